@@ -1,0 +1,20 @@
+import type { TestProject } from 'vitest/node';
+import { ensureChromium } from './chromium';
+import { buildAndServe } from './serve';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    chromiumPath: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const chromiumPath = ensureChromium();
+  const { url, server } = await buildAndServe('test-results/app-embedded');
+  project.provide('baseUrl', url);
+  project.provide('chromiumPath', chromiumPath);
+  return async () => {
+    await server.close();
+  };
+}

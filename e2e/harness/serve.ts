@@ -1,0 +1,40 @@
+import { createServer } from 'node:net';
+import { build, preview, type PreviewServer } from 'vite';
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Builds the app with the given VITE_* settings (none: the embedded backend) and serves it. */
+export async function buildAndServe(
+  outDir: string,
+  env: Record<string, string> = {},
+): Promise<{ url: string; server: PreviewServer }> {
+  for (const name of Object.keys(process.env)) {
+    if (name.startsWith('VITE_')) delete process.env[name];
+  }
+  Object.assign(process.env, env);
+  // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
+  const port = await freePort();
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return { url: `http://127.0.0.1:${port}`, server };
+}

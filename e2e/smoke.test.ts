@@ -1,0 +1,12 @@
+import { expect, test } from 'vitest';
+import { browserSession } from './harness/browser';
+
+const session = browserSession();
+
+test('the app opens on its first screen', async () => {
+  const { page } = session;
+  await page.goto('/');
+  await expect.poll(() => page.title()).toBe('Painel da Loja');
+  await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('pt-BR');
+  await page.getByText('Painel da Loja').first().waitFor();
+});

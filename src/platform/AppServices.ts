@@ -1,0 +1,49 @@
+import type { AuthService } from './auth/AuthService';
+import type { Clock } from './clock/Clock';
+import type { BackButton } from './device/BackButton';
+import type { AppConfig } from './config/AppConfig';
+import type { FileStorage } from './files/FileStorage';
+import type { HttpClient } from './http/HttpClient';
+import type { LogService } from './log/LogService';
+import type { PdfService } from './pdf/PdfService';
+import type { ClipboardService, PhoneService } from './phone/PhoneService';
+import type { PictureService } from './pictures/PictureService';
+import type { PlacesService } from './places/PlacesService';
+import type { PrinterDriver } from './printer/PrinterDriver';
+import type { PushRegistration } from './push/PushRegistration';
+import type { PushSender } from './push/PushSender';
+import type { ShareService } from './share/ShareService';
+import type { SoundPlayer } from './sound/SoundPlayer';
+import type { StoreDatabase } from './store/StoreDatabase';
+
+/** Every platform facility the screens and the blocs use. */
+export interface AppServices {
+  config: AppConfig;
+  store: StoreDatabase;
+  auth: AuthService;
+  files: FileStorage;
+  push: PushRegistration;
+  pushSender: PushSender;
+  printer: PrinterDriver;
+  sound: SoundPlayer;
+  pictures: PictureService;
+  places: PlacesService;
+  share: ShareService;
+  http: HttpClient;
+  pdf: PdfService;
+  phone: PhoneService;
+  clipboard: ClipboardService;
+  log: LogService;
+  clock: Clock;
+  backButton: BackButton;
+}
+
+/** A facility this build does not have yet: every call fails with a clear message. */
+export function unavailable<T extends object>(facility: string): T {
+  return new Proxy({} as T, {
+    get: (_target, property) => {
+      if (property === 'then') return undefined;
+      return () => Promise.reject(new Error(`${facility} não está disponível nesta versão.`));
+    },
+  });
+}

@@ -1,0 +1,26 @@
+import type { Unsubscribe } from '../store/StoreDatabase';
+
+export interface AuthUser {
+  uid: string;
+  email: string | null;
+}
+
+export class SignInError extends Error {
+  override name = 'SignInError';
+  constructor(
+    readonly code: string,
+    message = 'Falha ao entrar.',
+  ) {
+    super(message);
+  }
+}
+
+export interface AuthService {
+  /** Signs in with e-mail and password; rejects with SignInError on any failure. */
+  signIn(email: string, password: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  /** The signed-in user, once the saved session has been restored. */
+  currentUser(): Promise<AuthUser | null>;
+  /** Reports the current state first, then each change. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+}

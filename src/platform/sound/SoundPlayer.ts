@@ -1,0 +1,21 @@
+export interface PlayOptions {
+  loop?: boolean;
+  /** 0 to 1. */
+  volume?: number;
+}
+
+export interface SoundPlayback {
+  readonly asset: string;
+  readonly loop: boolean;
+  stop(): void;
+}
+
+/** Plays the application's own sound assets (by file name, e.g. "bell.wav"). */
+export interface SoundPlayer {
+  /** Resolves once the playback has started; rejects when the sound cannot play. */
+  play(asset: string, options?: PlayOptions): Promise<SoundPlayback>;
+  /** Drops the cached copies of the assets. */
+  clearCache(assets: readonly string[]): void;
+  /** The playbacks that are sounding now. */
+  active(): readonly SoundPlayback[];
+}

@@ -1,0 +1,100 @@
+import type { StoreTimestamp } from './StoreTimestamp';
+
+/** A path as its segments: collection, document, collection, document... */
+export type StorePath = readonly string[];
+
+export type StoreValue =
+  | string
+  | number
+  | boolean
+  | null
+  | StoreTimestamp
+  | StoreValue[]
+  | { [field: string]: StoreValue };
+
+export type DocData = { [field: string]: StoreValue };
+
+/** Values accepted by writes: plain values, and list operations inside `update`. */
+export type WriteValue =
+  StoreValue | FieldOperation | WriteValue[] | { [field: string]: WriteValue };
+export type WriteData = { [field: string]: WriteValue };
+
+export interface DocSnapshot {
+  id: string;
+  /** Full path, segments joined by "/". */
+  path: string;
+  exists: boolean;
+  /** The document's fields; undefined when it does not exist. */
+  data: DocData | undefined;
+}
+
+export interface ExistingDoc extends DocSnapshot {
+  exists: true;
+  data: DocData;
+}
+
+export type ChangeType = 'added' | 'modified' | 'removed';
+
+export interface DocChange {
+  type: ChangeType;
+  doc: ExistingDoc;
+}
+
+export interface QueryReport {
+  /** Every document of the query now, in query order. */
+  docs: ExistingDoc[];
+  /** What changed since the previous report; the first report lists every document as added. */
+  changes: DocChange[];
+}
+
+export interface OrderBy {
+  field: string;
+  direction?: 'asc' | 'desc';
+}
+
+export type Unsubscribe = () => void;
+
+export interface StoreDatabase {
+  getDoc(path: StorePath): Promise<DocSnapshot>;
+  getCollection(path: StorePath, orderBy?: readonly OrderBy[]): Promise<ExistingDoc[]>;
+  watchDoc(
+    path: StorePath,
+    onNext: (snap: DocSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  watchCollection(
+    path: StorePath,
+    orderBy: readonly OrderBy[] | undefined,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /** Replaces the whole document. */
+  set(path: StorePath, data: DocData): Promise<void>;
+  /** Replaces only the fields given; nested maps are merged. */
+  setMerge(path: StorePath, data: DocData): Promise<void>;
+  /** Changes the fields given; fails when the document does not exist. */
+  update(path: StorePath, data: WriteData): Promise<void>;
+  /** Adds a document with a generated identifier and returns the identifier. */
+  add(collectionPath: StorePath, data: DocData): Promise<string>;
+  delete(path: StorePath): Promise<void>;
+}
+
+export class FieldOperation {
+  private constructor(
+    readonly kind: 'arrayUnion' | 'arrayRemove',
+    readonly values: readonly StoreValue[],
+  ) {}
+
+  /** Adds the values that the list does not hold yet. */
+  static arrayUnion(...values: StoreValue[]): FieldOperation {
+    return new FieldOperation('arrayUnion', values);
+  }
+
+  /** Removes every occurrence of the values. */
+  static arrayRemove(...values: StoreValue[]): FieldOperation {
+    return new FieldOperation('arrayRemove', values);
+  }
+}
+
+export const arrayUnion = FieldOperation.arrayUnion;
+export const arrayRemove = FieldOperation.arrayRemove;
