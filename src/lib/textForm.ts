@@ -1,0 +1,38 @@
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A moment as local "dd/MM/aaaa HH:mm". */
+export function dateTimeText(date: Date): string {
+  return (
+    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
+    `${two(date.getHours())}:${two(date.getMinutes())}`
+  );
+}
+
+function isTimestampLike(value: object): value is { toDate(): Date } {
+  return (
+    value instanceof StoreTimestamp ||
+    (typeof (value as { toDate?: unknown }).toDate === 'function' &&
+      typeof (value as { seconds?: unknown }).seconds === 'number')
+  );
+}
+
+/**
+ * The text a value shows where it is inserted in a line: a missing value (absent or null) shows
+ * as nothing, a point in time as local "dd/MM/aaaa HH:mm", anything else as its ordinary text.
+ */
+export function textForm(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? '' : dateTimeText(value);
+  if (typeof value === 'object') {
+    if (isTimestampLike(value)) return dateTimeText(value.toDate());
+    if (Array.isArray(value)) return value.map(textForm).join(', ');
+    return JSON.stringify(value);
+  }
+  return String(value);
+}
