@@ -4,13 +4,22 @@ import { ThemeProvider } from '@mui/material/styles';
 import { APP_TITLE, theme } from './theme';
 import { Navigator } from './Navigator';
 import { MessengerProvider } from './Messenger';
+import { useServices } from './ServicesContext';
 import { LoginScreen } from '../shell/LoginScreen';
+import { criaTabelaConfigHorarios } from './startup/criaTabelaConfigHorarios';
+import { criarHorarioBanco } from './startup/criarHorarioBanco';
 
 /** The application frame; its first screen is the login screen. */
 export function MyApp() {
+  const { store } = useServices();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useEffect(() => {
+    // Neither writer is awaited: the login screen never waits for the store.
+    void criaTabelaConfigHorarios(store);
+    criarHorarioBanco(store);
+  }, [store]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

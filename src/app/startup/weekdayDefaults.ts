@@ -1,0 +1,26 @@
+import type {
+  DocData,
+  DocSnapshot,
+  StoreDatabase,
+  StorePath,
+} from '../../platform/store/StoreDatabase';
+
+/** The fields of `defaults` that the document does not hold yet; a missing document lacks them all. */
+export function missingFields(snap: DocSnapshot, defaults: DocData): DocData {
+  const data = snap.exists ? (snap.data ?? {}) : {};
+  const missing: DocData = {};
+  for (const [field, value] of Object.entries(defaults)) {
+    if (!(field in data)) missing[field] = value;
+  }
+  return missing;
+}
+
+/** Writes, with merge, only the default fields the document lacks, so saved values are never replaced. */
+export async function fillMissing(
+  store: StoreDatabase,
+  path: StorePath,
+  defaults: DocData,
+): Promise<void> {
+  const missing = missingFields(await store.getDoc(path), defaults);
+  if (Object.keys(missing).length > 0) await store.setMerge(path, missing);
+}
