@@ -1,0 +1,257 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+/** Starts and stops the Firebase emulators on 127.0.0.1; usable from vitest or any Node script. */
+
+export const EMULATOR_PROJECT_ID = 'demo-painel';
+export const EMULATOR_HOST = '127.0.0.1';
+export const DEFAULT_FIRESTORE_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+
+export interface RunningEmulator {
+  host: string;
+  port: number;
+  /** "host:port" */
+  hostPort: string;
+  /** "http://host:port" */
+  url: string;
+  stop(): Promise<void>;
+}
+
+export interface FirestoreEmulatorOptions {
+  jar?: string;
+  projectId?: string;
+  /** Path of a rules file to enforce; without it every read and write is allowed. */
+  rules?: string;
+  timeoutMs?: number;
+}
+
+export interface AuthEmulatorOptions {
+  projectId?: string;
+  timeoutMs?: number;
+}
+
+export class FirestoreJarMissingError extends Error {
+  override name = 'FirestoreJarMissingError';
+  constructor(readonly jar: string) {
+    super(`Firestore emulator jar not found at ${jar}`);
+  }
+}
+
+/** The jar to use: FIRESTORE_EMULATOR_JAR when set, the preinstalled one otherwise. */
+export function firestoreJarPath(): string {
+  return process.env.FIRESTORE_EMULATOR_JAR?.trim() || DEFAULT_FIRESTORE_JAR;
+}
+
+export function firestoreJarExists(jar = firestoreJarPath()): boolean {
+  return existsSync(jar);
+}
+
+export function missingJarBanner(jar: string): string {
+  const lines = [
+    `FIRESTORE EMULATOR JAR NOT FOUND at ${jar}`,
+    'The Firebase leg of the store contract and every Firestore emulator test did NOT run.',
+    'Set FIRESTORE_EMULATOR_JAR to the cloud-firestore-emulator.jar to run them.',
+  ];
+  const width = Math.max(...lines.map((line) => line.length));
+  const rule = '#'.repeat(width + 8);
+  return ['', rule, ...lines.map((line) => `##  ${line.padEnd(width)}  ##`), rule, ''].join('\n');
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, EMULATOR_HOST, () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolvePort(port));
+    });
+  });
+}
+
+/** Keeps the last lines a process wrote, for error messages. */
+function captureOutput(child: ChildProcess): () => string {
+  let text = '';
+  const keep = (chunk: Buffer) => {
+    text = (text + chunk.toString()).slice(-8000);
+  };
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  return () => text;
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => child.once('exit', () => done()));
+}
+
+async function waitForHttp(
+  url: string,
+  child: ChildProcess,
+  what: string,
+  output: () => string,
+  timeoutMs: number,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let spawnError: Error | undefined;
+  child.once('error', (error) => (spawnError = error));
+  while (Date.now() < deadline) {
+    if (spawnError) throw new Error(`${what} could not start: ${spawnError.message}`);
+    if (child.exitCode !== null || child.signalCode !== null)
+      throw new Error(`${what} exited before it was ready:\n${output()}`);
+    try {
+      const response = await fetch(url, { signal: AbortSignal.timeout(1000) });
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${what} was not ready after ${timeoutMs} ms:\n${output()}`);
+}
+
+/** Stops the process tree if the Node process ends without calling stop(). */
+function killOnExit(kill: () => void): () => void {
+  const handler = () => kill();
+  process.once('exit', handler);
+  return () => process.off('exit', handler);
+}
+
+async function stopProcess(
+  child: ChildProcess,
+  signal: (sig: NodeJS.Signals) => void,
+  first: NodeJS.Signals,
+  graceMs: number,
+): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  signal(first);
+  const timer = setTimeout(() => signal('SIGKILL'), graceMs);
+  await exited(child);
+  clearTimeout(timer);
+}
+
+function running(port: number, stop: () => Promise<void>): RunningEmulator {
+  let stopping: Promise<void> | undefined;
+  return {
+    host: EMULATOR_HOST,
+    port,
+    hostPort: `${EMULATOR_HOST}:${port}`,
+    url: `http://${EMULATOR_HOST}:${port}`,
+    stop: () => (stopping ??= stop()),
+  };
+}
+
+/** Runs the Firestore emulator jar with the system's Java (17 is enough for the jar itself). */
+export async function startFirestoreEmulator(
+  options: FirestoreEmulatorOptions = {},
+): Promise<RunningEmulator> {
+  const jar = options.jar ?? firestoreJarPath();
+  if (!existsSync(jar)) throw new FirestoreJarMissingError(jar);
+  const port = await freePort();
+  const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+  const args = [
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    '--host',
+    EMULATOR_HOST,
+    '--port',
+    String(port),
+    '--project_id',
+    options.projectId ?? EMULATOR_PROJECT_ID,
+  ];
+  if (options.rules) args.push('--rules', resolve(options.rules));
+  const child = spawn(java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+  const output = captureOutput(child);
+  const forget = killOnExit(() => child.kill('SIGKILL'));
+  const stop = async () => {
+    await stopProcess(child, (sig) => child.kill(sig), 'SIGTERM', 5000);
+    forget();
+  };
+  try {
+    await waitForHttp(
+      `http://${EMULATOR_HOST}:${port}/`,
+      child,
+      'Firestore emulator',
+      output,
+      options.timeoutMs ?? 30_000,
+    );
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return running(port, stop);
+}
+
+function firebaseCli(): string {
+  return resolve('node_modules/firebase-tools/lib/bin/firebase.js');
+}
+
+/** Runs the Auth emulator of firebase-tools in a temporary directory of its own. */
+export async function startAuthEmulator(
+  options: AuthEmulatorOptions = {},
+): Promise<RunningEmulator> {
+  const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const dir = mkdtempSync(join(tmpdir(), 'painel-auth-emulator-'));
+  writeFileSync(
+    join(dir, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: EMULATOR_HOST, port },
+        hub: { host: EMULATOR_HOST, port: hubPort },
+        logging: { host: EMULATOR_HOST, port: loggingPort },
+        ui: { enabled: false },
+      },
+    }),
+  );
+  const child = spawn(
+    process.execPath,
+    [
+      firebaseCli(),
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      options.projectId ?? EMULATOR_PROJECT_ID,
+    ],
+    {
+      cwd: dir,
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // CI and NO_UPDATE_NOTIFIER keep the CLI from fetching its message of the day and updates.
+      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
+    },
+  );
+  const output = captureOutput(child);
+  const group = (sig: NodeJS.Signals) => {
+    try {
+      if (child.pid) process.kill(-child.pid, sig);
+    } catch {
+      // already gone
+    }
+  };
+  const forget = killOnExit(() => group('SIGKILL'));
+  const stop = async () => {
+    await stopProcess(child, group, 'SIGINT', 10_000);
+    forget();
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await waitForHttp(
+      `http://${EMULATOR_HOST}:${port}/`,
+      child,
+      'Auth emulator',
+      output,
+      options.timeoutMs ?? 60_000,
+    );
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return running(port, stop);
+}
