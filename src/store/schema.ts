@@ -9,6 +9,8 @@ export const schema = {
   user: (uid: string): StorePath => ['users', uid],
   /** The customer's month documents, and the cancellation notes beside them. */
   userOrders: (uid: string): StorePath => ['users', uid, 'orders'],
+  /** The container of the customer's orders of one month. */
+  userMonth: (uid: string, month: string): StorePath => ['users', uid, 'orders', month],
   userMonthOrders: (uid: string, month: string): StorePath => [
     'users',
     uid,
@@ -65,7 +67,14 @@ export const schema = {
   storeAddress: (id: string): StorePath => ['config', 'enderecosLojas', 'enderecos', id],
   orderAlarm: (): StorePath => ['config', 'alarmePedidos'],
   termsOfUse: (): StorePath => ['config', 'tdu'],
+
+  parse: (path: string): StorePath => parsePath(path),
 } as const;
+
+/** The path of a document the store reported (its "/"-joined full path). */
+export function parsePath(path: string): StorePath {
+  return path.split('/');
+}
 
 /** The weekday documents of the opening hours, with their sort key. */
 export const WEEKDAYS = [
