@@ -1,0 +1,14 @@
+/** Codes as Cloud Firestore names them, so callers can treat both backends alike. */
+export type StoreErrorCode =
+  'not-found' | 'unavailable' | 'invalid-argument' | 'failed-precondition';
+
+export class StoreError extends Error {
+  override name = 'StoreError';
+
+  constructor(
+    readonly code: StoreErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}

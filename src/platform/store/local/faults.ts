@@ -1,0 +1,63 @@
+import type { StorePath } from '../StoreDatabase';
+import { StoreError } from './StoreError';
+
+type Kind = 'write' | 'read';
+
+interface Rule {
+  kind: Kind;
+  remaining: number;
+  prefix: readonly string[];
+}
+
+/** A path prefix, as segments or as text "a/b". */
+export type PathPrefix = StorePath | string;
+
+function toSegments(prefix: PathPrefix | undefined): readonly string[] {
+  if (prefix === undefined) return [];
+  return typeof prefix === 'string' ? prefix.split('/').filter((s) => s !== '') : prefix;
+}
+
+function startsWith(path: StorePath, prefix: readonly string[]): boolean {
+  return prefix.length <= path.length && prefix.every((segment, i) => path[i] === segment);
+}
+
+/** Failures the embedded store can be told to produce, for tests of failure paths. */
+export class StoreFaults {
+  private rules: Rule[] = [];
+
+  /** The next `count` writes under the prefix (every path by default) fail. */
+  failNextWrites(count: number, pathPrefix?: PathPrefix): void {
+    this.rules.push({ kind: 'write', remaining: count, prefix: toSegments(pathPrefix) });
+  }
+
+  /** The next `count` reads (one-time reads and starts of live queries) under the prefix fail. */
+  failNextReads(count: number, pathPrefix?: PathPrefix): void {
+    this.rules.push({ kind: 'read', remaining: count, prefix: toSegments(pathPrefix) });
+  }
+
+  failAllWrites(pathPrefix?: PathPrefix): void {
+    this.rules.push({ kind: 'write', remaining: Infinity, prefix: toSegments(pathPrefix) });
+  }
+
+  failAllReads(pathPrefix?: PathPrefix): void {
+    this.rules.push({ kind: 'read', remaining: Infinity, prefix: toSegments(pathPrefix) });
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** Throws when a rule matches, using up one of its failures. */
+  check(kind: Kind, path: StorePath): void {
+    const rule = this.rules.find((r) => r.kind === kind && startsWith(path, r.prefix));
+    if (!rule) return;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.rules.splice(this.rules.indexOf(rule), 1);
+    throw new StoreError(
+      'unavailable',
+      kind === 'write'
+        ? 'Não foi possível gravar os dados. Verifique a conexão e tente novamente.'
+        : 'Não foi possível ler os dados. Verifique a conexão e tente novamente.',
+    );
+  }
+}
