@@ -1,0 +1,59 @@
+import { deleteApp } from 'firebase/app';
+import { Bytes, doc, GeoPoint, setDoc } from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { emulatorContext, firestoreSuiteTitle } from '../../../test/emulators/emulatorContext';
+import { clearFirestore } from '../../../test/emulators/emulatorData';
+import { describeStoreContract } from '../storeContract';
+import { createFirestoreStore } from './createFirestoreStore';
+import type { FirestoreStore } from './FirestoreStore';
+
+const { firestoreEmulator, projectId } = emulatorContext();
+let clients = 0;
+
+function newClient(): FirestoreStore {
+  return createFirestoreStore(
+    { apiKey: 'emulator-api-key', projectId, firestoreEmulator },
+    `firestore-test-${++clients}`,
+  );
+}
+
+async function close(...stores: FirestoreStore[]): Promise<void> {
+  for (const store of stores) {
+    await store.close();
+    await deleteApp(store.firestore.app);
+  }
+}
+
+describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('FirestoreStore on the emulator'), () => {
+  beforeAll(() => clearFirestore(firestoreEmulator, projectId));
+
+  describeStoreContract('Firestore emulator, two clients', async () => {
+    const a = newClient();
+    const b = newClient();
+    return { a, b, cleanup: () => close(a, b) };
+  });
+
+  describe('values written by other clients in forms the port has no type for', () => {
+    let store: FirestoreStore;
+    beforeAll(() => {
+      store = newClient();
+    });
+    afterAll(() => close(store));
+
+    test('come back as plain values', async () => {
+      const raw = doc(store.firestore, 'foreign-values/d');
+      await setDoc(raw, {
+        where: new GeoPoint(-23.55, -46.63),
+        ref: doc(store.firestore, 'users/u1'),
+        bytes: Bytes.fromUint8Array(new Uint8Array([1, 2, 255])),
+        nested: [{ where: new GeoPoint(1, 2) }],
+      });
+      expect((await store.getDoc(['foreign-values', 'd'])).data).toEqual({
+        where: { latitude: -23.55, longitude: -46.63 },
+        ref: 'users/u1',
+        bytes: 'AQL/',
+        nested: [{ where: { latitude: 1, longitude: 2 } }],
+      });
+    });
+  });
+});

@@ -1,0 +1,129 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  orderBy as orderByField,
+  query,
+  setDoc,
+  terminate,
+  updateDoc,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryDocumentSnapshot,
+} from 'firebase/firestore';
+import type {
+  DocData,
+  DocSnapshot,
+  ExistingDoc,
+  OrderBy,
+  QueryReport,
+  StoreDatabase,
+  StorePath,
+  Unsubscribe,
+  WriteData,
+} from '../StoreDatabase';
+import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
+import { fromFirestoreData, toFirestoreData } from './firestoreValues';
+
+function existing(snap: QueryDocumentSnapshot): ExistingDoc {
+  return { id: snap.id, path: snap.ref.path, exists: true, data: fromFirestoreData(snap.data()) };
+}
+
+function snapshot(snap: DocumentSnapshot): DocSnapshot {
+  const data = snap.data();
+  return {
+    id: snap.id,
+    path: snap.ref.path,
+    exists: snap.exists(),
+    data: data === undefined ? undefined : fromFirestoreData(data),
+  };
+}
+
+/** The store database on Cloud Firestore, operation for operation. */
+export class FirestoreStore implements StoreDatabase {
+  constructor(readonly firestore: Firestore) {}
+
+  private docRef(path: StorePath) {
+    checkDocPath(path);
+    return doc(this.firestore, joinPath(path));
+  }
+
+  private collectionQuery(path: StorePath, orderBy?: readonly OrderBy[]): Query {
+    checkCollectionPath(path);
+    const ref = collection(this.firestore, joinPath(path));
+    if (!orderBy?.length) return ref;
+    return query(ref, ...orderBy.map((o) => orderByField(o.field, o.direction ?? 'asc')));
+  }
+
+  async getDoc(path: StorePath): Promise<DocSnapshot> {
+    return snapshot(await getDoc(this.docRef(path)));
+  }
+
+  async getCollection(path: StorePath, orderBy?: readonly OrderBy[]): Promise<ExistingDoc[]> {
+    const result = await getDocs(this.collectionQuery(path, orderBy));
+    return result.docs.map(existing);
+  }
+
+  watchDoc(
+    path: StorePath,
+    onNext: (snap: DocSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(this.docRef(path), (snap) => onNext(snapshot(snap)), onError);
+  }
+
+  watchCollection(
+    path: StorePath,
+    orderBy: readonly OrderBy[] | undefined,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      this.collectionQuery(path, orderBy),
+      (snap) =>
+        onNext({
+          docs: snap.docs.map(existing),
+          changes: snap.docChanges().map((change) => ({
+            type: change.type,
+            doc: existing(change.doc),
+          })),
+        }),
+      onError,
+    );
+  }
+
+  async set(path: StorePath, data: DocData): Promise<void> {
+    await setDoc(this.docRef(path), toFirestoreData(data));
+  }
+
+  async setMerge(path: StorePath, data: DocData): Promise<void> {
+    await setDoc(this.docRef(path), toFirestoreData(data), { merge: true });
+  }
+
+  async update(path: StorePath, data: WriteData): Promise<void> {
+    await updateDoc(this.docRef(path), toFirestoreData(data));
+  }
+
+  async add(collectionPath: StorePath, data: DocData): Promise<string> {
+    checkCollectionPath(collectionPath);
+    const ref = await addDoc(
+      collection(this.firestore, joinPath(collectionPath)),
+      toFirestoreData(data),
+    );
+    return ref.id;
+  }
+
+  async delete(path: StorePath): Promise<void> {
+    await deleteDoc(this.docRef(path));
+  }
+
+  /** Closes the client: listeners stop and later calls fail. */
+  close(): Promise<void> {
+    return terminate(this.firestore);
+  }
+}
