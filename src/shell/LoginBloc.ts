@@ -1,0 +1,155 @@
+import { combineLatest, distinctUntilChanged, map, ReplaySubject, type Observable } from 'rxjs';
+import type { AppServices } from '../platform/AppServices';
+import type { AuthUser } from '../platform/auth/AuthService';
+import type { Unsubscribe } from '../platform/store/StoreDatabase';
+import { schema } from '../store/schema';
+import { isValid, LoginValidators, type Validated } from './LoginValidators';
+
+export enum LoginState {
+  IDLE = 'IDLE',
+  LOADING = 'LOADING',
+  SUCCESS = 'SUCCESS',
+  FAIL = 'FAIL',
+}
+
+export type LoginServices = Pick<AppServices, 'auth' | 'store' | 'push' | 'log' | 'config'>;
+
+/**
+ * State of the login form: the two inputs, their validation, the sign-in and the administrator
+ * check. It follows the authentication state from creation, so a session restored from an earlier
+ * run goes through the same check.
+ */
+export class LoginBloc {
+  private readonly email = new ReplaySubject<string>(1);
+  private readonly password = new ReplaySubject<string>(1);
+  private readonly state = new ReplaySubject<LoginState>(1);
+  private latestEmail = '';
+  private latestPassword = '';
+  private authReports = 0;
+  private disposed = false;
+  private readonly authSubscription: Unsubscribe;
+
+  /** Each edit of the e-mail as `{ value }` when valid, `{ error }` with its message otherwise. */
+  readonly outEmail: Observable<Validated>;
+  /** The same for the password. */
+  readonly outPassword: Observable<Validated>;
+  /**
+   * True while the latest e-mail and the latest password are both valid, false otherwise; nothing
+   * until both fields have been edited once.
+   */
+  readonly outSubmitValid: Observable<boolean>;
+  /** The latest state, handed to each new subscriber; nothing until the first auth report. */
+  readonly outState: Observable<LoginState>;
+
+  constructor(private readonly services: LoginServices) {
+    this.outEmail = this.email.pipe(LoginValidators.validateEmail);
+    this.outPassword = this.password.pipe(LoginValidators.validatePassword);
+    this.outSubmitValid = combineLatest([this.outEmail, this.outPassword]).pipe(
+      map(([email, password]) => isValid(email) && isValid(password)),
+      distinctUntilChanged(),
+    );
+    this.outState = this.state.asObservable();
+    this.authSubscription = services.auth.onAuthStateChanged((user) => {
+      void this.onAuthReport(user);
+    });
+  }
+
+  changeEmail = (text: string): void => {
+    this.latestEmail = text;
+    this.email.next(text);
+  };
+
+  changePassword = (text: string): void => {
+    this.latestPassword = text;
+    this.password.next(text);
+  };
+
+  /** Signs in with the current inputs; success is finished by the auth listener. */
+  async submit(): Promise<void> {
+    const email = this.latestEmail.trim();
+    const password = this.latestPassword;
+    this.publish(LoginState.LOADING);
+    try {
+      await this.services.auth.signIn(email, password);
+    } catch {
+      this.publish(LoginState.FAIL);
+    }
+  }
+
+  /** True when `admins/<uid>` exists; then the push registration starts, not awaited. */
+  async verifyPrivileges(user: AuthUser): Promise<boolean> {
+    try {
+      const admin = await this.services.store.getDoc(schema.admin(user.uid));
+      if (!admin.exists) return false;
+    } catch {
+      return false;
+    }
+    void this.initPlatformState(user.uid);
+    return true;
+  }
+
+  /** Registers this device with the push service and stores its push id. Never rejects. */
+  async initPlatformState(uid: string): Promise<void> {
+    const { push, log, config } = this.services;
+    try {
+      push.setLogLevel('verbose', 'none');
+      push.setRequiresUserPrivacyConsent(false);
+      push.setNotificationReceivedHandler(() => undefined);
+      push.setNotificationOpenedHandler(() => undefined);
+      push.setEmailSubscriptionObserver((change) =>
+        log.log('EMAIL SUBSCRIPTION STATE CHANGED ' + JSON.stringify(change)),
+      );
+      await push.init(config.pushAppId, { autoPrompt: true, inAppLaunchUrl: true });
+      push.setInFocusDisplayType('notification');
+      const status = await push.getPermissionSubscriptionState();
+      void this.inserePlayerId(status.subscriptionStatus.userId, uid).catch(() => undefined);
+    } catch {
+      // A failed registration never holds up the sign-in.
+    }
+  }
+
+  /** Writes `admins/<uid>` as exactly `admin` and `playerId`; without a push id nothing is written. */
+  async inserePlayerId(playerId: string | null, uid: string): Promise<void> {
+    const { log, store } = this.services;
+    log.log('Inserindo PlayerId =>' + (playerId ?? ''));
+    if (!playerId) return;
+    log.log('Inserindo UID =>' + uid);
+    await store.set(schema.admin(uid), { admin: uid, playerId });
+  }
+
+  /** Closes the inputs and the state and stops following the authentication state. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.authSubscription();
+    this.email.complete();
+    this.password.complete();
+    this.state.complete();
+  }
+
+  private async onAuthReport(user: AuthUser | null): Promise<void> {
+    const report = ++this.authReports;
+    if (!user) {
+      this.publish(LoginState.IDLE);
+      return;
+    }
+    const admin = await this.verifyPrivileges(user);
+    // A newer report (a sign-out, another account) has taken over meanwhile.
+    if (report !== this.authReports || this.disposed) return;
+    if (admin) {
+      this.publish(LoginState.SUCCESS);
+      return;
+    }
+    // FAIL first, so that the sign-out's own report (IDLE) always comes after it.
+    this.publish(LoginState.FAIL);
+    try {
+      await this.services.auth.signOut();
+    } catch (error) {
+      this.services.log.warn('Falha ao sair da conta: ' + String(error));
+    }
+  }
+
+  private publish(state: LoginState): void {
+    if (!this.disposed) this.state.next(state);
+  }
+}
