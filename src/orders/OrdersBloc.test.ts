@@ -1,0 +1,371 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { FixedClock } from '../platform/clock/Clock';
+import { LogService } from '../platform/log/LogService';
+import type { PlayOptions, SoundPlayback, SoundPlayer } from '../platform/sound/SoundPlayer';
+import { LocalStore } from '../platform/store/local/LocalStore';
+import type {
+  DocData,
+  QueryReport,
+  StoreDatabase,
+  StoreValue,
+} from '../platform/store/StoreDatabase';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+import { schema } from '../store/schema';
+import type { OrderDoc } from './OrderDoc';
+import { OrdersBloc } from './OrdersBloc';
+
+const MONTH = '032024';
+const DAY = '05032024';
+
+class FakePlayback implements SoundPlayback {
+  stopped = false;
+  constructor(
+    readonly asset: string,
+    readonly loop: boolean,
+  ) {}
+  stop(): void {
+    this.stopped = true;
+  }
+}
+
+/** Records every play; can fail an asset, or hold starts until `start()` is called. */
+class FakeSound implements SoundPlayer {
+  readonly played: { asset: string; options?: PlayOptions; playback: FakePlayback }[] = [];
+  readonly cleared: string[] = [];
+  readonly failing = new Set<string>();
+  holdStarts = false;
+  private readonly held: (() => void)[] = [];
+
+  play(asset: string, options?: PlayOptions): Promise<SoundPlayback> {
+    if (this.failing.has(asset)) return Promise.reject(new Error(`${asset} não toca`));
+    const playback = new FakePlayback(asset, options?.loop ?? false);
+    this.played.push({ asset, options, playback });
+    if (!this.holdStarts) return Promise.resolve(playback);
+    return new Promise((resolve) => this.held.push(() => resolve(playback)));
+  }
+  /** Lets the oldest held playback start. */
+  start(): void {
+    this.held.shift()?.();
+  }
+  clearCache(assets: readonly string[]): void {
+    this.cleared.push(...assets);
+  }
+  active(): readonly SoundPlayback[] {
+    return this.played.map((p) => p.playback).filter((p) => !p.stopped);
+  }
+  plays(asset: string): FakePlayback[] {
+    return this.played.filter((p) => p.asset === asset).map((p) => p.playback);
+  }
+}
+
+/** Lets every pending report and read of the in-memory store run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+let store: LocalStore;
+let sound: FakeSound;
+let clock: FixedClock;
+let log: LogService;
+let blocs: OrdersBloc[];
+
+beforeEach(() => {
+  store = LocalStore.memory();
+  sound = new FakeSound();
+  clock = new FixedClock(new Date(2024, 2, 5, 10, 30));
+  log = new LogService(null);
+  blocs = [];
+});
+afterEach(() => blocs.forEach((bloc) => bloc.dispose()));
+
+function createBloc(db: StoreDatabase = store) {
+  const bloc = new OrdersBloc({ store: db, sound, clock, log });
+  blocs.push(bloc);
+  const published: OrderDoc[][] = [];
+  let completed = false;
+  bloc.outOrders.subscribe({
+    next: (list) => published.push(list),
+    complete: () => (completed = true),
+  });
+  return { bloc, published, isCompleted: () => completed, latest: () => published.at(-1)! };
+}
+
+const at = (minute: number) => StoreTimestamp.fromDate(new Date(2024, 2, 5, 9, minute));
+
+function order(id: string, data: DocData = {}, month = MONTH, day = DAY) {
+  return store.set(schema.order(month, day, id), { date: at(0), status: 1, ...data });
+}
+const setAlarm = (ativo: StoreValue) => store.set(schema.orderAlarm(), { ativo });
+const ids = (list: OrderDoc[]) => list.map((o) => o.id);
+
+describe('first report', () => {
+  beforeEach(async () => {
+    await setAlarm(true);
+    await order('a', { date: at(1) });
+    await order('b', { date: at(2) });
+  });
+
+  test('rings every listed order when the alarm is already known to be on', async () => {
+    const { bloc, latest } = createBloc();
+    bloc.alarmeAtivo = true;
+    await settle();
+    expect(ids(latest())).toEqual(['b', 'a']);
+    expect(latest().map((o) => o.data.tocando)).toEqual([true, true]);
+    expect(sound.plays('bell.wav')).toHaveLength(2);
+    expect(sound.played[0].options).toEqual({ loop: true, volume: 1.0 });
+  });
+
+  test('lists silently while the flag is not loaded, starts a read, and rings the next order', async () => {
+    const { bloc, latest } = createBloc();
+    await settle();
+    expect(latest().map((o) => o.data.tocando)).toEqual([undefined, undefined]);
+    expect(sound.played).toHaveLength(0);
+    expect(bloc.alarmeAtivo).toBe(true);
+
+    await order('c', { date: at(3) });
+    await settle();
+    expect(ids(latest())).toEqual(['c', 'b', 'a']);
+    expect(latest()[0].data.tocando).toBe(true);
+    expect(sound.plays('bell.wav')).toHaveLength(1);
+  });
+});
+
+test('an order added while the alarm is off is listed without ringing or sound', async () => {
+  await setAlarm(false);
+  const { bloc, latest } = createBloc();
+  await bloc.carregaAlarme();
+  await settle();
+  await order('a');
+  await settle();
+  expect(ids(latest())).toEqual(['a']);
+  expect(latest()[0].data).not.toHaveProperty('tocando');
+  expect(sound.played).toHaveLength(0);
+});
+
+test.each([
+  { status: 5, alarm: true, cancels: 2 },
+  { status: 5, alarm: false, cancels: 0 },
+  { status: 0, alarm: true, cancels: 0 },
+])(
+  'status $status with alarm $alarm plays cancel.wav $cancels times over two reports',
+  async ({ status, alarm, cancels }) => {
+    await setAlarm(alarm);
+    await order('a');
+    const { bloc } = createBloc();
+    bloc.alarmeAtivo = alarm;
+    await settle();
+    await order('a', { status });
+    await settle();
+    await order('a', { status, obs: 'sem cebola' });
+    await settle();
+    expect(sound.plays('cancel.wav')).toHaveLength(cancels);
+    sound.plays('cancel.wav').forEach((p) => expect(p.loop).toBe(false));
+    expect(sound.plays('bell.wav')).toHaveLength(alarm ? 1 : 0);
+  },
+);
+
+test('a modified report replaces the entry, drops tocando, and leaves the bell playing', async () => {
+  await setAlarm(true);
+  const { bloc, latest } = createBloc();
+  bloc.alarmeAtivo = true;
+  await settle();
+  await order('a', { date: at(1) });
+  await settle();
+  expect(latest()[0].data.tocando).toBe(true);
+
+  await order('a', { date: at(1), status: 2 });
+  await settle();
+  expect(latest()).toHaveLength(1);
+  expect(latest()[0].data).toEqual({ date: at(1), status: 2 });
+  expect(sound.active()).toHaveLength(1);
+});
+
+test('a modified date moves the order to its place', async () => {
+  await order('a', { date: at(1) });
+  await order('b', { date: at(2) });
+  const { latest } = createBloc();
+  await settle();
+  await order('a', { date: at(3) });
+  await settle();
+  expect(ids(latest())).toEqual(['a', 'b']);
+});
+
+test('the list is sorted newest first in the store order of mixed date values', async () => {
+  const dates: StoreValue[] = [at(5), '2024-03-05 09:10', 17, at(1), '05/03/2024 09:00', 3.5];
+  for (const [i, date] of dates.entries()) await order(`o${i}`, { date });
+  const { latest } = createBloc();
+  await settle();
+  const byStore = await store.getCollection(schema.dayOrders(MONTH, DAY), [
+    { field: 'date', direction: 'desc' },
+  ]);
+  expect(ids(latest())).toEqual(byStore.map((d) => d.id));
+  expect(ids(latest())).toEqual(['o1', 'o4', 'o0', 'o3', 'o2', 'o5']);
+});
+
+test('a removed document takes every entry with its id out of the list', async () => {
+  // A store that replays the first report's changes, leaving two entries for one id.
+  const replaying: StoreDatabase = Object.create(store) as StoreDatabase;
+  let first = true;
+  replaying.watchCollection = (path, orderBy, onNext, onError) =>
+    store.watchCollection(
+      path,
+      orderBy,
+      (report: QueryReport) => {
+        const changes = first ? [...report.changes, ...report.changes] : report.changes;
+        first = false;
+        onNext({ ...report, changes });
+      },
+      onError,
+    );
+  await order('a', { date: at(1) });
+  await order('b', { date: at(2) });
+  const { latest } = createBloc(replaying);
+  await settle();
+  expect(ids(latest())).toEqual(['b', 'b', 'a', 'a']);
+
+  await store.delete(schema.order(MONTH, DAY, 'a'));
+  await settle();
+  expect(ids(latest())).toEqual(['b', 'b']);
+});
+
+test('a day without orders publishes an empty list after the first report', async () => {
+  const { published } = createBloc();
+  expect(published).toEqual([]);
+  await settle();
+  expect(published).toEqual([[]]);
+});
+
+test('orders of the next day never appear in a feed created the day before', async () => {
+  const { latest } = createBloc();
+  await settle();
+  clock.set(new Date(2024, 2, 6, 0, 5));
+  await order('tomorrow', {}, MONTH, '06032024');
+  await order('nextMonth', {}, '042024', '01042024');
+  await order('today');
+  await settle();
+  expect(ids(latest())).toEqual(['today']);
+});
+
+test('published orders are the feed’s own copies: tocando stays out of the store', async () => {
+  await setAlarm(true);
+  const { bloc, latest } = createBloc();
+  bloc.alarmeAtivo = true;
+  await settle();
+  await order('a', { date: at(1) });
+  await settle();
+  latest()[0].data.tocando = false;
+  await order('b', { date: at(2) });
+  await settle();
+  expect(latest().map((o) => o.data.tocando)).toEqual([true, false]);
+  const stored = await store.getDoc(schema.order(MONTH, DAY, 'a'));
+  expect(stored.data).not.toHaveProperty('tocando');
+});
+
+describe('bell', () => {
+  test('stopping silences every bell, including one that starts after the stop', async () => {
+    sound.holdStarts = true;
+    const { bloc } = createBloc();
+    bloc.playLocalAsset();
+    bloc.playLocalAsset();
+    bloc.playLocalAsset();
+    sound.start();
+    sound.start();
+    await settle();
+    bloc.stopLocalAsset();
+    const [first, second, late] = sound.plays('bell.wav');
+    expect([first.stopped, second.stopped, late.stopped]).toEqual([true, true, false]);
+
+    sound.start();
+    await settle();
+    expect(late.stopped).toBe(true);
+    expect(sound.active()).toHaveLength(0);
+  });
+
+  test('a bell started after a stop keeps ringing until the next stop', async () => {
+    const { bloc } = createBloc();
+    bloc.stopLocalAsset();
+    bloc.playLocalAsset();
+    await settle();
+    expect(sound.active()).toHaveLength(1);
+    bloc.stopLocalAsset();
+    expect(sound.active()).toHaveLength(0);
+  });
+
+  test('stopping with no bell does nothing', () => {
+    const { bloc } = createBloc();
+    expect(() => bloc.stopLocalAsset()).not.toThrow();
+  });
+
+  test('a sound that cannot play is ignored', async () => {
+    sound.failing.add('bell.wav').add('cancel.wav');
+    await setAlarm(true);
+    const { bloc, latest } = createBloc();
+    bloc.alarmeAtivo = true;
+    bloc.playCancel();
+    await order('a');
+    await settle();
+    expect(ids(latest())).toEqual(['a']);
+    expect(latest()[0].data.tocando).toBe(true);
+    expect(() => bloc.stopLocalAsset()).not.toThrow();
+  });
+});
+
+test('closing stops the bells, clears both sounds, completes the list and publishes nothing more', async () => {
+  await setAlarm(true);
+  const { bloc, published, isCompleted } = createBloc();
+  bloc.alarmeAtivo = true;
+  await order('a');
+  await settle();
+  sound.holdStarts = true;
+  bloc.playLocalAsset();
+  const count = published.length;
+
+  bloc.dispose();
+  expect(isCompleted()).toBe(true);
+  expect(sound.plays('bell.wav')[0].stopped).toBe(true);
+  expect(sound.cleared.sort()).toEqual(['bell.wav', 'cancel.wav']);
+
+  sound.start();
+  await order('b');
+  await order('a', { status: 5 });
+  await settle();
+  expect(published).toHaveLength(count);
+  expect(sound.active()).toHaveLength(0);
+  expect(sound.plays('cancel.wav')).toHaveLength(0);
+
+  const late: OrderDoc[][] = [];
+  bloc.outOrders.subscribe((list) => late.push(list));
+  expect(ids(late[0])).toEqual(['a']);
+});
+
+describe('carregaAlarme', () => {
+  test.each([
+    { stored: true, expected: true },
+    { stored: false, expected: false },
+  ])('takes the stored ativo $stored', async ({ stored, expected }) => {
+    await setAlarm(stored);
+    const { bloc } = createBloc();
+    bloc.alarmeAtivo = !expected;
+    await bloc.carregaAlarme();
+    expect(bloc.alarmeAtivo).toBe(expected);
+  });
+
+  test.each([
+    { name: 'the document is missing', prepare: () => Promise.resolve() },
+    {
+      name: 'the read fails',
+      prepare: async () => {
+        await setAlarm(false);
+        store.faults.failNextReads(1, schema.orderAlarm());
+      },
+    },
+    { name: 'ativo is missing', prepare: () => store.set(schema.orderAlarm(), { outro: 1 }) },
+    { name: 'ativo is not a boolean', prepare: () => setAlarm('false') },
+  ])('keeps the current value when $name', async ({ prepare }) => {
+    const { bloc } = createBloc();
+    for (const before of [undefined, true, false]) {
+      bloc.alarmeAtivo = before;
+      await prepare();
+      await bloc.carregaAlarme();
+      expect(bloc.alarmeAtivo).toBe(before);
+    }
+  });
+});

@@ -1,0 +1,161 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import type { AppServices } from '../platform/AppServices';
+import type { SoundPlayback } from '../platform/sound/SoundPlayer';
+import type { ExistingDoc, QueryReport, Unsubscribe } from '../platform/store/StoreDatabase';
+import { dayKey, monthKey } from '../store/keys';
+import { schema } from '../store/schema';
+import { compareStoreValues } from '../store/valueOrder';
+import type { OrderDoc } from './OrderDoc';
+
+export type OrdersBlocServices = Pick<AppServices, 'store' | 'sound' | 'clock' | 'log'>;
+
+const BELL = 'bell.wav';
+const CANCEL = 'cancel.wav';
+/** The status the customer app sets when the customer cancels. */
+const CANCELLED_BY_CUSTOMER = 5;
+
+const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** Today's orders, newest first, and the order alarm. */
+export class OrdersBloc {
+  private readonly orders$ = new ReplaySubject<OrderDoc[]>(1);
+  /** The sorted list; a new observer gets the latest one at once. Nothing before the first report. */
+  readonly outOrders: Observable<OrderDoc[]> = this.orders$.asObservable();
+
+  private readonly orders: OrderDoc[] = [];
+  /** Every bell that is sounding; stopping silences them all. */
+  private readonly bells = new Set<SoundPlayback>();
+  /** Counts the stops, so that a bell starting after a stop is silenced as it starts. */
+  private bellStops = 0;
+  private stopListener: Unsubscribe | undefined;
+  private closed = false;
+
+  readonly dayKey: string;
+  readonly monthKey: string;
+  /** The order alarm; undefined until `config/alarmePedidos` has been read. */
+  alarmeAtivo: boolean | undefined = undefined;
+
+  constructor(private readonly services: OrdersBlocServices) {
+    const now = services.clock.now();
+    this.dayKey = dayKey(now);
+    this.monthKey = monthKey(now);
+    this._addOrdersListener();
+  }
+
+  /** Reads the alarm flag once; a missing document or flag keeps the current value. */
+  async carregaAlarme(): Promise<void> {
+    try {
+      const snap = await this.services.store.getDoc(schema.orderAlarm());
+      const ativo = snap.data?.ativo;
+      if (typeof ativo === 'boolean') this.alarmeAtivo = ativo;
+    } catch (error) {
+      this.services.log.warn(`Não foi possível ler o alarme de pedidos: ${String(error)}`);
+    }
+  }
+
+  playLocalAsset(): void {
+    const stopsAtStart = this.bellStops;
+    this.play(BELL, true, (playback) => {
+      if (this.closed || this.bellStops !== stopsAtStart) playback.stop();
+      else this.bells.add(playback);
+    });
+  }
+
+  stopLocalAsset(): void {
+    this.bellStops++;
+    for (const playback of this.bells) playback.stop();
+    this.bells.clear();
+  }
+
+  playCancel(): void {
+    this.play(CANCEL, false);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.stopListener?.();
+    this.stopListener = undefined;
+    this.stopLocalAsset();
+    this.orders$.complete();
+    this.services.sound.clearCache([BELL, CANCEL]);
+  }
+
+  private _addOrdersListener(): void {
+    this.stopListener = this.services.store.watchCollection(
+      schema.dayOrders(this.monthKey, this.dayKey),
+      [{ field: 'date', direction: 'desc' }],
+      (report) => this.handleReport(report),
+      (error) => this.services.log.warn(`Falha na consulta dos pedidos do dia: ${String(error)}`),
+    );
+  }
+
+  private handleReport(report: QueryReport): void {
+    if (this.closed) return;
+    for (const change of report.changes) {
+      switch (change.type) {
+        case 'added':
+          this.onAdded(change.doc);
+          break;
+        case 'modified':
+          this.onModified(change.doc);
+          break;
+        case 'removed':
+          this.removeEntries(change.doc.id);
+          break;
+      }
+    }
+    this._sort();
+  }
+
+  private onAdded(doc: ExistingDoc): void {
+    if (this.alarmeAtivo === undefined) void this.carregaAlarme();
+    const order = copyOf(doc);
+    if (this.alarmeAtivo === true) {
+      order.data.tocando = true;
+      this.playLocalAsset();
+    }
+    this.orders.push(order);
+  }
+
+  private onModified(doc: ExistingDoc): void {
+    if (doc.data.status === CANCELLED_BY_CUSTOMER) {
+      void this.carregaAlarme();
+      if (this.alarmeAtivo === true) this.playCancel();
+    }
+    this.removeEntries(doc.id);
+    this.orders.push(copyOf(doc));
+  }
+
+  private removeEntries(id: string): void {
+    for (let i = this.orders.length - 1; i >= 0; i--) {
+      if (lastSegment(this.orders[i].path) === id) this.orders.splice(i, 1);
+    }
+  }
+
+  /** Sorts by `date`, newest first, and publishes. */
+  _sort(): void {
+    this.orders.sort((a, b) => compareStoreValues(b.data.date, a.data.date));
+    if (!this.closed) this.orders$.next([...this.orders]);
+  }
+
+  /** Plays an asset; a sound that cannot play is left silent. */
+  private play(asset: string, loop: boolean, started?: (playback: SoundPlayback) => void): void {
+    let pending: Promise<SoundPlayback>;
+    try {
+      pending = this.services.sound.play(asset, { loop, volume: 1.0 });
+    } catch (error) {
+      this.services.log.warn(`Som ${asset} não pôde tocar: ${String(error)}`);
+      return;
+    }
+    pending.then(
+      (playback) => started?.(playback),
+      (error: unknown) => this.services.log.warn(`Som ${asset} não pôde tocar: ${String(error)}`),
+    );
+  }
+}
+
+/** The feed's own copy, so that `tocando` never reaches the store's data. */
+function copyOf(doc: ExistingDoc): OrderDoc {
+  return { id: doc.id, path: doc.path, data: { ...doc.data } };
+}
