@@ -12,11 +12,13 @@ import type {
 } from '../StoreDatabase';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import { StoreFaults } from './faults';
+import { Persistence } from './persistence';
 import { inQuery, rowComparator } from './ordering';
 import type { Row } from './ordering';
-import { randomId } from './records';
+import { isNewer, randomId } from './records';
 import type { DocRecord } from './records';
 import { StoreError } from './StoreError';
+import { TabChannel } from './TabChannel';
 import { cloneData, dataEqual } from './values';
 import { applyMerge, applySet, applyUpdate, prepareWrite } from './writes';
 
@@ -114,6 +116,50 @@ export class LocalStore implements StoreDatabase {
   /** A store of this process only: nothing kept, nothing shared. */
   static memory(): LocalStore {
     return new LocalStore();
+  }
+
+  /**
+   * The store called `name`: loads what IndexedDB keeps of it, keeps every write there, and
+   * shares writes live with the other instances of the same name (other tabs included).
+   */
+  static async open({ name }: { name: string }): Promise<LocalStore> {
+    // Writes announced while loading wait, then merge by version with what was loaded.
+    const opening: { store?: LocalStore; early: DocRecord[][] } = { early: [] };
+    const channel = new TabChannel(channelName(name), (records) => {
+      if (opening.store) opening.store.receive(records);
+      else opening.early.push(records);
+    });
+    let persistence: Persistence;
+    let loaded: DocRecord[];
+    try {
+      persistence = await Persistence.open(databaseName(name));
+      loaded = await persistence.loadAll();
+    } catch (error) {
+      channel.close();
+      throw new StoreError(
+        'unavailable',
+        `Não foi possível abrir o banco de dados local: ${(error as Error).message}`,
+      );
+    }
+    const kept = persistence;
+    const store = new LocalStore({
+      meta: { get: (key) => kept.getMeta(key), set: (key, value) => kept.setMeta(key, value) },
+      persist: (records) => kept.put(records),
+      publish: (records) => channel.post(records),
+      close: () => {
+        channel.close();
+        kept.close();
+      },
+    });
+    store.receive(loaded);
+    opening.early.forEach((records) => store.receive(records));
+    opening.store = store;
+    return store;
+  }
+
+  /** Erases everything kept of the store called `name`; its open instances must be closed. */
+  static async deleteStore(name: string): Promise<void> {
+    await Persistence.delete(databaseName(name));
   }
 
   // ---- reads ----
@@ -247,20 +293,25 @@ export class LocalStore implements StoreDatabase {
       return Promise.reject(error);
     }
     const backend = this.backend;
-    const done = backend
-      ? this.tail.then(async () => {
-          try {
-            await backend.persist([record]);
-          } catch (error) {
-            this.rollback(record, previous);
-            throw new StoreError(
-              'unavailable',
-              `Não foi possível guardar os dados: ${(error as Error).message}`,
-            );
-          }
-          backend.publish([record]);
-        })
-      : this.tail.then(() => undefined);
+    let done: Promise<void>;
+    if (backend) {
+      // Kept at once (IndexedDB orders the transactions); completed and shared in write order.
+      const kept = backend.persist([record]).then(
+        () => undefined,
+        (error: unknown) => error ?? new Error('falha desconhecida'),
+      );
+      done = this.tail.then(async () => {
+        const failure = await kept;
+        if (failure !== undefined) {
+          this.rollback(record, previous);
+          throw new StoreError(
+            'unavailable',
+            `Não foi possível guardar os dados: ${(failure as Error).message}`,
+          );
+        }
+        backend.publish([record]);
+      });
+    } else done = this.tail.then(() => undefined);
     this.tail = done.catch(() => undefined);
     return done;
   }
@@ -273,6 +324,15 @@ export class LocalStore implements StoreDatabase {
       this.records.delete(key);
       this.collections.get(parentKey(record.path))?.delete(record.path[record.path.length - 1]);
       this.touch(record.path);
+    }
+  }
+
+  /** Takes records written by another instance; the newer version of each document wins. */
+  private receive(records: readonly DocRecord[]): void {
+    if (this.closed) return;
+    for (const record of records) {
+      this.clock = Math.max(this.clock, record.v);
+      if (isNewer(record, this.records.get(joinPath(record.path)))) this.install(record);
     }
   }
 
@@ -414,6 +474,14 @@ export class LocalStore implements StoreDatabase {
       return Promise.reject(error);
     }
   }
+}
+
+function databaseName(name: string): string {
+  return `localstore:${name}`;
+}
+
+function channelName(name: string): string {
+  return `localstore:${name}`;
 }
 
 function memoryMeta(): MetaStore {

@@ -12,7 +12,9 @@ export interface DocRecord {
   by: string;
 }
 
-export function isNewer(a: DocRecord, b: DocRecord | undefined): boolean {
+export type Version = Pick<DocRecord, 'v' | 'by'>;
+
+export function isNewer(a: Version, b: Version | undefined): boolean {
   if (!b) return true;
   return a.v !== b.v ? a.v > b.v : a.by > b.by;
 }

@@ -1,0 +1,107 @@
+import type { DocRecord } from './records';
+import { isNewer } from './records';
+import { decodeFields, encodeFields } from './values';
+import type { EncodedValue } from './values';
+
+const DOCS = 'docs';
+const META = 'meta';
+
+interface StoredRecord {
+  key: string;
+  path: string[];
+  data: { [field: string]: EncodedValue } | null;
+  v: number;
+  by: string;
+}
+
+export function toStored(record: DocRecord): StoredRecord {
+  return {
+    key: record.path.join('/'),
+    path: [...record.path],
+    data: record.data ? encodeFields(record.data) : null,
+    v: record.v,
+    by: record.by,
+  };
+}
+
+export function fromStored(stored: StoredRecord): DocRecord {
+  return {
+    path: stored.path,
+    data: stored.data ? decodeFields(stored.data) : null,
+    v: stored.v,
+    by: stored.by,
+  };
+}
+
+function done(request: IDBRequest): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('Falha no IndexedDB.'));
+  });
+}
+
+function finished(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('Falha no IndexedDB.'));
+    tx.onabort = () => reject(tx.error ?? new Error('Gravação no IndexedDB cancelada.'));
+  });
+}
+
+/** The documents and the small values of one embedded store, kept in one IndexedDB database. */
+export class Persistence {
+  private constructor(private readonly db: IDBDatabase) {
+    // Another tab deleting or upgrading the database must not be blocked by this one.
+    db.onversionchange = () => db.close();
+  }
+
+  static async open(databaseName: string): Promise<Persistence> {
+    const request = indexedDB.open(databaseName, 1);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: 'key' });
+      if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
+    };
+    return new Persistence((await done(request)) as IDBDatabase);
+  }
+
+  static async delete(databaseName: string): Promise<void> {
+    await done(indexedDB.deleteDatabase(databaseName));
+  }
+
+  async loadAll(): Promise<DocRecord[]> {
+    const tx = this.db.transaction(DOCS, 'readonly');
+    const stored = (await done(tx.objectStore(DOCS).getAll())) as StoredRecord[];
+    return stored.map(fromStored);
+  }
+
+  /** Keeps each record unless a newer version of the document is kept already. */
+  async put(records: readonly DocRecord[]): Promise<void> {
+    const tx = this.db.transaction(DOCS, 'readwrite');
+    const docs = tx.objectStore(DOCS);
+    for (const record of records) {
+      const stored = toStored(record);
+      const read = docs.get(stored.key);
+      read.onsuccess = () => {
+        const kept = read.result as StoredRecord | undefined;
+        if (!kept || isNewer(record, kept)) docs.put(stored);
+      };
+    }
+    await finished(tx);
+  }
+
+  async getMeta(key: string): Promise<unknown> {
+    const tx = this.db.transaction(META, 'readonly');
+    return done(tx.objectStore(META).get(key));
+  }
+
+  async setMeta(key: string, value: unknown): Promise<void> {
+    const tx = this.db.transaction(META, 'readwrite');
+    tx.objectStore(META).put(value, key);
+    await finished(tx);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
