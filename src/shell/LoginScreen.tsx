@@ -1,11 +1,173 @@
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
 import Typography from '@mui/material/Typography';
-import { GREY_850 } from '../app/theme';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import StorefrontIcon from '@mui/icons-material/Storefront';
+import { useNavigation } from '../app/Navigator';
+import { useServices } from '../app/ServicesContext';
+import { GREY_850, PINK_ACCENT } from '../app/theme';
+import {
+  DEMO_ADMIN_EMAIL,
+  DEMO_ADMIN_PASSWORD,
+  DEMO_ATTENDANT_EMAIL,
+  DEMO_ATTENDANT_PASSWORD,
+} from '../demo/demoAccounts';
+import { useObservable } from '../ui/useObservable';
+import { createFileOfPdfUrl } from './createFileOfPdfUrl';
+import { HomeScreen } from './HomeScreen';
+import { InputField } from './InputField';
+import { LoginBloc, LoginState } from './LoginBloc';
+import { PDFScreen } from './PDFScreen';
 
+const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
+
+/** The first screen: e-mail, password, acceptance of the terms of use, "Entrar". */
 export function LoginScreen() {
+  const services = useServices();
+  const navigation = useNavigation();
+  const [bloc, setBloc] = useState<LoginBloc | null>(null);
+  const [termsPath, setTermsPath] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [failShown, setFailShown] = useState(false);
+
+  useEffect(() => {
+    const created = new LoginBloc(services);
+    // Made here, not during render, so that the bloc a strict-mode remount disposed is never reused.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBloc(created);
+    return () => created.dispose();
+  }, [services]);
+
+  useEffect(() => {
+    let open = true;
+    createFileOfPdfUrl(services).then(
+      (path) => {
+        services.log.log(path);
+        if (open) setTermsPath(path);
+      },
+      (error: unknown) => services.log.warn('Termos de uso não baixados: ' + String(error)),
+    );
+    return () => {
+      open = false;
+    };
+  }, [services]);
+
+  const { replace } = navigation;
+  useEffect(() => {
+    if (!bloc) return;
+    const subscription = bloc.outState.subscribe((state) => {
+      if (state === LoginState.SUCCESS) replace(<HomeScreen />);
+      else if (state === LoginState.FAIL) setFailShown(true);
+    });
+    return () => subscription.unsubscribe();
+  }, [bloc, replace]);
+
+  const state = useObservable(bloc?.outState).value ?? LoginState.LOADING;
+  const submitValid = useObservable(bloc?.outSubmitValid).value === true;
+  const loading = !bloc || state === LoginState.LOADING;
+  const demo = services.config.backend !== 'firebase';
+
   return (
-    <Box sx={{ flex: 1, bgcolor: GREY_850, color: '#fff', display: 'grid', placeItems: 'center' }}>
-      <Typography variant="h5">Painel da Loja</Typography>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: GREY_850, color: '#fff' }}>
+      <Box sx={{ height: 100 }} />
+      {loading && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Entrando" sx={{ color: PINK_ACCENT }} />
+        </Box>
+      )}
+      {bloc && (
+        // Hidden rather than removed while loading, so that a failed sign-in finds the form filled.
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          sx={{
+            display: loading ? 'none' : 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            px: 2,
+          }}
+        >
+          <StorefrontIcon sx={{ fontSize: 160, color: PINK_ACCENT }} />
+          <InputField
+            icon={<PersonOutlinedIcon />}
+            label="Usuário"
+            hidden={false}
+            value={bloc.outEmail}
+            onChanged={bloc.changeEmail}
+          />
+          <InputField
+            icon={<LockOutlinedIcon />}
+            label="Senha"
+            hidden
+            value={bloc.outPassword}
+            onChanged={bloc.changePassword}
+          />
+          <Box sx={{ height: 20 }} />
+          <Button
+            variant="text"
+            onClick={() => navigation.push(<PDFScreen path={termsPath} />)}
+            sx={{ color: '#fff', fontSize: 18, textTransform: 'none' }}
+          >
+            Termos de uso
+          </Button>
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={accepted}
+                onChange={(event) => setAccepted(event.target.checked)}
+                sx={{ color: '#fff', '&.Mui-checked': { color: PINK_ACCENT } }}
+              />
+            }
+            label="Li e aceito os termos de uso."
+            slotProps={{ typography: { sx: { color: '#fff', fontSize: 18 } } }}
+          />
+          <Box sx={{ height: 20 }} />
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={!(submitValid && accepted)}
+            onClick={() => void bloc.submit()}
+            sx={{
+              width: 'calc(100vw - 50px)',
+              height: 50,
+              color: '#fff',
+              bgcolor: PINK_ACCENT,
+              textTransform: 'none',
+              fontSize: 18,
+              '&:hover': { bgcolor: PINK_ACCENT },
+              '&.Mui-disabled': { bgcolor: PINK_DISABLED, color: '#fff' },
+            }}
+          >
+            Entrar
+          </Button>
+          {demo && (
+            <Box sx={{ mt: 3, mb: 3, textAlign: 'center' }}>
+              <Typography sx={{ color: '#fff' }}>
+                administrador: {DEMO_ADMIN_EMAIL} / {DEMO_ADMIN_PASSWORD}
+              </Typography>
+              <Typography sx={{ color: '#fff' }}>
+                sem acesso: {DEMO_ATTENDANT_EMAIL} / {DEMO_ATTENDANT_PASSWORD}
+              </Typography>
+            </Box>
+          )}
+        </Box>
+      )}
+      <Dialog open={failShown} onClose={() => setFailShown(false)}>
+        <DialogTitle>Erro</DialogTitle>
+        <DialogContent>
+          <DialogContentText>Você não possui os privilégios necessários</DialogContentText>
+        </DialogContent>
+      </Dialog>
     </Box>
   );
 }
