@@ -1,5 +1,6 @@
+import { LocalPushRegistration } from '../platform/push/LocalPushRegistration';
 import { schema } from '../store/schema';
-import { shellServices, type ShellServices } from '../test/shellFakes';
+import { memoryStorage, shellServices, type ShellServices } from '../test/shellFakes';
 import { initPlatformState, inserePlayerId } from './homePushRegistration';
 
 const UID = 'admin-uid';
@@ -78,5 +79,17 @@ describe('home screen push registration', () => {
     await services.auth.signIn('admin@loja.com', 'segredo1');
     await inserePlayerId(services, 'p2');
     expect(await adminDoc()).toEqual({ admin: UID, playerId: 'p2' });
+  });
+
+  test.each([true, false])('with the embedded push stand-in (push id: %s)', async (hasPushId) => {
+    const push = new LocalPushRegistration({ storage: memoryStorage(), hasPushId });
+    await services.auth.signIn('admin@loja.com', 'segredo1');
+    await initPlatformState({ ...services, push });
+    expect(push.appId).toBe(services.config.pushAppId);
+    expect(await adminDoc()).toEqual(
+      hasPushId
+        ? { admin: UID, playerId: push.deviceId() }
+        : { admin: UID, nome: 'Ana', playerId: 'old' },
+    );
   });
 });
