@@ -97,6 +97,7 @@ export function PDFScreen({ path }: { path: string }) {
         flex: 1,
         display: 'flex',
         flexDirection: 'column',
+        minHeight: 0,
         position: 'relative',
         bgcolor: GREY_850,
       }}
@@ -117,7 +118,7 @@ export function PDFScreen({ path }: { path: string }) {
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        sx={{ flex: 1, overflow: 'auto', position: 'relative', touchAction: 'pan-x pan-y' }}
+        sx={{ flex: 1, minHeight: 0, overflow: 'auto', touchAction: 'pan-x pan-y' }}
       >
         {loaded.kind === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
