@@ -10,8 +10,40 @@ export type PrintSize = 0 | 1 | 2 | 3;
 /** 0 left, 1 centred, 2 right. */
 export type PrintAlign = 0 | 1 | 2;
 
+/** Paper roll width in millimetres: 58 mm prints 32 characters a line, 80 mm prints 48. */
+export type PaperWidth = 58 | 80;
+
 export const PRINTER_CONNECTED = 1;
 export const PRINTER_DISCONNECTED = 0;
+
+/** One line as it came out of the printer. */
+export interface PrintedLine {
+  kind: 'line';
+  text: string;
+  size: PrintSize;
+  align: PrintAlign;
+  bold: boolean;
+}
+
+/** Where the paper was cut. */
+export interface PaperCut {
+  kind: 'cut';
+}
+
+export type PrintedItem = PrintedLine | PaperCut;
+
+/** What the demo's virtual printer has printed, read back as lines and cuts. */
+export interface VirtualPaper {
+  /** Everything printed since the last clear(), in order. */
+  lines(): PrintedItem[];
+  /** The printed lines grouped into pieces of paper, each ended by a cut (the last may be open). */
+  receipts(): PrintedLine[][];
+  /** Characters a line holds at the smallest size. */
+  readonly columns: number;
+  clear(): void;
+  /** Called after each change of what lines() returns. */
+  subscribe(listener: () => void): Unsubscribe;
+}
 
 /** The application's one receipt printer. */
 export interface PrinterDriver {
@@ -19,10 +51,15 @@ export interface PrinterDriver {
   getBondedDevices(): Promise<PrinterDevice[]>;
   /** Connection-state codes: 1 connected, 0 disconnected, others are other states. */
   onStateChanged(listener: (code: number) => void): Unsubscribe;
+  /** Fails when the printer cannot be reached. */
   connect(device: PrinterDevice): Promise<void>;
   disconnect(): Promise<void>;
   printCustom(text: string, size: PrintSize, align: PrintAlign): Promise<void>;
   printLeftRight(left: string, right: string, size: PrintSize): Promise<void>;
   printNewLine(): Promise<void>;
   paperCut(): Promise<void>;
+  getPaperWidth(): PaperWidth;
+  setPaperWidth(width: PaperWidth): void;
+  /** The virtual printer of demo mode, when there is one. */
+  readonly virtualPrinter?: VirtualPaper | null;
 }

@@ -1,0 +1,64 @@
+import { copiarPedido } from './copyText';
+import { client, order } from './receiptFixture';
+
+describe('copiarPedido', () => {
+  test('a full order, line by line', () => {
+    expect(copiarPedido(order(), client)).toBe(
+      [
+        '      QV',
+        '',
+        'Numero do pedido: 42',
+        '',
+        'Data: 09/03/2024 19:05',
+        'Cliente: Ana Lima',
+        'Rua Um, 10 - Centro',
+        'Compl: Apto 3',
+        'Ponto de ref. Perto da praça',
+        'Tel: (11) 91234-5678',
+        '',
+        'Produtos:',
+        '1 x Pizzas - Calabresa - Media  R$ 45.50',
+        'Obs.: Bem passada, sem orégano',
+        '',
+        'Produtos: R$ 51.00',
+        'Desconto: R$ 5.00',
+        'Frete: R$ 7.00',
+        'Total: R$ 53.00',
+        'Pagamento: Cartão de credito',
+        'Obs: Sem cebola',
+        '',
+        'A QV agradece!',
+      ].join('\n'),
+    );
+  });
+
+  test('no products: "Produtos:" is followed directly by the empty line', () => {
+    expect(copiarPedido(order({ products: [] }), client)).toContain(
+      'Produtos:\n\nProdutos: R$ 51.00',
+    );
+  });
+
+  test.each([
+    ['empty', ''],
+    ['missing', undefined],
+  ])('%s complement still writes "Compl: "', (_name, addressCompl) => {
+    expect(copiarPedido(order({ addressCompl }), client).split('\n')[7]).toBe('Compl: ');
+  });
+
+  test('ending: with obs one empty line, without obs two, empty obs "Obs: " alone', () => {
+    expect(copiarPedido(order({ obs: '' }), client).endsWith('Obs: \n\nA QV agradece!')).toBe(true);
+    expect(
+      copiarPedido(order({ obs: undefined }), client).endsWith(
+        'Pagamento: Cartão de credito\n\n\nA QV agradece!',
+      ),
+    ).toBe(true);
+    expect(copiarPedido(order(), client).endsWith('\n')).toBe(false);
+  });
+
+  test('an unknown client and a text date', () => {
+    const text = copiarPedido(order({ date: '30/05/2020 18:47' }), undefined);
+    expect(text).toContain('\nData: 30/05/2020 18:47\nCliente:  \n');
+    expect(text).toContain('\nTel: \n');
+    expect(text).not.toMatch(/undefined|null/);
+  });
+});

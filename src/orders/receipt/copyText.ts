@@ -1,0 +1,48 @@
+import { amount } from '../../lib/money';
+import { textForm } from '../../lib/textForm';
+import type { OrderDoc } from '../OrderDoc';
+import { foldPaymentForCopy } from './accentFolding';
+import {
+  clientLine,
+  filled,
+  has,
+  orderLines,
+  priceText,
+  productLine,
+  type ClientRecord,
+} from './orderTexts';
+
+/** The order ticket as plain text, lines separated by "\n", without a final line feed. */
+export function copiarPedido(data: OrderDoc['data'], client: ClientRecord): string {
+  const lines = [
+    '      QV',
+    '',
+    `Numero do pedido: ${textForm(data.orderNumber)}`,
+    '',
+    `Data: ${textForm(data.date)}`,
+    clientLine(client),
+    textForm(data.address),
+    `Compl: ${textForm(data.addressCompl)}`,
+    `Ponto de ref. ${textForm(data.addressPontoRef)}`,
+    `Tel: ${textForm(client?.telephone)}`,
+    '',
+    'Produtos:',
+  ];
+  for (const line of orderLines(data.products)) {
+    lines.push(`${productLine(line)}  ${priceText(line)}`);
+    if (filled(line.obsProduto)) lines.push(`Obs.: ${textForm(line.obsProduto)}`);
+  }
+  lines.push(
+    '',
+    `Produtos: R$ ${amount(data.productsPrice)}`,
+    `Desconto: R$ ${amount(data.discount)}`,
+    `Frete: R$ ${amount(data.shipPrice)}`,
+    `Total: R$ ${amount(data.totalPrice)}`,
+    `Pagamento: ${foldPaymentForCopy(textForm(data.payment))}`,
+    // Without an observation its line stays, empty, so the ticket keeps its shape.
+    has(data.obs) ? `Obs: ${textForm(data.obs)}` : '',
+    '',
+    'A QV agradece!',
+  );
+  return lines.join('\n');
+}
