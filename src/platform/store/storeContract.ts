@@ -122,15 +122,19 @@ export function describeStoreContract(
 
       it('keeps stored data apart from the objects of callers', async () => {
         const path = [...fresh(), 'd'];
-        const input: DocData = { list: [1], map: { x: 1 } };
+        const inner: DocData = { k: 1 };
+        const input: DocData = { list: [1, inner], map: { x: 1 } };
+        const stored = { list: [1, { k: 1 }], map: { x: 1 } };
         const writing = a.set(path, input);
         (input.list as number[]).push(2);
         (input.map as DocData).x = 99;
+        inner.k = 2;
         await writing;
         const read = await a.getDoc(path);
-        expect(read.data).toEqual({ list: [1], map: { x: 1 } });
+        expect(read.data).toEqual(stored);
         (read.data!.list as number[]).push(3);
-        expect((await a.getDoc(path)).data).toEqual({ list: [1], map: { x: 1 } });
+        (read.data!.map as DocData).x = 5;
+        expect((await a.getDoc(path)).data).toEqual(stored);
       });
 
       it('lists a collection by document id when no order is given', async () => {

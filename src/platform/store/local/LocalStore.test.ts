@@ -5,6 +5,7 @@ import type { DocSnapshot, QueryReport, StoreDatabase, StorePath } from '../Stor
 import { arrayUnion } from '../StoreDatabase';
 import { StoreTimestamp } from '../StoreTimestamp';
 import { LocalStore } from './LocalStore';
+import { toStored } from './persistence';
 
 let storeCount = 0;
 const uniqueName = () => `test-${process.pid}-${++storeCount}`;
@@ -95,6 +96,23 @@ describe('LocalStore persistence', () => {
     await Promise.all(writes);
     await until(async () => (await reader.getCollection(['c'])).length === 21);
     expect(await allDocs(reader, ['c'])).toEqual(await allDocs(writer, ['c']));
+  });
+
+  it('takes a write announced by another tab before loading finished', async () => {
+    const name = uniqueName();
+    const otherTab = new BroadcastChannel(`localstore:${name}`);
+    try {
+      const opening = LocalStore.open({ name });
+      otherTab.postMessage({
+        kind: 'records',
+        records: [toStored({ path: ['c', 'd'], data: { n: 1 }, v: 1, by: 'other' })],
+      });
+      const store = await opening;
+      opened.push(store);
+      await until(async () => (await store.getDoc(['c', 'd'])).exists);
+    } finally {
+      otherTab.close();
+    }
   });
 });
 
