@@ -1,0 +1,101 @@
+import { useReducer } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AlarmIcon from '@mui/icons-material/Alarm';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import PrintIcon from '@mui/icons-material/Print';
+import { useMessenger } from '../app/Messenger';
+import { useServices } from '../app/ServicesContext';
+import type { OrderDoc } from './OrderDoc';
+import { copiarPedido } from './receipt/copyText';
+import { clientOf, imprimir, type GetUser } from './receipt/imprimir';
+import { markSilenced } from './ringing';
+
+/** What the receipt controls need of the orders feed. */
+interface BellStopper {
+  stopLocalAsset(): void;
+}
+
+interface ImprimirProps {
+  order: OrderDoc;
+  bloc: BellStopper;
+  getUser: GetUser;
+}
+
+const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
+
+/** The receipt controls of an order card: print, copy, and the order's alarm. */
+export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
+  const { printer, clipboard } = useServices();
+  const messenger = useMessenger();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const print = async () => {
+    if (await printer.isConnected().catch(() => false)) {
+      messenger.show({ text: 'Imprimindo pedido...', duration: 4000 });
+      void imprimir(printer, order, getUser);
+    } else {
+      messenger.show({
+        text: 'Impressora desconectada. Conecte no menu configurações.',
+        duration: 4000,
+        color: 'error',
+      });
+    }
+  };
+
+  const copy = async () => {
+    const text = copiarPedido(order.data, clientOf(order, getUser));
+    try {
+      await clipboard.writeText(text);
+      messenger.show({ text: 'Pedido copiado!', duration: 4000 });
+    } catch {
+      messenger.show({ text: 'Não foi possível copiar o pedido.', duration: 4000, color: 'error' });
+    }
+  };
+
+  const silence = () => {
+    bloc.stopLocalAsset();
+    markSilenced(order);
+    redraw();
+  };
+
+  const ringing = order.data.tocando === true;
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', py: 1 }}>
+      <ButtonBase
+        onClick={() => void print()}
+        sx={{ flexDirection: 'column', p: 1, borderRadius: 1 }}
+      >
+        <PrintIcon />
+        <Typography variant="body2" sx={{ whiteSpace: 'pre' }}>
+          {'  Imprimir pedido'}
+        </Typography>
+      </ButtonBase>
+      <ButtonBase
+        onClick={() => void copy()}
+        sx={{ flexDirection: 'column', p: 1, borderRadius: 1 }}
+      >
+        <ContentCopyIcon />
+        <Typography variant="body2">Copiar Pedido</Typography>
+      </ButtonBase>
+      <ButtonBase
+        onClick={silence}
+        aria-label={ringing ? 'Silenciar alarme' : 'Alarme'}
+        sx={{ width: 80, height: 80, borderRadius: 1 }}
+      >
+        {ringing ? (
+          <Box
+            component="img"
+            src={ALARM_IMAGE}
+            alt="Alarme tocando"
+            sx={{ width: 80, height: 80 }}
+          />
+        ) : (
+          <AlarmIcon sx={{ fontSize: 48 }} />
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
