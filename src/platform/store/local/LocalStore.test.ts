@@ -78,6 +78,24 @@ describe('LocalStore persistence', () => {
     expect(await again.getCollection(['meta'])).toEqual([]);
   });
 
+  it('undoes and fails writes that IndexedDB could not keep', async () => {
+    const name = uniqueName();
+    const store = await open(name);
+    await store.set(['c', 'kept'], { n: 1 });
+    const reports: QueryReport[] = [];
+    store.watchCollection(['c'], undefined, (r) => reports.push(r));
+    await until(() => reports.length === 1);
+    await LocalStore.deleteStore(name); // closes this instance's connection
+    const first = store.set(['c', 'lost'], { n: 2 });
+    const second = store.update(['c', 'kept'], { n: 3 });
+    const third = store.update(['c', 'kept'], { n: 4 });
+    for (const write of [first, second, third])
+      await expect(write).rejects.toMatchObject({ code: 'unavailable' });
+    expect(await allDocs(store, ['c'])).toEqual([['kept', { n: 1 }]]);
+    await until(() => reports.at(-1)!.docs.length === 1);
+    expect(reports.at(-1)!.docs[0].data).toEqual({ n: 1 });
+  });
+
   it('keeps nothing of another store name', async () => {
     const first = await open(uniqueName());
     await first.set(['c', 'd'], { n: 1 });

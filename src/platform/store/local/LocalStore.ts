@@ -58,6 +58,11 @@ interface CollectionListener {
 
 type Listener = DocListener | CollectionListener;
 
+interface Batch {
+  writes: { record: DocRecord; previous: DocRecord | undefined }[];
+  kept: Promise<unknown>;
+}
+
 function parentKey(path: readonly string[]): string {
   return path.slice(0, -1).join('/');
 }
@@ -108,6 +113,7 @@ export class LocalStore implements StoreDatabase {
   private closed = false;
   /** Completion of the latest write, so writes complete in the order they were made. */
   private tail: Promise<void> = Promise.resolve();
+  private batch: Batch | undefined;
 
   private constructor(private readonly backend?: StoreBackend) {
     this.meta = backend?.meta ?? memoryMeta();
@@ -292,28 +298,48 @@ export class LocalStore implements StoreDatabase {
     } catch (error) {
       return Promise.reject(error);
     }
-    const backend = this.backend;
-    let done: Promise<void>;
-    if (backend) {
-      // Kept at once (IndexedDB orders the transactions); completed and shared in write order.
-      const kept = backend.persist([record]).then(
-        () => undefined,
-        (error: unknown) => error ?? new Error('falha desconhecida'),
-      );
-      done = this.tail.then(async () => {
-        const failure = await kept;
-        if (failure !== undefined) {
-          this.rollback(record, previous);
-          throw new StoreError(
-            'unavailable',
-            `Não foi possível guardar os dados: ${(failure as Error).message}`,
-          );
-        }
-        backend.publish([record]);
-      });
-    } else done = this.tail.then(() => undefined);
+    const kept = this.keep(record, previous);
+    const done = this.tail.then(async () => {
+      const failure = await kept;
+      if (failure !== undefined)
+        throw new StoreError(
+          'unavailable',
+          `Não foi possível guardar os dados: ${(failure as Error).message}`,
+        );
+    });
     this.tail = done.catch(() => undefined);
     return done;
+  }
+
+  /**
+   * Keeps and shares the writes made in one turn of the event loop together: one IndexedDB
+   * transaction and one message. Resolves to the failure, if any, once they are kept; on a
+   * failure the writes of the batch are undone and nothing is shared.
+   */
+  private keep(record: DocRecord, previous: DocRecord | undefined): Promise<unknown> {
+    const backend = this.backend;
+    if (!backend) return Promise.resolve(undefined);
+    if (!this.batch) {
+      const batch: Batch = { writes: [], kept: Promise.resolve(undefined) };
+      this.batch = batch;
+      batch.kept = Promise.resolve()
+        .then(() => {
+          this.batch = undefined;
+          return backend.persist(batch.writes.map((w) => w.record));
+        })
+        .then(
+          () => {
+            if (!this.closed) backend.publish(batch.writes.map((w) => w.record));
+            return undefined;
+          },
+          (error: unknown) => {
+            for (const w of [...batch.writes].reverse()) this.rollback(w.record, w.previous);
+            return error ?? new Error('falha desconhecida');
+          },
+        );
+    }
+    this.batch.writes.push({ record, previous });
+    return this.batch.kept;
   }
 
   private rollback(record: DocRecord, previous: DocRecord | undefined): void {
