@@ -1,18 +1,27 @@
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { ServicesProvider } from './app/ServicesContext';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
+import { startDemo } from './demo/startDemo';
+
+const SIMULATOR_PATH = '/simulador';
 
 async function main() {
   const config = readConfig(import.meta.env);
-  const services = await createServices(config);
+  const { services, embedded } = await createServices(config);
+  // The demo store and the simulator exist only off a real Firebase project.
+  const demo = config.backend === 'firebase' ? null : await startDemo(services, embedded);
+
+  let page: ReactNode = <MyApp />;
+  if (demo && location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH) {
+    const { SimulatorPage } = await import('./demo/SimulatorPage');
+    page = <SimulatorPage outbox={embedded?.outbox} onReset={demo.reset} />;
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <ServicesProvider services={services}>
-        <MyApp />
-      </ServicesProvider>
+      <ServicesProvider services={services}>{page}</ServicesProvider>
     </StrictMode>,
   );
 }

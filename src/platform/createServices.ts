@@ -1,31 +1,110 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory } from '@capacitor/filesystem';
 import type { AppServices } from './AppServices';
 import { unavailable } from './AppServices';
 import type { AppConfig } from './config/AppConfig';
 import { systemClock } from './clock/Clock';
 import { LogService } from './log/LogService';
 import { noBackButton } from './device/BackButton';
+import { capacitorBackButton } from './device/capacitorBackButton';
+import { LocalStore } from './store/local/LocalStore';
+import { createFirestoreStore } from './store/firestore/createFirestoreStore';
+import { LocalAuth } from './auth/local/LocalAuth';
+import { createFirebaseAuth } from './auth/firebase/createFirebaseAuth';
+import { createWebSoundPlayer } from './sound/WebSoundPlayer';
+import { createOneSignalPushRegistration } from './push/OneSignalPushRegistration';
+import {
+  createLocalPushRegistration,
+  type LocalPushRegistration,
+} from './push/LocalPushRegistration';
+import { createRestPushSender } from './push/RestPushSender';
+import { createPushOutbox, type PushOutbox } from './push/PushOutbox';
+import { createFetchHttpClient } from './http/FetchHttpClient';
+import { CapacitorFileStorage } from './files/CapacitorFileStorage';
+import { createBrowserFileStorage } from './files/BrowserFileStorage';
+import { createWebPhoneService } from './phone/WebPhoneService';
+import { createCapacitorClipboard } from './phone/CapacitorClipboard';
+import { createPdfJsService } from './pdf/PdfJsService';
+import { createPrinterDriver } from './printer/createPrinterDriver';
+import type { StoreDatabase } from './store/StoreDatabase';
+
+const EMBEDDED_STORE_NAME = 'painel-da-loja';
+
+/** What the demo store and the customer simulator need of the embedded backend. */
+export interface EmbeddedBackend {
+  /** The store with its small key-value beside the documents. */
+  store: StoreDatabase & {
+    meta: { get(key: string): Promise<unknown>; set(key: string, value: unknown): Promise<void> };
+  };
+  addAccount(email: string, password: string, uid?: string): Promise<string>;
+  hasAccount(email: string): Promise<boolean>;
+  outbox: PushOutbox;
+  push: LocalPushRegistration;
+}
+
+export interface BuiltServices {
+  services: AppServices;
+  /** Present when no real Firebase project is configured. */
+  embedded: EmbeddedBackend | null;
+}
 
 /** Builds the services of this run: Firebase adapters when a project is configured, embedded ones otherwise. */
-export async function createServices(config: AppConfig): Promise<AppServices> {
+export async function createServices(config: AppConfig): Promise<BuiltServices> {
+  const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
+  const native = platform !== 'web';
   const log = new LogService();
-  return {
+  const realPush = config.backend === 'firebase';
+
+  let store: AppServices['store'];
+  let auth: AppServices['auth'];
+  let embeddedStore: EmbeddedBackend['store'] | null = null;
+  let localAuth: LocalAuth | null = null;
+  if (config.firebase) {
+    store = createFirestoreStore(config.firebase);
+    auth = createFirebaseAuth(config.firebase);
+  } else {
+    const opened = await LocalStore.open({ name: EMBEDDED_STORE_NAME });
+    embeddedStore = opened;
+    store = opened;
+    localAuth = new LocalAuth();
+    auth = localAuth;
+  }
+
+  const localPush = realPush && native ? null : createLocalPushRegistration();
+  const outbox = realPush ? null : createPushOutbox();
+  const services: AppServices = {
     config,
     log,
     clock: systemClock,
-    backButton: noBackButton,
-    store: unavailable('store'),
-    auth: unavailable('auth'),
-    files: unavailable('files'),
-    push: unavailable('push'),
-    pushSender: unavailable('pushSender'),
-    printer: unavailable('printer'),
-    sound: unavailable('sound'),
-    pictures: unavailable('pictures'),
-    places: unavailable('places'),
-    share: unavailable('share'),
-    http: unavailable('http'),
-    pdf: unavailable('pdf'),
-    phone: unavailable('phone'),
-    clipboard: unavailable('clipboard'),
+    backButton: native ? capacitorBackButton : noBackButton,
+    store,
+    auth,
+    files: native
+      ? new CapacitorFileStorage(undefined, Directory.Data)
+      : createBrowserFileStorage(),
+    push: localPush ?? createOneSignalPushRegistration(),
+    pushSender: outbox ?? createRestPushSender(config),
+    printer: createPrinterDriver({ demo: !realPush, platform, storage: localStorage }),
+    sound: createWebSoundPlayer(),
+    pictures: unavailable('Envio de fotos'),
+    places: unavailable('Busca de endereços'),
+    share: unavailable('Compartilhamento'),
+    http: createFetchHttpClient(),
+    pdf: createPdfJsService(),
+    phone: createWebPhoneService(),
+    clipboard: createCapacitorClipboard(),
   };
+
+  const embedded =
+    embeddedStore && localAuth && outbox && localPush
+      ? {
+          store: embeddedStore,
+          addAccount: (email: string, password: string, uid?: string) =>
+            localAuth.addAccount(email, password, uid),
+          hasAccount: (email: string) => localAuth.hasAccount(email),
+          outbox,
+          push: localPush,
+        }
+      : null;
+  return { services, embedded };
 }

@@ -1,3 +1,164 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Fab from '@mui/material/Fab';
+import AddIcon from '@mui/icons-material/Add';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import PersonIcon from '@mui/icons-material/Person';
+import ListIcon from '@mui/icons-material/List';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { useServices } from '../app/ServicesContext';
+import { GREY_850, PINK_ACCENT } from '../app/theme';
+import { TAB_BAR_HEIGHT } from '../app/Messenger';
+import { OrdersBloc } from '../orders/OrdersBloc';
+import { UserBloc } from '../clients/UserBloc';
+import { OrdersTab } from '../orders/OrdersTab';
+import { HomeBlocsContext, type HomeBlocs } from './HomeBlocs';
+import { initPlatformState } from './homePushRegistration';
+import { PlaceholderTab } from './PlaceholderTab';
+import { SettingsPlaceholder } from './SettingsPlaceholder';
+import { animateScroll } from './animateScroll';
+
+const TABS = [
+  { label: 'Pedidos', icon: <ShoppingCartIcon /> },
+  { label: 'Clientes', icon: <PersonIcon /> },
+  { label: 'Produtos', icon: <ListIcon /> },
+  { label: 'Configurações', icon: <SettingsIcon /> },
+];
+const PRODUCTS_PAGE = 2;
+const SCROLL_MS = 500;
+
+/** The working screen of a signed-in administrator: four pages and the tab bar. */
 export function HomeScreen() {
-  return <div>Pedidos</div>;
+  const services = useServices();
+  const [page, setPage] = useState(0);
+  const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
+  const pages = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    void initPlatformState(services);
+    const created = { userBloc: new UserBloc(services), ordersBloc: new OrdersBloc(services) };
+    void created.ordersBloc.carregaAlarme();
+    // The holders own live queries: they are made and released with the mounted screen, so
+    // React's development double mount never hands a released holder to the pages.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBlocs(created);
+    return () => {
+      created.userBloc.dispose();
+      created.ordersBloc.dispose();
+    };
+  }, [services]);
+
+  const onScroll = () => {
+    const element = pages.current;
+    if (!element || element.clientWidth === 0) return;
+    const inView = Math.round(element.scrollLeft / element.clientWidth);
+    if (inView !== page) setPage(inView);
+  };
+
+  const goTo = (index: number) => {
+    const element = pages.current;
+    if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
+  };
+
+  const content: ReactNode[] = blocs
+    ? [
+        <OrdersTab key="orders" />,
+        <PlaceholderTab key="clients" label="Clientes" />,
+        <PlaceholderTab key="products" label="Produtos" />,
+        <SettingsPlaceholder key="settings" />,
+      ]
+    : [];
+
+  return (
+    <Box
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: GREY_850, minHeight: 0 }}
+    >
+      <Box
+        ref={pages}
+        data-testid="home-pages"
+        onScroll={onScroll}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+          pt: 'env(safe-area-inset-top)',
+        }}
+      >
+        {blocs && (
+          <HomeBlocsContext.Provider value={blocs}>
+            {content.map((child, index) => (
+              <Box
+                key={index}
+                role="tabpanel"
+                aria-label={TABS[index].label}
+                aria-hidden={index !== page}
+                sx={{
+                  flex: '0 0 100%',
+                  width: '100%',
+                  height: '100%',
+                  overflowY: 'auto',
+                  scrollSnapAlign: 'start',
+                  scrollSnapStop: 'always',
+                }}
+              >
+                {child}
+              </Box>
+            ))}
+          </HomeBlocsContext.Provider>
+        )}
+      </Box>
+      {page === PRODUCTS_PAGE && (
+        <Fab
+          aria-label="Nova categoria"
+          sx={{
+            position: 'fixed',
+            right: 16,
+            bottom: `calc(${TAB_BAR_HEIGHT + 16}px + env(safe-area-inset-bottom))`,
+            width: 56,
+            height: 56,
+            bgcolor: PINK_ACCENT,
+            color: '#fff',
+            '&:hover': { bgcolor: PINK_ACCENT },
+          }}
+        >
+          <AddIcon />
+        </Fab>
+      )}
+      <BottomNavigation
+        showLabels
+        value={page}
+        onChange={(_event, index: number) => goTo(index)}
+        sx={{
+          height: TAB_BAR_HEIGHT,
+          pb: 'env(safe-area-inset-bottom)',
+          boxSizing: 'content-box',
+          bgcolor: PINK_ACCENT,
+          flexShrink: 0,
+        }}
+      >
+        {TABS.map((tab) => (
+          <BottomNavigationAction
+            key={tab.label}
+            label={tab.label}
+            icon={tab.icon}
+            sx={{
+              color: 'rgba(255, 255, 255, 0.54)',
+              minWidth: 0,
+              px: 0.5,
+              '&.Mui-selected': { color: '#fff' },
+              '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', fontSize: 12 },
+              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
+            }}
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
 }

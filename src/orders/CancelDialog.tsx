@@ -1,0 +1,47 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+
+/** Asks for the reason of a cancellation; the text belongs to the card and outlives the dialog. */
+export function CancelDialog({
+  open,
+  reason,
+  onReasonChange,
+  onBack,
+  onConfirm,
+}: {
+  open: boolean;
+  reason: string;
+  onReasonChange: (text: string) => void;
+  onBack: () => void;
+  onConfirm: (reason: string) => void;
+}) {
+  return (
+    <Dialog open={open} onClose={onBack} fullWidth>
+      <DialogTitle>Alerta!</DialogTitle>
+      <DialogContent>
+        <TextField
+          autoFocus
+          fullWidth
+          variant="standard"
+          label="Cancelar o pedido?"
+          placeholder="Informe o motivo"
+          value={reason}
+          onChange={(event) => onReasonChange(event.target.value)}
+          slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, inputLabel: { shrink: true } }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ color: '#f44336' }} onClick={onBack}>
+          Voltar
+        </Button>
+        <Button sx={{ color: '#4caf50' }} onClick={() => onConfirm(reason)}>
+          Confirmar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,83 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../app/ServicesContext';
+import type { UserBloc } from '../clients/UserBloc';
+import { amount } from '../lib/money';
+import { textForm } from '../lib/textForm';
+import type { OrderDoc } from './OrderDoc';
+import { useClientRecord } from './useClientRecord';
+
+/** When, who, where and how much: the top of an order card. */
+export function OrderHeader({ order, userBloc }: { order: OrderDoc; userBloc: UserBloc }) {
+  const { phone, log } = useServices();
+  const data = order.data;
+  const client = useClientRecord(userBloc, data.clientId);
+  const telephone = textForm(client?.telephone);
+
+  const dial = () => {
+    phone.openUrl(`tel:${telephone}`).catch((error: unknown) => log.warn(String(error)));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <Typography variant="body2">Data: {textForm(data.date)}</Typography>
+        <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
+          {textForm(client?.name)}
+        </Typography>
+        <Typography variant="body2">{textForm(data.address)}</Typography>
+        {'addressCompl' in data && (
+          <Typography variant="body2">Compl: {textForm(data.addressCompl)}</Typography>
+        )}
+        {'addressPontoRef' in data && (
+          <Typography variant="body2">Ponto de Ref: {textForm(data.addressPontoRef)}</Typography>
+        )}
+        <Button
+          variant="text"
+          onClick={dial}
+          sx={{
+            p: 0,
+            minWidth: 0,
+            color: '#2196f3',
+            textTransform: 'none',
+            justifyContent: 'flex-start',
+          }}
+        >
+          Tel: {telephone}
+        </Button>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          textAlign: 'right',
+        }}
+      >
+        <Typography variant="body2">Produtos: R${amount(data.productsPrice)}</Typography>
+        <Typography variant="body2">Desconto: R${amount(data.discount)}</Typography>
+        <Typography variant="body2">Frete: R${amount(data.shipPrice)}</Typography>
+        <Typography variant="body2" sx={{ color: '#4caf50' }}>
+          Total: R${amount(data.totalPrice)}
+        </Typography>
+        <Typography variant="body2">Pag: {textForm(data.payment)}</Typography>
+        {'obs' in data ? (
+          <Typography variant="body2" sx={{ color: '#f44336', fontWeight: 500 }}>
+            Obs: {textForm(data.obs)}
+          </Typography>
+        ) : (
+          <Typography variant="body2">&nbsp;</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

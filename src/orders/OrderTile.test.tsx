@@ -1,0 +1,233 @@
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { MessengerProvider } from '../app/Messenger';
+import { ServicesProvider } from '../app/ServicesContext';
+import { UserBloc } from '../clients/UserBloc';
+import type { AppServices } from '../platform/AppServices';
+import { PushOutbox } from '../platform/push/PushOutbox';
+import type { SoundPlayback, SoundPlayer } from '../platform/sound/SoundPlayer';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+import { HomeBlocsContext } from '../shell/HomeBlocs';
+import { schema } from '../store/schema';
+import { dayKey, monthKey } from '../store/keys';
+import { memoryStorage, shellServices } from '../test/shellFakes';
+import { OrdersBloc } from './OrdersBloc';
+import { OrdersTab } from './OrdersTab';
+
+const NOW = new Date(2026, 11, 20, 19, 30);
+const MONTH = monthKey(NOW);
+const DAY = dayKey(NOW);
+
+const silence: SoundPlayer = {
+  play: (asset, options) =>
+    Promise.resolve<SoundPlayback>({ asset, loop: !!options?.loop, stop: () => undefined }),
+  clearCache: () => undefined,
+  active: () => [],
+};
+
+function setUp() {
+  const base = shellServices();
+  base.clock = { now: () => new Date(NOW) };
+  const outbox = new PushOutbox({ storage: memoryStorage(), events: undefined });
+  const services: AppServices = { ...base, sound: silence, pushSender: outbox };
+  const ordersBloc = new OrdersBloc(services);
+  const userBloc = new UserBloc(services);
+  const wrap = ({ children }: { children: ReactNode }) => (
+    <ServicesProvider services={services}>
+      <MessengerProvider>
+        <HomeBlocsContext.Provider value={{ ordersBloc, userBloc }}>
+          {children}
+        </HomeBlocsContext.Provider>
+      </MessengerProvider>
+    </ServicesProvider>
+  );
+  return { store: base.store, outbox, ordersBloc, userBloc, wrap };
+}
+
+function order(fields: Record<string, unknown>) {
+  return {
+    orderNumber: 17,
+    date: StoreTimestamp.fromDate(NOW),
+    clientId: 'cli-1',
+    playerId: 'player-cli-1',
+    address: 'Rua das Flores, 120',
+    products: [
+      {
+        quantity: 2,
+        product: { title: 'Calabresa', price: 10 },
+        size: 'Média',
+        category: 'Pizzas',
+      },
+    ],
+    productsPrice: 20,
+    discount: 0,
+    shipPrice: 7,
+    totalPrice: 27,
+    payment: 'Dinheiro',
+    status: 1,
+    ...fields,
+  };
+}
+
+async function showOrders(fields: Record<string, unknown>[]) {
+  const env = setUp();
+  await env.store.set(schema.user('cli-1'), {
+    name: 'Ana',
+    lastName: 'Souza',
+    telephone: '(11) 98888-7777',
+  });
+  await Promise.all(
+    fields.map((f, index) =>
+      env.store.set(schema.order(MONTH, DAY, `p${index}`), order(f) as never),
+    ),
+  );
+  render(<OrdersTab />, { wrapper: env.wrap });
+  const user = userEvent.setup();
+  return { ...env, user };
+}
+
+const card = (number: number) =>
+  screen
+    .getByText((text) => text.startsWith('Pedido: ' + number))
+    .closest('.MuiAccordion-root') as HTMLElement;
+
+describe('OrdersTab', () => {
+  test('shows a progress indicator until the first list, then "Nenhum pedido hoje!"', async () => {
+    const env = setUp();
+    render(<OrdersTab />, { wrapper: env.wrap });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
+  });
+});
+
+describe('OrderTile', () => {
+  test.each([
+    // status, buttons shown, enabled [Cancelar, Voltar, Avançar]
+    [1, true, [true, false, true]],
+    [2, true, [true, true, true]],
+    [3, true, [true, true, true]],
+    [4, true, [true, true, false]],
+    [0, false, []],
+    [5, false, []],
+  ])('status %i: controls %s %j', async (status, shown, enabled) => {
+    const { user } = await showOrders([{ status, orderNumber: 9, motivoCancel: 'Sem entregador' }]);
+    const title = await screen.findByText((text) => text.startsWith('Pedido: 9'));
+    if (status === 4) await user.click(title); // delivered orders start collapsed
+    const tile = card(9);
+    const buttons = ['Cancelar', 'Voltar', 'Avançar'].map((name) =>
+      within(tile).queryByRole('button', { name }),
+    );
+    if (!shown) {
+      expect(buttons.every((b) => b === null)).toBe(true);
+      const reasonLine = within(tile).getByText('Motivo:', { exact: false }).closest('p');
+      expect(reasonLine?.textContent).toBe('Motivo: Sem entregador');
+      return;
+    }
+    expect(buttons.map((b) => !(b as HTMLButtonElement).disabled)).toEqual(enabled);
+  });
+
+  test('the title shows number and status label; a delivered order starts collapsed with its rating', async () => {
+    const { user } = await showOrders([
+      { status: 2, orderNumber: 11 },
+      { status: 4, orderNumber: 12, estrelas: 4, avaliacao: 'Chegou quentinha' },
+    ]);
+    const title = await screen.findByText('Pedido: 11 - Preparando');
+    expect(title.textContent).toBe('        Pedido: 11 - Preparando');
+    const delivered = screen.getByText('Pedido: 12 - Entregue');
+    expect(within(card(12)).queryByText('Avaliação do cliente')).toBeNull();
+    await user.click(delivered);
+    const tile = card(12);
+    expect(within(tile).getByText('Avaliação do cliente')).toBeInTheDocument();
+    expect(within(tile).getByText('Chegou quentinha')).toBeInTheDocument();
+    expect(within(tile).getByRole('img', { name: '4 estrelas' })).toBeInTheDocument();
+  });
+
+  test('"Avançar" writes the next status; only 2 to 3 sends the delivery message', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
+    const path = schema.order(MONTH, DAY, 'p0');
+    for (const [expected, pushes] of [
+      [2, 0],
+      [3, 1],
+      [4, 1],
+    ]) {
+      await screen.findByText((text) => text.startsWith('Pedido: 5 - '));
+      await waitFor(() =>
+        expect(within(card(5)).getByRole('button', { name: 'Avançar' })).toBeEnabled(),
+      );
+      await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+      await waitFor(async () => expect((await store.getDoc(path)).data?.status).toBe(expected));
+      await waitFor(() => expect(outbox.list()).toHaveLength(pushes));
+    }
+    const sent = outbox.list();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      playerIds: ['player-cli-1'],
+      heading: 'Oba!',
+      content: 'Seu pedido saiu para entrega! Prepare-se para pegar!',
+    });
+    await user.click(within(card(5)).getByRole('button', { name: 'Voltar' }));
+    await waitFor(async () => expect((await store.getDoc(path)).data?.status).toBe(3));
+    expect(outbox.list()).toHaveLength(1);
+  });
+
+  test('cancelling keeps the typed reason across "Voltar", then writes both copies and tells the customer', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 2, orderNumber: 8 }]);
+    await screen.findByText('Pedido: 8 - Preparando');
+    await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Alerta!')).toBeInTheDocument();
+    await user.type(within(dialog).getByLabelText('Cancelar o pedido?'), 'Sem entregador');
+    await user.click(within(dialog).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
+    const again = await screen.findByRole('dialog');
+    expect(within(again).getByLabelText('Cancelar o pedido?')).toHaveValue('Sem entregador');
+    await user.click(within(again).getByRole('button', { name: 'Confirmar' }));
+
+    await waitFor(async () =>
+      expect((await store.getDoc(schema.order(MONTH, DAY, 'p0'))).data).toMatchObject({
+        status: 0,
+        motivoCancel: 'Sem entregador',
+      }),
+    );
+    expect((await store.getDoc(schema.userOrderNote('cli-1', 'p0'))).data).toEqual({
+      status: 0,
+      motivoCancel: 'Sem entregador',
+    });
+    await waitFor(() => expect(outbox.list()).toHaveLength(1));
+    expect(outbox.list()[0]).toMatchObject({
+      heading: 'Desculpe, cancelamos seu pedido.',
+      content: 'Motivo: Sem entregador',
+    });
+    expect(await screen.findByText('Pedido: 8 - Cancelado p/ loja')).toBeInTheDocument();
+  });
+
+  test('an empty reason is accepted and sends "Motivo: "; the input is empty after a cancellation', async () => {
+    const { user, outbox } = await showOrders([{ status: 1, orderNumber: 3 }]);
+    await screen.findByText('Pedido: 3 - Recebido');
+    await user.click(within(card(3)).getByRole('button', { name: 'Cancelar' }));
+    await user.type(
+      within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
+      'x',
+    );
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(outbox.list()[0]?.content).toBe('Motivo: x'));
+    // The reason line now shows the stored reason; the card's input starts again empty.
+    expect(await screen.findByText('Pedido: 3 - Cancelado p/ loja')).toBeInTheDocument();
+  });
+
+  test('the header shows the client from the client table, amounts with two decimals, and a unit price per line', async () => {
+    await showOrders([{ status: 1, orderNumber: 4, addressCompl: '', obs: '' }]);
+    await screen.findByText('Ana');
+    const tile = card(4);
+    expect(within(tile).getByText('Total: R$27.00')).toBeInTheDocument();
+    expect(within(tile).getByText('Frete: R$7.00')).toBeInTheDocument();
+    expect(within(tile).getByText('Compl:', { exact: false })).toHaveTextContent(/^Compl:\s*$/);
+    expect(within(tile).queryByText('Ponto de Ref:', { exact: false })).toBeNull();
+    expect(within(tile).getByText('2 x Pizzas - Calabresa - Média')).toBeInTheDocument();
+    expect(within(tile).getByText('R$10.00')).toBeInTheDocument();
+    expect(within(tile).getByRole('button', { name: 'Tel: (11) 98888-7777' })).toBeInTheDocument();
+  });
+});

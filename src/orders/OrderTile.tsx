@@ -1,0 +1,176 @@
+import { memo, useState } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Rating from '@mui/material/Rating';
+import Typography from '@mui/material/Typography';
+import StarIcon from '@mui/icons-material/Star';
+import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { useServices } from '../app/ServicesContext';
+import { useHomeBlocs } from '../shell/HomeBlocs';
+import { schema } from '../store/schema';
+import { textForm } from '../lib/textForm';
+import type { OrdersBloc } from './OrdersBloc';
+import type { OrderDoc, OrderLine } from './OrderDoc';
+import { OrderHeader } from './OrderHeader';
+import { ProductTile } from './ProductTile';
+import { Imprimir } from './Imprimir';
+import { CancelDialog } from './CancelDialog';
+import {
+  CANCEL_HEADING,
+  DELIVERED,
+  DELIVERY_CONTENT,
+  DELIVERY_HEADING,
+  canAdvance,
+  canGoBack,
+  cancelContent,
+  hasControls,
+  statusLabel,
+  statusTitleColour,
+} from './orderStatus';
+import { _handleSendNotification } from './sendNotification';
+
+const RED = '#f44336';
+const GREEN = '#4caf50';
+const DARK_GREY = '#303030';
+
+/** One order of the day: its details, receipt controls and status workflow. */
+export const OrderTile = memo(function OrderTile({
+  order,
+  bloc,
+}: {
+  order: OrderDoc;
+  bloc: OrdersBloc;
+}) {
+  const services = useServices();
+  const { userBloc } = useHomeBlocs();
+  const { store, log } = services;
+  const data = order.data;
+  const status = typeof data.status === 'number' ? data.status : Number.NaN;
+  const [reason, setReason] = useState(() =>
+    typeof data.motivoCancel === 'string' ? data.motivoCancel : '',
+  );
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const products = (Array.isArray(data.products) ? data.products : []) as OrderLine[];
+  const orderPath = schema.parse(order.path);
+
+  const writeStatus = (next: number) => {
+    store.update(orderPath, { status: next }).catch((error: unknown) => {
+      log.error(`Erro ao atualizar pedido => ${String(error)}`);
+    });
+  };
+
+  const advance = () => {
+    writeStatus(status + 1);
+    if (status === 2) {
+      _handleSendNotification(services, data.playerId, DELIVERY_HEADING, DELIVERY_CONTENT).catch(
+        () => undefined,
+      );
+    }
+  };
+
+  const confirmCancel = (typed: string) => {
+    const clientId = typeof data.clientId === 'string' ? data.clientId : '';
+    const note = { status: 0, motivoCancel: typed };
+    if (clientId) {
+      store.setMerge(schema.userOrderNote(clientId, order.id), note).catch((error: unknown) => {
+        log.error(`Erro ao salvar cancelamento do cliente => ${String(error)}`);
+      });
+    }
+    store.update(orderPath, note).catch((error: unknown) => {
+      log.error(`Erro ao atualizar pedido => ${String(error)}`);
+    });
+    _handleSendNotification(services, data.playerId, CANCEL_HEADING, cancelContent(typed)).catch(
+      (error: unknown) => log.log(`Erro ao notificar => ${String(error)}`),
+    );
+    setReason('');
+    setDialogOpen(false);
+  };
+
+  return (
+    <Box sx={{ mx: 1, my: 0.5 }}>
+      <Accordion
+        defaultExpanded={status !== DELIVERED}
+        disableGutters
+        slotProps={{ transition: { unmountOnExit: true } }}
+        sx={{ borderRadius: 1 }}
+      >
+        <AccordionSummary
+          aria-controls={`pedido-${order.id}`}
+          id={`pedido-${order.id}-titulo`}
+          sx={{ '& .MuiAccordionSummary-content': { justifyContent: 'center' } }}
+        >
+          <Typography
+            sx={{ fontWeight: 'bold', color: statusTitleColour(data.status), whiteSpace: 'pre' }}
+          >
+            {`        Pedido: ${textForm(data.orderNumber)} - ${statusLabel(data.status)}`}
+          </Typography>
+        </AccordionSummary>
+        <AccordionDetails id={`pedido-${order.id}`} sx={{ pt: 0 }}>
+          <OrderHeader order={order} userBloc={userBloc} />
+          <Divider sx={{ my: 1 }} />
+          {products.map((line, index) => (
+            <ProductTile key={index} line={line} />
+          ))}
+          <Divider sx={{ my: 1 }} />
+          <Imprimir order={order} bloc={bloc} getUser={(id) => userBloc.getUser(id)} />
+          <Divider sx={{ my: 1 }} />
+          {hasControls(status) && (
+            <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+              <Button sx={{ color: RED }} onClick={() => setDialogOpen(true)}>
+                Cancelar
+              </Button>
+              <Button
+                sx={{ color: DARK_GREY }}
+                disabled={!canGoBack(status)}
+                onClick={() => writeStatus(status - 1)}
+              >
+                Voltar
+              </Button>
+              <Button sx={{ color: GREEN }} disabled={!canAdvance(status)} onClick={advance}>
+                Avançar
+              </Button>
+            </Box>
+          )}
+          {(status === 0 || status === 5) && (
+            <Typography sx={{ mt: 1 }}>
+              <Box component="span" sx={{ color: RED }}>
+                Motivo:{' '}
+              </Box>
+              {typeof data.motivoCancel === 'string' ? data.motivoCancel : ''}
+            </Typography>
+          )}
+          {status === DELIVERED && <RatingBlock stars={data.estrelas} comment={data.avaliacao} />}
+        </AccordionDetails>
+      </Accordion>
+      <CancelDialog
+        open={dialogOpen}
+        reason={reason}
+        onReasonChange={setReason}
+        onBack={() => setDialogOpen(false)}
+        onConfirm={confirmCancel}
+      />
+    </Box>
+  );
+});
+
+function RatingBlock({ stars, comment }: { stars: unknown; comment: unknown }) {
+  const value = typeof stars === 'number' ? stars : 0;
+  return (
+    <Box sx={{ mt: 1, textAlign: 'center' }}>
+      <Typography>Avaliação do cliente</Typography>
+      <Rating
+        value={value}
+        precision={0.5}
+        readOnly
+        aria-label={`${value} estrelas`}
+        icon={<StarIcon sx={{ fontSize: 22, mx: '4px', color: '#ffc107' }} />}
+        emptyIcon={<StarBorderIcon sx={{ fontSize: 22, mx: '4px', color: '#ffc107' }} />}
+      />
+      {typeof comment === 'string' && <Typography>{comment}</Typography>}
+    </Box>
+  );
+}

@@ -1,0 +1,27 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { amount } from '../lib/money';
+import { textForm } from '../lib/textForm';
+import type { OrderLine } from './OrderDoc';
+
+/** One line of an order; the price is the product's unit price as ordered. */
+export function ProductTile({ line }: { line: OrderLine }) {
+  const note = line.obsProduto;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14 }}>
+          {`${textForm(line.quantity)} x ${textForm(line.category)} - ${textForm(line.product?.title)} - ${textForm(line.size)}`}
+        </Typography>
+        {typeof note === 'string' && note !== '' && (
+          <Typography variant="body2" sx={{ color: '#f44336' }}>
+            Obs: {note}
+          </Typography>
+        )}
+      </Box>
+      <Typography sx={{ fontSize: 14, color: '#4caf50' }}>
+        R${amount(line.product?.price)}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,35 @@
+/** The integer `status` of an order; its value is the index of its label. */
+export const STATUS_LABELS = [
+  'Cancelado p/ loja',
+  'Recebido',
+  'Preparando',
+  'Entregando',
+  'Entregue',
+  'Cancelado p/ cliente',
+] as const;
+
+export const CANCELLED_BY_STORE = 0;
+export const RECEIVED = 1;
+export const OUT_FOR_DELIVERY = 3;
+export const DELIVERED = 4;
+export const CANCELLED_BY_CUSTOMER = 5;
+
+const TITLE_COLOURS = ['#f44336', '#303030', '#ff9800', '#448aff', '#4caf50', '#f44336'];
+
+export function statusTitleColour(status: unknown): string {
+  return typeof status === 'number' && TITLE_COLOURS[status] ? TITLE_COLOURS[status] : '#4caf50';
+}
+
+export function statusLabel(status: unknown): string {
+  return typeof status === 'number' ? (STATUS_LABELS[status] ?? '') : '';
+}
+
+/** Whether the order can still be moved: received, preparing, out for delivery or delivered. */
+export const hasControls = (status: number) => status > 0 && status < 5;
+export const canGoBack = (status: number) => status > 1;
+export const canAdvance = (status: number) => status < 4;
+
+export const DELIVERY_HEADING = 'Oba!';
+export const DELIVERY_CONTENT = 'Seu pedido saiu para entrega! Prepare-se para pegar!';
+export const CANCEL_HEADING = 'Desculpe, cancelamos seu pedido.';
+export const cancelContent = (reason: string) => `Motivo: ${reason}`;
