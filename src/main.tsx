@@ -4,7 +4,6 @@ import { MyApp } from './app/MyApp';
 import { ServicesProvider } from './app/ServicesContext';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
-import { startDemo } from './demo/startDemo';
 
 const SIMULATOR_PATH = '/simulador';
 
@@ -12,7 +11,10 @@ async function main() {
   const config = readConfig(import.meta.env);
   const { services, embedded } = await createServices(config);
   // The demo store and the simulator exist only off a real Firebase project.
-  const demo = config.backend === 'firebase' ? null : await startDemo(services, embedded);
+  const demo =
+    config.backend === 'firebase'
+      ? null
+      : await import('./demo/startDemo').then(({ startDemo }) => startDemo(services, embedded));
 
   let page: ReactNode = <MyApp />;
   if (demo && location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH) {
