@@ -13,7 +13,7 @@ import type {
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import { StoreFaults } from './faults';
 import { Persistence } from './persistence';
-import { inQuery, rowComparator } from './ordering';
+import { orderRows } from './ordering';
 import type { Row } from './ordering';
 import { isNewer, randomId } from './records';
 import type { DocRecord } from './records';
@@ -389,9 +389,8 @@ export class LocalStore implements StoreDatabase {
     if (!collection) return [];
     const rows: (Row & { path: readonly string[] })[] = [];
     for (const [id, record] of collection)
-      if (record.data && inQuery(record.data, orderBy))
-        rows.push({ id, data: record.data, path: record.path });
-    return rows.sort(rowComparator(orderBy));
+      if (record.data) rows.push({ id, data: record.data, path: record.path });
+    return orderRows(rows, orderBy);
   }
 
   // ---- live queries ----
@@ -458,11 +457,10 @@ export class LocalStore implements StoreDatabase {
     const removed: DocChange[] = [];
     const added: DocChange[] = [];
     const modified: DocChange[] = [];
-    const compare = rowComparator(listener.orderBy);
-    const gone = [...previous]
-      .filter(([id]) => !current.has(id))
-      .map(([id, data]) => ({ id, data }))
-      .sort(compare);
+    const gone = orderRows(
+      [...previous].filter(([id]) => !current.has(id)).map(([id, data]) => ({ id, data })),
+      listener.orderBy,
+    );
     const collectionPath = listener.key.split('/');
     for (const row of gone)
       removed.push({ type: 'removed', doc: existing([...collectionPath, row.id], row.data) });

@@ -97,14 +97,18 @@ export function valuesEqual(a: StoreValue, b: StoreValue): boolean {
 }
 
 export function dataEqual(a: DocData | undefined, b: DocData | undefined): boolean {
-  if (a === undefined || b === undefined) return a === b;
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
   return valuesEqual(a, b);
 }
 
 /** Reads a field by its dotted path ("a.b" is field b of map a); undefined when missing. */
-export function getField(data: DocData, fieldPath: string): StoreValue | undefined {
+export function getField(
+  data: DocData,
+  fieldPath: string | readonly string[],
+): StoreValue | undefined {
   let current: StoreValue | undefined = data;
-  for (const segment of fieldPath.split('.')) {
+  for (const segment of typeof fieldPath === 'string' ? fieldPath.split('.') : fieldPath) {
     if (!isMap(current) || !Object.prototype.hasOwnProperty.call(current, segment))
       return undefined;
     current = current[segment];
