@@ -1,0 +1,227 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import Button from '@mui/material/Button';
+import { MessengerProvider } from '../app/Messenger';
+import { Navigator, useNavigation } from '../app/Navigator';
+import { ServicesProvider } from '../app/ServicesContext';
+import type { AppServices } from '../platform/AppServices';
+import { noBackButton } from '../platform/device/BackButton';
+import { LogService } from '../platform/log/LogService';
+import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
+import type { PrinterDevice, PrinterDriver } from '../platform/printer/PrinterDriver';
+import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
+import { Impressora } from './Impressora';
+
+function demoDriver() {
+  const values = new Map<string, string>();
+  return createPrinterDriver({
+    demo: true,
+    platform: 'web',
+    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) },
+  });
+}
+
+/** The demo driver with some of its answers replaced. */
+function driverWith(overrides: Partial<PrinterDriver>, base = demoDriver()): PrinterDriver {
+  return Object.assign(Object.create(base) as PrinterDriver, overrides);
+}
+
+function Opener() {
+  const navigation = useNavigation();
+  return <Button onClick={() => navigation.push(<Impressora />)}>Abrir impressora</Button>;
+}
+
+async function openScreen(printer: PrinterDriver) {
+  const log = new LogService(null);
+  const services = { printer, log, backButton: noBackButton } as unknown as AppServices;
+  render(
+    <ServicesProvider services={services}>
+      <MessengerProvider>
+        <Navigator initial={<Opener />} />
+      </MessengerProvider>
+    </ServicesProvider>,
+  );
+  await user().click(screen.getByText('Abrir impressora'));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  return { log };
+}
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const dropDown = () => screen.getByRole('combobox', { name: 'Impressora' });
+async function entries() {
+  await user().click(dropDown());
+  const options = within(screen.getByRole('listbox')).getAllByRole('option');
+  const labels = options.map((option) => option.textContent);
+  await user().keyboard('{Escape}');
+  return labels;
+}
+const message = (text: string) => screen.queryByText(text);
+const colourOf = (text: string) =>
+  getComputedStyle(screen.getByText(text).closest('.MuiSnackbarContent-root')!).backgroundColor;
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
+
+describe('Impressora', () => {
+  test('top bar: the title as written and a back arrow that closes the screen', async () => {
+    await openScreen(demoDriver());
+    expect(screen.getByRole('heading', { name: 'Impressoa bluetooth' })).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: 'Voltar' }));
+    expect(screen.queryByText('Impressoa bluetooth')).not.toBeInTheDocument();
+    expect(screen.getByText('Abrir impressora')).toBeVisible();
+  });
+
+  test('no paired devices: "Selecione", and "Conectar" tells after 100 ms', async () => {
+    const printer = driverWith({ getBondedDevices: async () => [] });
+    await openScreen(printer);
+    expect(await entries()).toEqual(['Selecione']);
+    await user().click(screen.getByRole('button', { name: 'Conectar' }));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(message('Nenhuma impressora selecionada.')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(message('Nenhuma impressora selecionada.')).toBeInTheDocument();
+    expect(colourOf('Nenhuma impressora selecionada.')).toBe('rgb(255, 64, 129)');
+  });
+
+  test('a listing that fails offers only "Selecione"', async () => {
+    await openScreen(driverWith({ getBondedDevices: () => Promise.reject(new Error('negado')) }));
+    expect(await entries()).toEqual(['Selecione']);
+  });
+
+  test('devices in the driver order, a nameless one as "Dispositivo desconhecido"', async () => {
+    const paired: PrinterDevice[] = [
+      VIRTUAL_PRINTER,
+      { name: null, address: '11:22' },
+      { name: 'MPT-II', address: '33:44' },
+    ];
+    await openScreen(driverWith({ getBondedDevices: async () => paired }));
+    expect(await entries()).toEqual([
+      'Impressora virtual (demonstração)',
+      'Dispositivo desconhecido',
+      'MPT-II',
+    ]);
+  });
+
+  test('opening while the driver is connected shows "Desconectar"', async () => {
+    const printer = demoDriver();
+    await printer.connect(VIRTUAL_PRINTER);
+    await openScreen(printer);
+    expect(await screen.findByRole('button', { name: 'Desconectar' })).toBeInTheDocument();
+  });
+
+  test('connect: success only once connected, then "Desconectar" disconnects', async () => {
+    const printer = demoDriver();
+    await openScreen(printer);
+    await user().click(dropDown());
+    await user().click(screen.getByRole('option', { name: 'Impressora virtual (demonstração)' }));
+    await user().click(screen.getByRole('button', { name: 'Conectar' }));
+    expect(await screen.findByText('Impressora conectada com sucesso!')).toBeInTheDocument();
+    expect(colourOf('Impressora conectada com sucesso!')).toBe('rgb(76, 175, 80)');
+    expect(await printer.isConnected()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Desconectar' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(3100));
+    expect(message('Impressora conectada com sucesso!')).not.toBeInTheDocument();
+
+    await user().click(screen.getByRole('button', { name: 'Desconectar' }));
+    expect(await screen.findByRole('button', { name: 'Conectar' })).toBeInTheDocument();
+    expect(await printer.isConnected()).toBe(false);
+  });
+
+  test('a failed connection says so in red and leaves "Conectar"', async () => {
+    const printer = driverWith({
+      connect: () => Promise.reject(new Error('fora de alcance')),
+    });
+    await openScreen(printer);
+    await user().click(dropDown());
+    await user().click(screen.getByRole('option', { name: 'Impressora virtual (demonstração)' }));
+    await user().click(screen.getByRole('button', { name: 'Conectar' }));
+    expect(await screen.findByText('Falha ao conectar à impressora.')).toBeInTheDocument();
+    expect(colourOf('Falha ao conectar à impressora.')).toBe('rgb(244, 67, 54)');
+    expect(message('Impressora conectada com sucesso!')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Conectar' })).toBeInTheDocument();
+  });
+
+  test('"Conectar" while the driver is already connected changes nothing', async () => {
+    const connect = vi.fn(async () => undefined);
+    let connectedElsewhere = false;
+    const printer = driverWith({ connect, isConnected: async () => connectedElsewhere });
+    await openScreen(printer);
+    await user().click(dropDown());
+    await user().click(screen.getByRole('option', { name: 'Impressora virtual (demonstração)' }));
+    connectedElsewhere = true;
+    await user().click(screen.getByRole('button', { name: 'Conectar' }));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(connect).not.toHaveBeenCalled();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Conectar' })).toBeInTheDocument();
+  });
+
+  test('follows the driver: a disconnection elsewhere turns the button back; other codes are logged', async () => {
+    const printer = demoDriver();
+    await printer.connect(VIRTUAL_PRINTER);
+    const listeners: ((code: number) => void)[] = [];
+    const watched = driverWith(
+      {
+        onStateChanged: (listener) => {
+          listeners.push(listener);
+          return printer.onStateChanged(listener);
+        },
+      },
+      printer,
+    );
+    const { log } = await openScreen(watched);
+    expect(await screen.findByRole('button', { name: 'Desconectar' })).toBeInTheDocument();
+    await act(() => printer.disconnect());
+    expect(screen.getByRole('button', { name: 'Conectar' })).toBeInTheDocument();
+    act(() => listeners.forEach((listener) => listener(3)));
+    expect(log.texts()).toEqual(['Estado da impressora: 3']);
+  });
+
+  test('test print: red message when disconnected, the fixed receipt when connected', async () => {
+    const printer = demoDriver();
+    const paper = printer.virtualPrinter!;
+    await openScreen(printer);
+    await user().click(screen.getByRole('button', { name: 'Imprimir teste' }));
+    const warning = 'Impressora desconectada. Selecione a impressora e clique no botão conectar.';
+    expect(await screen.findByText(warning)).toBeInTheDocument();
+    expect(colourOf(warning)).toBe('rgb(244, 67, 54)');
+    await act(() => vi.advanceTimersByTimeAsync(3900));
+    expect(message(warning)).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(message(warning)).not.toBeInTheDocument();
+    expect(paper.lines()).toEqual([]);
+
+    await act(() => printer.connect(VIRTUAL_PRINTER));
+    for (let time = 0; time < 2; time++) {
+      await user().click(screen.getByRole('button', { name: 'Imprimir teste' }));
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      expect(screen.getByText('Imprimindo teste...')).toBeInTheDocument();
+    }
+    const [first, second] = paper.receipts().map((piece) => piece.map((line) => line.text));
+    expect(first.filter(Boolean)).toEqual([
+      'QV',
+      'Data: 30/05/2020 18:47:54',
+      'Cliente: João Carlos da Silva',
+      'Rua das Palmeiras, 245 - Centro',
+      'Tel: (11) 98765-4321',
+      'Produtos:',
+      '1 x Calabresa - Normal',
+      'Produtos: R$51,00',
+      'Desconto: R$5,00',
+      'Frete: R$7,00',
+      'Total: R$53,00',
+      'Pagamento:               Credito',
+      'A QV agradece!',
+    ]);
+    expect(second).toEqual(first);
+  });
+
+  test('paper width: 58 mm by default, 80 mm kept by the driver', async () => {
+    const printer = demoDriver();
+    await openScreen(printer);
+    expect(screen.getByRole('radio', { name: '58 mm' })).toBeChecked();
+    await user().click(screen.getByRole('radio', { name: '80 mm' }));
+    expect(printer.getPaperWidth()).toBe(80);
+    expect(printer.virtualPrinter!.columns).toBe(48);
+  });
+});

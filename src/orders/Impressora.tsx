@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import RadioGroup from '@mui/material/RadioGroup';
+import Select from '@mui/material/Select';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { useMessenger } from '../app/Messenger';
+import { useNavigation } from '../app/Navigator';
+import { useServices } from '../app/ServicesContext';
+import { PINK_ACCENT } from '../app/theme';
+import {
+  PRINTER_CONNECTED,
+  PRINTER_DISCONNECTED,
+  type PaperWidth,
+  type PrinterDevice,
+  type PrinterDriver,
+} from '../platform/printer/PrinterDriver';
+import { sendToPrinter } from './receipt/printOps';
+import { testReceiptOps } from './receipt/testReceipt';
+
+const GREEN = '#4caf50';
+const RED = '#f44336';
+
+const filled = (color: string) => ({
+  bgcolor: color,
+  color: '#fff',
+  '&:hover': { bgcolor: color },
+});
+
+/** The drop-down's entries: one per paired device, or the single "Selecione" for none. */
+export function _getDeviceItems(devices: readonly PrinterDevice[]) {
+  if (devices.length === 0) return [{ value: '', label: 'Selecione' }];
+  return devices.map((device) => ({
+    value: device.address,
+    label: device.name || 'Dispositivo desconhecido',
+  }));
+}
+
+async function readPrinterState(printer: PrinterDriver) {
+  const isConnected = await printer.isConnected().catch(() => false);
+  const paired = await printer.getBondedDevices().catch(() => [] as PrinterDevice[]);
+  return { isConnected, paired };
+}
+
+/** The printer setup screen: choose a paired printer, connect it, print a test receipt. */
+export function Impressora() {
+  const { printer, log } = useServices();
+  const messenger = useMessenger();
+  const navigation = useNavigation();
+  const [devices, setDevices] = useState<PrinterDevice[]>([]);
+  const [chosen, setChosen] = useState<PrinterDevice | null>(null);
+  const [connected, setConnected] = useState(false);
+  const [paperWidth, setPaperWidth] = useState<PaperWidth>(() => printer.getPaperWidth());
+  const open = useRef(true);
+  const connecting = useRef(false);
+
+  /** Asks the driver for its connection and its paired devices, then shows them. */
+  const initPlatformState = useCallback(() => {
+    const apply = ({ isConnected, paired }: { isConnected: boolean; paired: PrinterDevice[] }) => {
+      if (!open.current) return;
+      setDevices(paired);
+      setChosen((current) => paired.find((device) => device.address === current?.address) ?? null);
+      if (isConnected) setConnected(true);
+    };
+    return readPrinterState(printer).then(apply);
+  }, [printer]);
+
+  useEffect(() => {
+    open.current = true;
+    const stop = printer.onStateChanged((code) => {
+      if (code === PRINTER_CONNECTED) setConnected(true);
+      else if (code === PRINTER_DISCONNECTED) setConnected(false);
+      else log.log(`Estado da impressora: ${code}`);
+    });
+    void initPlatformState();
+    return () => {
+      open.current = false;
+      stop();
+    };
+  }, [printer, log, initPlatformState]);
+
+  const show = (text: string) => {
+    setTimeout(() => messenger.show({ text, duration: 3000, color: 'primary' }), 100);
+  };
+
+  const _connect = async () => {
+    if (!chosen) {
+      show('Nenhuma impressora selecionada.');
+      return;
+    }
+    if (connecting.current) return;
+    connecting.current = true;
+    try {
+      if (await printer.isConnected().catch(() => false)) return;
+      await printer.connect(chosen);
+      if (!open.current) return;
+      setConnected(true);
+      messenger.show({
+        text: 'Impressora conectada com sucesso!',
+        duration: 3000,
+        color: 'success',
+      });
+    } catch {
+      if (!open.current) return;
+      setConnected(false);
+      messenger.show({ text: 'Falha ao conectar à impressora.', duration: 3000, color: 'error' });
+    } finally {
+      connecting.current = false;
+    }
+  };
+
+  const _disconnect = async () => {
+    await printer.disconnect().catch(() => undefined);
+    if (open.current) setConnected(false);
+  };
+
+  const _tesPrint = async () => {
+    if (await printer.isConnected().catch(() => false)) sendToPrinter(printer, testReceiptOps());
+  };
+
+  const testPrint = async () => {
+    if (await printer.isConnected().catch(() => false)) {
+      void _tesPrint();
+      messenger.show({ text: 'Imprimindo teste...', duration: 3000, color: 'primary' });
+    } else {
+      messenger.show({
+        text: 'Impressora desconectada. Selecione a impressora e clique no botão conectar.',
+        duration: 4000,
+        color: 'error',
+      });
+    }
+  };
+
+  const choosePaper = (width: PaperWidth) => {
+    printer.setPaperWidth(width);
+    setPaperWidth(width);
+  };
+
+  const items = _getDeviceItems(devices);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Voltar"
+            onClick={navigation.pop}
+            sx={{ color: '#fff' }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
+            Impressoa bluetooth
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Selecione a impressora abaixo:</Typography>
+        <Select
+          fullWidth
+          displayEmpty
+          value={chosen?.address ?? ''}
+          onChange={(event) =>
+            setChosen(devices.find((device) => device.address === event.target.value) ?? null)
+          }
+          inputProps={{ 'aria-label': 'Impressora' }}
+        >
+          {items.map((item) => (
+            <MenuItem key={item.value} value={item.value}>
+              {item.label}
+            </MenuItem>
+          ))}
+        </Select>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, mt: 2 }}>
+          <Button
+            variant="contained"
+            sx={filled(PINK_ACCENT)}
+            onClick={() => void initPlatformState()}
+          >
+            Atualizar
+          </Button>
+          {connected ? (
+            <Button variant="contained" sx={filled(RED)} onClick={() => void _disconnect()}>
+              Desconectar
+            </Button>
+          ) : (
+            <Button variant="contained" sx={filled(GREEN)} onClick={() => void _connect()}>
+              Conectar
+            </Button>
+          )}
+        </Box>
+        <Box sx={{ mt: '50px' }}>
+          <Button variant="contained" sx={filled(PINK_ACCENT)} onClick={() => void testPrint()}>
+            Imprimir teste
+          </Button>
+        </Box>
+        <Box sx={{ mt: 4 }}>
+          <Typography id="largura-papel" sx={{ fontWeight: 'bold' }}>
+            Largura do papel:
+          </Typography>
+          <RadioGroup
+            row
+            aria-labelledby="largura-papel"
+            value={String(paperWidth)}
+            onChange={(event) => choosePaper(event.target.value === '80' ? 80 : 58)}
+          >
+            <FormControlLabel value="58" control={<Radio />} label="58 mm" />
+            <FormControlLabel value="80" control={<Radio />} label="80 mm" />
+          </RadioGroup>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,58 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ServicesProvider } from '../app/ServicesContext';
+import type { AppServices } from '../platform/AppServices';
+import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
+import type { PrinterDriver } from '../platform/printer/PrinterDriver';
+import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
+import { sendToPrinter } from './receipt/printOps';
+import { testReceiptOps } from './receipt/testReceipt';
+import { VirtualPrinterPanel } from './VirtualPrinterPanel';
+
+function driver(demo: boolean) {
+  const values = new Map<string, string>();
+  return createPrinterDriver({
+    demo,
+    platform: 'web',
+    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) },
+  });
+}
+
+const view = (printer: PrinterDriver) =>
+  render(
+    <ServicesProvider services={{ printer } as unknown as AppServices}>
+      <VirtualPrinterPanel />
+    </ServicesProvider>,
+  );
+
+describe('VirtualPrinterPanel', () => {
+  test('appears when something is printed, with sizes, alignment and the cut', async () => {
+    const printer = driver(true);
+    view(printer);
+    expect(screen.queryByRole('region', { name: 'Impressora virtual' })).not.toBeInTheDocument();
+    await printer.connect(VIRTUAL_PRINTER);
+    await act(async () => {
+      sendToPrinter(printer, testReceiptOps());
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const panel = screen.getByRole('region', { name: 'Impressora virtual' });
+    const brand = within(panel).getByText('QV').parentElement!;
+    expect(brand).toHaveAttribute('data-size', '3');
+    expect(brand).toHaveAttribute('data-align', 'center');
+    expect(within(panel).getByText('Data: 30/05/2020 18:47:54').parentElement).toHaveAttribute(
+      'data-align',
+      'left',
+    );
+    expect(within(panel).getAllByRole('separator', { name: 'Corte do papel' })).toHaveLength(1);
+
+    await userEvent.click(within(panel).getByRole('button', { name: 'Limpar' }));
+    expect(within(panel).queryByText('QV')).not.toBeInTheDocument();
+    await userEvent.click(within(panel).getByRole('button', { name: 'Fechar' }));
+    expect(screen.queryByRole('region', { name: 'Impressora virtual' })).not.toBeInTheDocument();
+  });
+
+  test('shows nothing without a virtual printer', () => {
+    const { container } = view(driver(false));
+    expect(container).toBeEmptyDOMElement();
+  });
+});

@@ -1,0 +1,139 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useServices } from '../app/ServicesContext';
+import type { PrintedItem, PrintedLine, VirtualPaper } from '../platform/printer/PrinterDriver';
+
+/** How much wider and taller each size code prints. */
+const SCALE: Record<PrintedLine['size'], [number, number]> = {
+  0: [1, 1],
+  1: [1, 2],
+  2: [2, 2],
+  3: [3, 3],
+};
+const ALIGN = ['left', 'center', 'right'] as const;
+
+function PaperLine({ line }: { line: PrintedLine }) {
+  const [width, height] = SCALE[line.size];
+  const align = ALIGN[line.align];
+  return (
+    <Box
+      data-size={line.size}
+      data-align={align}
+      sx={{
+        textAlign: align,
+        height: `${1.25 * height}em`,
+        whiteSpace: 'pre',
+        overflow: 'visible',
+      }}
+    >
+      <Box
+        component="span"
+        sx={{
+          display: 'inline-block',
+          fontWeight: line.bold ? 700 : 400,
+          transform: `scale(${width}, ${height})`,
+          transformOrigin: `${align} top`,
+          lineHeight: '1.25em',
+        }}
+      >
+        {line.text || '\u00a0'}
+      </Box>
+    </Box>
+  );
+}
+
+function CutMark() {
+  return (
+    <Box
+      role="separator"
+      aria-label="Corte do papel"
+      sx={{ borderTop: '2px dashed #999', my: 1, position: 'relative', height: 0 }}
+    >
+      <Box component="span" sx={{ position: 'absolute', left: -4, top: '-0.8em', fontSize: 14 }}>
+        ✂
+      </Box>
+    </Box>
+  );
+}
+
+function PaperStrip({ paper }: { paper: VirtualPaper }) {
+  const [items, setItems] = useState<PrintedItem[]>(() => paper.lines());
+  const [open, setOpen] = useState(false);
+  const end = useRef<HTMLDivElement | null>(null);
+
+  useEffect(
+    () =>
+      paper.subscribe(() => {
+        const now = paper.lines();
+        setItems(now);
+        if (now.length > 0) setOpen(true);
+      }),
+    [paper],
+  );
+  useEffect(() => {
+    if (open) end.current?.scrollIntoView?.({ block: 'end' });
+  }, [open, items]);
+
+  if (!open) return null;
+  return (
+    <Paper
+      role="region"
+      aria-label="Impressora virtual"
+      elevation={8}
+      sx={{
+        position: 'fixed',
+        right: 16,
+        top: 16,
+        zIndex: 1500,
+        maxHeight: 'calc(100vh - 120px)',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#eceff1',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+        <Typography variant="subtitle2" sx={{ flex: 1 }}>
+          Impressora virtual
+        </Typography>
+        <Button size="small" onClick={() => paper.clear()}>
+          Limpar
+        </Button>
+        <Button size="small" onClick={() => setOpen(false)}>
+          Fechar
+        </Button>
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 1, pb: 1 }}>
+        <Box
+          sx={{
+            width: `${paper.columns}ch`,
+            fontFamily: 'monospace',
+            fontSize: 13,
+            bgcolor: '#fff',
+            color: '#111',
+            px: '1ch',
+            py: 1,
+            boxShadow: 1,
+          }}
+        >
+          {items.map((item, index) =>
+            item.kind === 'cut' ? <CutMark key={index} /> : <PaperLine key={index} line={item} />,
+          )}
+          <div ref={end} />
+        </Box>
+      </Box>
+    </Paper>
+  );
+}
+
+/**
+ * In demo mode, what the virtual printer prints appears on screen as a strip of receipt paper,
+ * opening when something is printed. Elsewhere it shows nothing.
+ */
+export function VirtualPrinterPanel() {
+  const { printer } = useServices();
+  const paper = printer.virtualPrinter;
+  return paper ? <PaperStrip paper={paper} /> : null;
+}
