@@ -16,6 +16,9 @@ async function main() {
       ? null
       : await import('./demo/startDemo').then(({ startDemo }) => startDemo(services, embedded));
 
+  // On the very first start the demo store is written before the first screen reads it.
+  await demo?.ready;
+
   let page: ReactNode = <MyApp />;
   if (demo && location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH) {
     const { SimulatorPage } = await import('./demo/SimulatorPage');

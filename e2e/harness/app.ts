@@ -1,0 +1,59 @@
+import type { Page } from 'playwright-core';
+import {
+  DEMO_ADMIN_EMAIL,
+  DEMO_ADMIN_PASSWORD,
+  DEMO_ATTENDANT_EMAIL,
+  DEMO_ATTENDANT_PASSWORD,
+} from '../../src/demo/demoAccounts';
+
+export const ADMIN = { email: DEMO_ADMIN_EMAIL, password: DEMO_ADMIN_PASSWORD };
+export const ATTENDANT = { email: DEMO_ATTENDANT_EMAIL, password: DEMO_ATTENDANT_PASSWORD };
+
+/** Opens a page of the app and waits until the demo store is in place. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await page.waitForFunction(() => window.__painel !== undefined);
+  await page.evaluate(() => window.__painel!.ready);
+}
+
+export async function fillLogin(page: Page, account: { email: string; password: string }) {
+  await page.getByLabel('Usuário').fill(account.email);
+  await page.getByLabel('Senha').fill(account.password);
+}
+
+/** Signs in through the form, as the staff do, and waits for the home screen. */
+export async function signIn(page: Page, account = ADMIN): Promise<void> {
+  await fillLogin(page, account);
+  await page.getByLabel('Li e aceito os termos de uso.').check();
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await homeTab(page, 'Pedidos').waitFor();
+}
+
+export const homeTab = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true });
+
+/** Records every sound the app starts, so tests can count them. */
+export async function recordSounds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const sound = window.__painel!.sound;
+    const played: { asset: string; loop: boolean }[] = [];
+    const play = sound.play.bind(sound);
+    sound.play = (asset, options) => {
+      played.push({ asset, loop: !!options?.loop });
+      return play(asset, options);
+    };
+    (window as unknown as { __played: typeof played }).__played = played;
+  });
+}
+
+export const soundsPlayed = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __played: { asset: string; loop: boolean }[] }).__played,
+  );
+
+export const activeSounds = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__painel!.sound.active()
+      .map((playback) => ({ asset: playback.asset, loop: playback.loop })),
+  );
