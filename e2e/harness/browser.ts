@@ -32,7 +32,8 @@ export function browserSession(): BrowserSession {
       baseURL: session.baseUrl,
       viewport: { width: 412, height: 860 },
       locale: 'pt-BR',
-      timezoneId: 'America/Sao_Paulo',
+      // The same zone as this process, so dates formatted here and in the page agree.
+      timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     session.page = await session.context.newPage();

@@ -6,6 +6,7 @@ import { Navigator } from './Navigator';
 import { MessengerProvider } from './Messenger';
 import { useServices } from './ServicesContext';
 import { LoginScreen } from '../shell/LoginScreen';
+import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
 import { criaTabelaConfigHorarios } from './startup/criaTabelaConfigHorarios';
 import { criarHorarioBanco } from './startup/criarHorarioBanco';
 
@@ -25,6 +26,7 @@ export function MyApp() {
       <CssBaseline />
       <MessengerProvider>
         <Navigator initial={<LoginScreen />} />
+        <VirtualPrinterPanel />
       </MessengerProvider>
     </ThemeProvider>
   );

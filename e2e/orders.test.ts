@@ -1,0 +1,153 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession } from './harness/browser';
+import { activeSounds, homeTab, openApp, recordSounds, signIn, soundsPlayed } from './harness/app';
+
+const session = browserSession();
+
+/** The administrator on the home screen in one tab, the customer simulator in another. */
+async function storeAndCustomer(): Promise<{ app: Page; simulator: Page }> {
+  const app = session.page;
+  await openApp(app);
+  await signIn(app);
+  await recordSounds(app);
+  const simulator = await session.context.newPage();
+  await openApp(simulator, '/simulador');
+  await app.bringToFront();
+  return { app, simulator };
+}
+
+/** An order of a customer whose device has a push id, so that status messages reach it. */
+const placeOrder = (simulator: Page) =>
+  simulator.evaluate(async () => {
+    const users = await window.__painel!.store.getCollection(['users']);
+    const customer = users.find((user) => typeof user.data.playerId === 'string');
+    return window.__painel!.simulator.placeOrder({ clientId: customer!.id });
+  });
+
+const cardTitle = (page: Page, orderNumber: number) =>
+  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
+
+const card = (page: Page, orderNumber: number) =>
+  page.locator('.MuiAccordion-root').filter({ has: cardTitle(page, orderNumber) });
+
+const outbox = (page: Page) =>
+  page.evaluate(() =>
+    window.__painel!.embedded!.outbox.list().map(({ playerIds, heading, content }) => ({
+      playerIds,
+      heading,
+      content,
+    })),
+  );
+
+const orderData = (page: Page, path: string[]) =>
+  page.evaluate(async (p) => (await window.__painel!.store.getDoc(p)).data, path);
+
+describe("today's orders", () => {
+  test('an order placed in the simulator appears at the top and the bell loops', async () => {
+    const { app, simulator } = await storeAndCustomer();
+    await simulator.getByRole('button', { name: 'Novo pedido' }).click();
+    await simulator
+      .getByText(/Pedido \d+/)
+      .first()
+      .waitFor();
+    const number = await app.evaluate(async () => {
+      const { store, clock } = window.__painel!;
+      const now = clock.now();
+      const two = (n: number) => String(n).padStart(2, '0');
+      const month = `${two(now.getMonth() + 1)}${now.getFullYear()}`;
+      const docs = await store.getCollection(
+        ['orders', month, 'items', `${two(now.getDate())}${month}`, 'items'],
+        [{ field: 'date', direction: 'desc' }],
+      );
+      return docs[0].data.orderNumber as number;
+    });
+    await cardTitle(app, number).waitFor();
+    const firstTitle = await app.locator('.MuiAccordionSummary-content').first().textContent();
+    expect(firstTitle).toContain(`Pedido: ${number} - Recebido`);
+    await expect.poll(() => activeSounds(app)).toContainEqual({ asset: 'bell.wav', loop: true });
+    await card(app, number).getByRole('button', { name: 'Silenciar alarme' }).click();
+    await expect.poll(() => activeSounds(app)).toEqual([]);
+    await card(app, number).getByRole('button', { name: 'Alarme' }).waitFor();
+  });
+
+  test('"Avançar" three times moves 1 to 4 with exactly one push message', async () => {
+    const { app, simulator } = await storeAndCustomer();
+    const placed = await placeOrder(simulator);
+    const path = ['orders', placed.month, 'items', placed.day, 'items', placed.orderId];
+    const tile = card(app, placed.orderNumber);
+    await tile.waitFor();
+    const before = (await outbox(app)).length;
+    for (const label of ['Preparando', 'Entregando', 'Entregue']) {
+      await tile.getByRole('button', { name: 'Avançar' }).click();
+      await cardTitle(app, placed.orderNumber).filter({ hasText: label }).waitFor();
+    }
+    expect((await orderData(app, path))?.status).toBe(4);
+    const sent = (await outbox(app)).slice(before);
+    expect(sent).toEqual([
+      {
+        playerIds: [placed.order.playerId],
+        heading: 'Oba!',
+        content: 'Seu pedido saiu para entrega! Prepare-se para pegar!',
+      },
+    ]);
+  });
+
+  test('"Cancelar" with a reason writes both copies and tells the customer why', async () => {
+    const { app, simulator } = await storeAndCustomer();
+    const placed = await placeOrder(simulator);
+    const tile = card(app, placed.orderNumber);
+    await tile.getByRole('button', { name: 'Cancelar' }).click();
+    const dialog = app.getByRole('dialog');
+    await dialog.getByLabel('Cancelar o pedido?').fill('Acabou a massa');
+    await dialog.getByRole('button', { name: 'Confirmar' }).click();
+    await cardTitle(app, placed.orderNumber).filter({ hasText: 'Cancelado p/ loja' }).waitFor();
+    await tile.getByText('Acabou a massa').waitFor();
+    const storeCopy = await orderData(app, [
+      'orders',
+      placed.month,
+      'items',
+      placed.day,
+      'items',
+      placed.orderId,
+    ]);
+    expect(storeCopy).toMatchObject({ status: 0, motivoCancel: 'Acabou a massa' });
+    expect(await orderData(app, ['users', placed.clientId, 'orders', placed.orderId])).toEqual({
+      status: 0,
+      motivoCancel: 'Acabou a massa',
+    });
+    await expect
+      .poll(async () => (await outbox(app)).at(-1))
+      .toEqual({
+        playerIds: [placed.order.playerId],
+        heading: 'Desculpe, cancelamos seu pedido.',
+        content: 'Motivo: Acabou a massa',
+      });
+  });
+
+  test('the customer cancelling plays the cancel sound once', async () => {
+    const { app, simulator } = await storeAndCustomer();
+    const placed = await placeOrder(simulator);
+    await card(app, placed.orderNumber).waitFor();
+    await simulator.getByRole('button', { name: 'Cliente cancela pedido' }).click();
+    await cardTitle(app, placed.orderNumber).filter({ hasText: 'Cancelado p/ cliente' }).waitFor();
+    await app.waitForTimeout(300);
+    const cancels = (await soundsPlayed(app)).filter((s) => s.asset === 'cancel.wav');
+    expect(cancels).toEqual([{ asset: 'cancel.wav', loop: false }]);
+  });
+
+  test('orders keep ringing while another tab of the home screen is shown', async () => {
+    const { app, simulator } = await storeAndCustomer();
+    await homeTab(app, 'Clientes').click();
+    await expect
+      .poll(() => homeTab(app, 'Clientes').getAttribute('class'))
+      .toContain('Mui-selected');
+    const played = (await soundsPlayed(app)).length;
+    const placed = await placeOrder(simulator);
+    await expect
+      .poll(async () => (await soundsPlayed(app)).slice(played))
+      .toEqual([{ asset: 'bell.wav', loop: true }]);
+    await homeTab(app, 'Pedidos').click();
+    await cardTitle(app, placed.orderNumber).waitFor();
+  });
+});
