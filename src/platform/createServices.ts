@@ -8,9 +8,7 @@ import { LogService } from './log/LogService';
 import { noBackButton } from './device/BackButton';
 import { capacitorBackButton } from './device/capacitorBackButton';
 import { LocalStore } from './store/local/LocalStore';
-import { createFirestoreStore } from './store/firestore/createFirestoreStore';
 import { LocalAuth } from './auth/local/LocalAuth';
-import { createFirebaseAuth } from './auth/firebase/createFirebaseAuth';
 import { createWebSoundPlayer } from './sound/WebSoundPlayer';
 import { createOneSignalPushRegistration } from './push/OneSignalPushRegistration';
 import {
@@ -60,6 +58,11 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   let embeddedStore: EmbeddedBackend['store'] | null = null;
   let localAuth: LocalAuth | null = null;
   if (config.firebase) {
+    // The Firebase SDK is loaded only by builds that use it.
+    const [{ createFirestoreStore }, { createFirebaseAuth }] = await Promise.all([
+      import('./store/firestore/createFirestoreStore'),
+      import('./auth/firebase/createFirebaseAuth'),
+    ]);
     store = createFirestoreStore(config.firebase);
     auth = createFirebaseAuth(config.firebase);
   } else {

@@ -10,20 +10,19 @@ import {
   type VirtualPaper,
 } from './PrinterDriver';
 import type { PrinterSettingsStore, PrinterTransport } from './PrinterTransport';
-import {
-  encodeCut,
-  encodeInitialize,
-  encodeLeftRight,
-  encodeNewLine,
-  encodeText,
-} from './escPosCommands';
+
+/** The encoder is loaded on the first print, so the first screen does not carry it. */
+type EscPosCommands = typeof import('./escPosCommands');
+type Encode = (commands: EscPosCommands) => Uint8Array;
+let commandsModule: Promise<EscPosCommands> | null = null;
+const loadCommands = () => (commandsModule ??= import('./escPosCommands'));
 
 const PAPER_WIDTH_KEY = 'impressora.larguraPapel';
 const COLUMNS: Record<PaperWidth, number> = { 58: 32, 80: 48 };
 
 interface Batch {
   transport: PrinterTransport;
-  parts: Uint8Array[];
+  parts: Encode[];
   done: Promise<void>;
 }
 
@@ -120,7 +119,8 @@ export class EscPosPrinterDriver implements PrinterDriver {
       this.active = null;
       await previous.disconnect().catch(() => undefined);
     }
-    await transport.connect(device.address);
+    // Connecting also loads the encoder, so a receipt printed right after goes out at once.
+    await Promise.all([transport.connect(device.address), loadCommands()]);
     this.active = transport;
     this.receiptStarts = true;
   }
@@ -132,19 +132,19 @@ export class EscPosPrinterDriver implements PrinterDriver {
   }
 
   printCustom(text: string, size: PrintSize, align: PrintAlign): Promise<void> {
-    return this.send((columns) => encodeText(text, size, align, columns));
+    return this.send((c, columns) => c.encodeText(text, size, align, columns));
   }
 
   printLeftRight(left: string, right: string, size: PrintSize): Promise<void> {
-    return this.send((columns) => encodeLeftRight(left, right, size, columns));
+    return this.send((c, columns) => c.encodeLeftRight(left, right, size, columns));
   }
 
   printNewLine(): Promise<void> {
-    return this.send(encodeNewLine);
+    return this.send((c, columns) => c.encodeNewLine(columns));
   }
 
   paperCut(): Promise<void> {
-    const sent = this.send(() => encodeCut());
+    const sent = this.send((c) => c.encodeCut());
     this.receiptStarts = true;
     return sent;
   }
@@ -176,12 +176,14 @@ export class EscPosPrinterDriver implements PrinterDriver {
     }
   }
 
-  private send(encode: (columns: number) => Uint8Array): Promise<void> {
+  private send(encode: (commands: EscPosCommands, columns: number) => Uint8Array): Promise<void> {
     const transport = this.active;
     if (!transport) return Promise.resolve();
-    const parts = this.receiptStarts
-      ? [encodeInitialize(this.columns), encode(this.columns)]
-      : [encode(this.columns)];
+    const columns = this.columns;
+    const body: Encode = (commands) => encode(commands, columns);
+    const parts: Encode[] = this.receiptStarts
+      ? [(commands) => commands.encodeInitialize(columns), body]
+      : [body];
     this.receiptStarts = false;
     if (this.batch?.transport === transport) {
       this.batch.parts.push(...parts);
@@ -193,8 +195,9 @@ export class EscPosPrinterDriver implements PrinterDriver {
       // Let the rest of this run of calls join the batch.
       await Promise.resolve();
       if (this.batch === batch) this.batch = null;
+      const commands = await loadCommands();
       await previous;
-      await transport.write(concat(batch.parts));
+      await transport.write(concat(batch.parts.map((part) => part(commands))));
     })();
     this.batch = batch;
     this.writes = batch.done.catch(() => undefined);
