@@ -23,11 +23,12 @@ export function OrderHeader({ order, userBloc }: { order: OrderDoc; userBloc: Us
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
       <Box
         sx={{
-          flex: 1,
+          flex: '1 1 50%',
           minWidth: 0,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
+          overflowWrap: 'anywhere',
         }}
       >
         <Typography variant="body2">Data: {textForm(data.date)}</Typography>
@@ -47,6 +48,7 @@ export function OrderHeader({ order, userBloc }: { order: OrderDoc; userBloc: Us
           sx={{
             p: 0,
             minWidth: 0,
+            whiteSpace: 'nowrap',
             color: '#2196f3',
             textTransform: 'none',
             justifyContent: 'flex-start',
@@ -57,10 +59,13 @@ export function OrderHeader({ order, userBloc }: { order: OrderDoc; userBloc: Us
       </Box>
       <Box
         sx={{
+          flex: '0 1 auto',
+          maxWidth: '50%',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-end',
           textAlign: 'right',
+          overflowWrap: 'anywhere',
         }}
       >
         <Typography variant="body2">Produtos: R${amount(data.productsPrice)}</Typography>
