@@ -14,6 +14,7 @@ function services(store: StoreDatabase): AppServices {
   return {
     ...unavailable<AppServices>('services'),
     store,
+    printer: { virtualPrinter: null } as unknown as AppServices['printer'],
     backButton: noBackButton,
     clock: systemClock,
   } as AppServices;
