@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { PreviewServer } from 'vite';
+import { browserSession } from './harness/browser';
+import { buildAndServe } from './harness/serve';
+import { fillLogin, homeTab } from './harness/app';
+import {
+  firestoreJarExists,
+  firestoreJarPath,
+  missingJarBanner,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  EMULATOR_PROJECT_ID,
+  type RunningEmulator,
+} from '../src/test/emulators/emulators';
+import { createAuthAccount } from '../src/test/emulators/emulatorData';
+import { createFirestoreStore } from '../src/platform/store/firestore/createFirestoreStore';
+import type { StoreDatabase } from '../src/platform/store/StoreDatabase';
+
+const jarPresent = firestoreJarExists();
+if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));
+
+const ADMIN = { email: 'gerente@loja.test', password: 'segredo123' };
+const STAFF = { email: 'caixa@loja.test', password: 'segredo123' };
+
+describe.skipIf(!jarPresent)(
+  jarPresent
+    ? 'sign-in on the Firebase adapters (Firestore and Auth emulators)'
+    : 'sign-in on the Firebase adapters — SKIPPED: Firestore emulator jar not found',
+  () => {
+    const session = browserSession();
+    let firestore: RunningEmulator;
+    let auth: RunningEmulator;
+    let server: PreviewServer;
+    let store: StoreDatabase;
+    let adminUid: string;
+
+    beforeAll(async () => {
+      [firestore, auth] = await Promise.all([startFirestoreEmulator(), startAuthEmulator()]);
+      const built = await buildAndServe('test-results/app-emulator', {
+        VITE_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
+        VITE_FIREBASE_API_KEY: 'emulator-api-key',
+        VITE_FIREBASE_FIRESTORE_EMULATOR: firestore.hostPort,
+        VITE_FIREBASE_AUTH_EMULATOR: auth.url,
+        VITE_PUSH_APP_ID: '00000000-0000-4000-8000-000000000000',
+      });
+      server = built.server;
+      session.baseUrl = built.url;
+      store = createFirestoreStore(
+        {
+          apiKey: 'emulator-api-key',
+          projectId: EMULATOR_PROJECT_ID,
+          firestoreEmulator: firestore.hostPort,
+        },
+        'e2e-seed',
+      );
+      adminUid = await createAuthAccount(auth.url, ADMIN.email, ADMIN.password);
+      await createAuthAccount(auth.url, STAFF.email, STAFF.password);
+      await store.set(['admins', adminUid], {
+        admin: adminUid,
+        playerId: 'antigo',
+        extra: 'apagar',
+      });
+      await store.set(['config', 'tdu'], { url: `${built.url}/docs/termos-de-uso.pdf` });
+    }, 180_000);
+
+    afterAll(async () => {
+      await server?.close();
+      await Promise.all([firestore?.stop(), auth?.stop()]);
+    });
+
+    test('the administrator signs in, is registered for push, and stays signed in after a reload', async () => {
+      const page = await session.context.newPage();
+      await page.goto(session.baseUrl);
+      await fillLogin(page, ADMIN);
+      await page.getByLabel('Li e aceito os termos de uso.').check();
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await homeTab(page, 'Pedidos').waitFor();
+      await page.getByText('Nenhum pedido hoje!').waitFor();
+      await expect
+        .poll(async () => (await store.getDoc(['admins', adminUid])).data, { timeout: 10_000 })
+        .toEqual({ admin: adminUid, playerId: expect.any(String) });
+      expect((await store.getDoc(['admins', adminUid])).data?.playerId).not.toBe('antigo');
+      await page.reload();
+      await homeTab(page, 'Pedidos').waitFor();
+    });
+
+    test('an account without admins/<uid> sees the error and is signed out', async () => {
+      const page = await session.context.newPage();
+      await page.goto(session.baseUrl);
+      await fillLogin(page, STAFF);
+      await page.getByLabel('Li e aceito os termos de uso.').check();
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page
+        .getByRole('dialog')
+        .getByText('Você não possui os privilégios necessários')
+        .waitFor();
+      await page.mouse.click(5, 5);
+      await page.getByLabel('Usuário').waitFor();
+      await page.reload();
+      await page.getByLabel('Usuário').waitFor();
+    });
+
+    test('a wrong password shows the same error', async () => {
+      const page = await session.context.newPage();
+      await page.goto(session.baseUrl);
+      await fillLogin(page, { email: ADMIN.email, password: 'errada123' });
+      await page.getByLabel('Li e aceito os termos de uso.').check();
+      await page.getByRole('button', { name: 'Entrar' }).click();
+      await page.getByRole('dialog').getByText('Erro').waitFor();
+    });
+  },
+);
