@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -189,7 +190,7 @@ export async function startFirestoreEmulator(
 }
 
 function firebaseCli(): string {
-  return resolve('node_modules/firebase-tools/lib/bin/firebase.js');
+  return createRequire(import.meta.url).resolve('firebase-tools/lib/bin/firebase.js');
 }
 
 /** Runs the Auth emulator of firebase-tools in a temporary directory of its own. */
