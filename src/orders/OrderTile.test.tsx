@@ -204,6 +204,28 @@ describe('OrderTile', () => {
     expect(await screen.findByText('Pedido: 8 - Cancelado p/ loja')).toBeInTheDocument();
   });
 
+  test('the typed reason belongs to its order and survives new orders arriving above it', async () => {
+    const { user, store } = await showOrders([{ status: 2, orderNumber: 21 }]);
+    await screen.findByText('Pedido: 21 - Preparando');
+    await user.click(within(card(21)).getByRole('button', { name: 'Cancelar' }));
+    await user.type(
+      within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
+      'Cliente desistiu',
+    );
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    const later = new Date(NOW.getTime() + 60_000);
+    await store.set(
+      schema.order(MONTH, DAY, 'novo'),
+      order({ orderNumber: 22, date: StoreTimestamp.fromDate(later) }) as never,
+    );
+    await screen.findByText('Pedido: 22 - Recebido');
+    await user.click(within(card(21)).getByRole('button', { name: 'Cancelar' }));
+    expect(
+      within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
+    ).toHaveValue('Cliente desistiu');
+  });
+
   test('an empty reason is accepted and sends "Motivo: "; the input is empty after a cancellation', async () => {
     const { user, outbox } = await showOrders([{ status: 1, orderNumber: 3 }]);
     await screen.findByText('Pedido: 3 - Recebido');
