@@ -4,7 +4,7 @@ import type { SoundPlayback } from '../platform/sound/SoundPlayer';
 import type { ExistingDoc, QueryReport, Unsubscribe } from '../platform/store/StoreDatabase';
 import { dayKey, monthKey } from '../store/keys';
 import { schema } from '../store/schema';
-import { compareStoreValues } from '../store/valueOrder';
+import { compareValues } from '../platform/store/valueOrder';
 import type { OrderDoc } from './OrderDoc';
 
 export type OrdersBlocServices = Pick<AppServices, 'store' | 'sound' | 'clock' | 'log'>;
@@ -135,7 +135,7 @@ export class OrdersBloc {
 
   /** Sorts by `date`, newest first, and publishes. */
   _sort(): void {
-    this.orders.sort((a, b) => compareStoreValues(b.data.date, a.data.date));
+    this.orders.sort((a, b) => compareValues(b.data.date, a.data.date));
     if (!this.closed) this.orders$.next([...this.orders]);
   }
 
