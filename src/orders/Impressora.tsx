@@ -1,16 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Select from '@mui/material/Select';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useMessenger } from '../app/Messenger';
 import { useNavigation } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
@@ -24,6 +20,7 @@ import {
 } from '../platform/printer/PrinterDriver';
 import { sendToPrinter } from './receipt/printOps';
 import { testReceiptOps } from './receipt/testReceipt';
+import { ScreenBar } from '../ui/ScreenBar';
 
 const GREEN = '#4caf50';
 const RED = '#f44336';
@@ -147,21 +144,7 @@ export function Impressora() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton
-            edge="start"
-            aria-label="Voltar"
-            onClick={navigation.pop}
-            sx={{ color: '#fff' }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
-            Impressoa bluetooth
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Impressoa bluetooth" onBack={navigation.pop} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Selecione a impressora abaixo:</Typography>
         <Select

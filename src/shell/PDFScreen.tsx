@@ -1,18 +1,16 @@
+import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { useNavigation } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../app/theme';
 import type { PdfDocument, PdfPage } from '../platform/pdf/PdfService';
 import { PdfPageCanvas } from './PdfPageCanvas';
+import { ScreenBar } from '../ui/ScreenBar';
 
 export const TERMS_UNAVAILABLE = 'Não foi possível carregar os termos de uso.';
 
@@ -102,16 +100,7 @@ export function PDFScreen({ path }: { path: string }) {
         bgcolor: GREY_850,
       }}
     >
-      <AppBar position="static" sx={{ bgcolor: PINK_ACCENT }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={navigation.pop}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Termos de uso
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Termos de uso" onBack={navigation.pop} />
       <Box
         ref={body}
         onTouchStart={onTouchStart}

@@ -1,16 +1,12 @@
 import { useEffect, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useNavigation } from '../app/Navigator';
 import { useServices } from '../app/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../app/theme';
 import { createFileOfPdfUrl } from './createFileOfPdfUrl';
 import { PDFScreen } from './PDFScreen';
+import { ScreenBar } from '../ui/ScreenBar';
 
 /** The terms of use screen of the settings: downloads the terms anew and opens them. */
 export function TDU() {
@@ -33,16 +29,7 @@ export function TDU() {
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: GREY_850 }}>
-      <AppBar position="static" sx={{ bgcolor: PINK_ACCENT }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={navigation.pop}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1">
-            Termos de uso
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="Termos de uso" onBack={navigation.pop} />
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button
           variant="contained"
