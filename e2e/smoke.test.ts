@@ -3,10 +3,10 @@ import { browserSession } from './harness/browser';
 
 const session = browserSession();
 
-test('the app opens on its first screen', async () => {
+test('the app opens on its first screen, the login form', async () => {
   const { page } = session;
   await page.goto('/');
   await expect.poll(() => page.title()).toBe('Painel da Loja');
   await expect.poll(() => page.locator('html').getAttribute('lang')).toBe('pt-BR');
-  await page.getByText('Painel da Loja').first().waitFor();
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
 });
