@@ -23,7 +23,7 @@ import {
 } from '../demo/demoAccounts';
 import { useObservable } from '../ui/useObservable';
 import { createFileOfPdfUrl } from './createFileOfPdfUrl';
-import { HomeScreen } from './HomeScreen';
+import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from './InputField';
 import { LoginBloc, LoginState } from './LoginBloc';
 import { PDFScreen } from './PDFScreen';
@@ -48,6 +48,7 @@ export function LoginScreen() {
   }, [services]);
 
   useEffect(() => {
+    preloadHomeScreen();
     let open = true;
     createFileOfPdfUrl(services).then(
       (path) => {
@@ -65,7 +66,7 @@ export function LoginScreen() {
   useEffect(() => {
     if (!bloc) return;
     const subscription = bloc.outState.subscribe((state) => {
-      if (state === LoginState.SUCCESS) replace(<HomeScreen />);
+      if (state === LoginState.SUCCESS) replace(<LazyHomeScreen />);
       else if (state === LoginState.FAIL) setFailShown(true);
     });
     return () => subscription.unsubscribe();
