@@ -150,4 +150,23 @@ describe("today's orders", () => {
     await homeTab(app, 'Pedidos').click();
     await cardTitle(app, placed.orderNumber).waitFor();
   });
+
+  test('a card keeps its typed reason and its open state while scrolled out of view', async () => {
+    const { app, simulator } = await storeAndCustomer();
+    for (let i = 0; i < 6; i++) await placeOrder(simulator);
+    const placed = await placeOrder(simulator);
+    const tile = card(app, placed.orderNumber);
+    await tile.getByRole('button', { name: 'Cancelar' }).click();
+    await app.getByRole('dialog').getByLabel('Cancelar o pedido?').fill('Endereço fora da área');
+    await app.getByRole('dialog').getByRole('button', { name: 'Voltar' }).click();
+    await app.getByRole('dialog').waitFor({ state: 'detached' });
+    const list = app.locator('ul').first();
+    await list.evaluate((element) => element.parentElement!.scrollTo(0, element.scrollHeight));
+    await cardTitle(app, placed.orderNumber).waitFor({ state: 'detached' });
+    await list.evaluate((element) => element.parentElement!.scrollTo(0, 0));
+    await tile.getByRole('button', { name: 'Cancelar' }).click();
+    expect(await app.getByRole('dialog').getByLabel('Cancelar o pedido?').inputValue()).toBe(
+      'Endereço fora da área',
+    );
+  });
 });

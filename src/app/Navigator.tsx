@@ -36,7 +36,7 @@ export function useNavigation(): Navigation {
   return navigation;
 }
 
-/** A stack of screens; the ones below the top stay mounted, hidden, and keep their state. */
+/** A stack of screens; the ones below the top stay mounted and laid out, hidden, and keep their state. */
 export function Navigator({ initial }: { initial: ReactNode }) {
   const { backButton } = useServices();
   const nextKey = useRef(1);
@@ -76,8 +76,11 @@ export function Navigator({ initial }: { initial: ReactNode }) {
           key={item.key}
           data-screen-depth={index}
           aria-hidden={index < entries.length - 1 ? true : undefined}
+          inert={index < entries.length - 1}
           sx={{
-            display: index === entries.length - 1 ? 'flex' : 'none',
+            // Screens below stay laid out, so their lists keep their scroll position.
+            visibility: index === entries.length - 1 ? 'visible' : 'hidden',
+            display: 'flex',
             flexDirection: 'column',
             position: 'fixed',
             inset: 0,

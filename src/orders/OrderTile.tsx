@@ -37,22 +37,37 @@ const RED = '#f44336';
 const GREEN = '#4caf50';
 const DARK_GREY = '#303030';
 
+/** What a card remembers of itself by order id, so that it survives being drawn again. */
+export type OrderCardMemory = Map<string, { expanded?: boolean; reason?: string }>;
+
 /** One order of the day: its details, receipt controls and status workflow. */
 export const OrderTile = memo(function OrderTile({
   order,
   bloc,
+  memory = new Map(),
 }: {
   order: OrderDoc;
   bloc: OrdersBloc;
+  memory?: OrderCardMemory;
 }) {
   const services = useServices();
   const { userBloc } = useHomeBlocs();
   const { store, log } = services;
   const data = order.data;
   const status = typeof data.status === 'number' ? data.status : Number.NaN;
-  const [reason, setReason] = useState(() =>
-    typeof data.motivoCancel === 'string' ? data.motivoCancel : '',
+  const remembered = memory.get(order.id) ?? {};
+  const [reason, setReasonState] = useState(
+    () => remembered.reason ?? (typeof data.motivoCancel === 'string' ? data.motivoCancel : ''),
   );
+  const [expanded, setExpandedState] = useState(() => remembered.expanded ?? status !== DELIVERED);
+  const setReason = (text: string) => {
+    setReasonState(text);
+    memory.set(order.id, { ...memory.get(order.id), reason: text });
+  };
+  const setExpanded = (open: boolean) => {
+    setExpandedState(open);
+    memory.set(order.id, { ...memory.get(order.id), expanded: open });
+  };
   const [dialogOpen, setDialogOpen] = useState(false);
   const products = (Array.isArray(data.products) ? data.products : []) as OrderLine[];
   const orderPath = schema.parse(order.path);
@@ -93,7 +108,8 @@ export const OrderTile = memo(function OrderTile({
   return (
     <Box sx={{ mx: 1, my: 0.5 }}>
       <Accordion
-        defaultExpanded={status !== DELIVERED}
+        expanded={expanded}
+        onChange={(_event, open) => setExpanded(open)}
         disableGutters
         slotProps={{ transition: { unmountOnExit: true } }}
         sx={{ borderRadius: 1 }}

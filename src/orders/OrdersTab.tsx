@@ -1,3 +1,5 @@
+import { useRef } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -5,9 +7,20 @@ import { PINK_ACCENT } from '../app/theme';
 import { TAB_BAR_HEIGHT } from '../app/Messenger';
 import { useHomeBlocs } from '../shell/HomeBlocs';
 import { useObservable } from '../ui/useObservable';
-import { OrderTile } from './OrderTile';
+import type { OrderDoc } from './OrderDoc';
+import { OrderTile, type OrderCardMemory } from './OrderTile';
+import { DELIVERED } from './orderStatus';
 
-/** Today's orders, newest first. */
+const COLLAPSED_HEIGHT = 72;
+const EXPANDED_HEIGHT = 440;
+/** A phone's screen, for a list that has not been laid out yet. */
+const SCREEN = { width: 412, height: 860 };
+
+/** The list's visible area; before layout gives it a size, a phone screen's worth of cards. */
+const observeListRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN));
+
+/** Today's orders, newest first; only the cards near the screen are drawn. */
 export function OrdersTab() {
   const { ordersBloc } = useHomeBlocs();
   const orders = useObservable(ordersBloc.outOrders);
@@ -26,17 +39,55 @@ export function OrdersTab() {
       </Box>
     );
   }
+  return <OrderList orders={orders.value} />;
+}
+
+function OrderList({ orders }: { orders: OrderDoc[] }) {
+  const { ordersBloc } = useHomeBlocs();
+  const scroller = useRef<HTMLDivElement>(null);
+  // What each card shows open and the reason typed in it, kept while the card is off screen.
+  const memory = useRef<OrderCardMemory>(new Map()).current;
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scroller.current,
+    getItemKey: (index) => orders[index].id,
+    estimateSize: (index) =>
+      orders[index].data.status === DELIVERED ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT,
+    overscan: 4,
+    initialRect: SCREEN,
+    observeElementRect: observeListRect,
+  });
+
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: `${TAB_BAR_HEIGHT}px` }}>
-      {orders.value.map((order) => (
-        <Box
-          component="li"
-          key={order.id}
-          sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 420px' }}
-        >
-          <OrderTile order={order} bloc={ordersBloc} />
-        </Box>
-      ))}
+    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          position: 'relative',
+          height: virtualizer.getTotalSize() + TAB_BAR_HEIGHT,
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <OrderTile order={orders[item.index]} bloc={ordersBloc} memory={memory} />
+          </li>
+        ))}
+      </Box>
     </Box>
   );
 }
