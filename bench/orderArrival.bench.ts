@@ -277,8 +277,8 @@ async function fillBusyDay(app: Page, kind: BusyDay) {
 }
 
 /** Presses "Entrar" and times the click to the first card and to the whole list in the page. */
-async function timedSignIn(app: Page, expected: number) {
-  await app.evaluate((expected) => {
+async function timedSignIn(app: Page) {
+  await app.evaluate(() => {
     const at = () => performance.timeOrigin + performance.now();
     const w = window as unknown as Window & { signIn: Record<string, number> };
     const times: Record<string, number> = {};
@@ -311,14 +311,11 @@ async function timedSignIn(app: Page, expected: number) {
         ).length;
         requestAnimationFrame(() => setTimeout(() => (times.firstFrame = at())));
       }
-      const items = document.querySelectorAll('[role="tabpanel"][aria-label="Pedidos"] li');
-      if (items.length >= expected) {
-        times.allCards = at();
-        observer.disconnect();
-      }
+      // Only the cards near the screen are drawn: the first one heading the list is the moment.
+      if (times.firstCard !== undefined) observer.disconnect();
     });
     observer.observe(document.body, { childList: true, subtree: true });
-  }, expected);
+  });
   await fillLogin(app, ADMIN);
   await app.getByLabel('Li e aceito os termos de uso.').check();
   await app.getByRole('button', { name: 'Entrar' }).click();
@@ -327,7 +324,7 @@ async function timedSignIn(app: Page, expected: number) {
   await app.waitForFunction(
     () => {
       const t = (window as unknown as { signIn: Record<string, number> }).signIn;
-      return t.allCards !== undefined && t.firstFrame !== undefined;
+      return t.firstCard !== undefined && t.firstFrame !== undefined;
     },
     undefined,
     { timeout: 60_000 },
@@ -359,7 +356,8 @@ const stopFrames = (page: Page) =>
 
 /** Scrolls the orders list to its end with the mouse wheel; frame intervals seen meanwhile. */
 async function scrollThrough(app: Page) {
-  const panel = app.locator('[role="tabpanel"][aria-label="Pedidos"]');
+  // The orders tab scrolls inside its own list box.
+  const panel = app.locator('[role="tabpanel"][aria-label="Pedidos"] ul').locator('..');
   const box = (await panel.boundingBox())!;
   await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await startFrames(app);
@@ -394,7 +392,7 @@ test.each<BusyDay>(['all open', 'evening'])(
     await openApp(app);
     const filled = await fillBusyDay(app, kind);
     expect(filled.count).toBe(BUSY_DAY);
-    const times = await timedSignIn(app, BUSY_DAY);
+    const times = await timedSignIn(app);
     await watchApp(app);
     const simulator = await simulatorTab();
     await watchSimulator(simulator, schema.dayOrders(filled.month, filled.day));
@@ -411,7 +409,6 @@ test.each<BusyDay>(['all open', 'evening'])(
       'to first card in the page': ms(times.firstCard - times.click),
       'cards in the page then': times.itemsAtFirstCard,
       'to that frame rendered': ms(times.firstFrame - times.click),
-      'to every card': ms(times.allCards - times.click),
       'long tasks after the click': `${times.longTasks ?? 0} (${ms(times.longTaskMs ?? 0)}, last ending ${ms((times.lastLongTaskEnd ?? times.click) - times.click)} after the click)`,
     });
     report(`${label}: one more order, write to card heading the list, ${MORE_ORDERS} orders`, {
