@@ -10,7 +10,7 @@ import ListIcon from '@mui/icons-material/List';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useServices } from '../app/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../app/theme';
-import { TAB_BAR_HEIGHT } from '../app/Messenger';
+import { TAB_BAR_HEIGHT, useMessenger } from '../app/Messenger';
 import { OrdersBloc } from '../orders/OrdersBloc';
 import { UserBloc } from '../clients/UserBloc';
 import { OrdersTab } from '../orders/OrdersTab';
@@ -28,6 +28,7 @@ const TABS = [
 ];
 const PRODUCTS_PAGE = 2;
 const SCROLL_MS = 500;
+export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
 /** The working screen of a signed-in administrator: four pages and the tab bar. */
 export function HomeScreen() {
@@ -35,6 +36,16 @@ export function HomeScreen() {
   const [page, setPage] = useState(0);
   const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
   const pages = useRef<HTMLDivElement>(null);
+  const messenger = useMessenger();
+
+  // A browser may hold the order bell back until someone touches the page: say so.
+  useEffect(
+    () =>
+      services.sound.onBlocked?.(() =>
+        messenger.show({ text: SOUND_BLOCKED, duration: 10_000, color: 'error' }),
+      ),
+    [services, messenger],
+  );
 
   useEffect(() => {
     void initPlatformState(services);

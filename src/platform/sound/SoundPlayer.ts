@@ -18,4 +18,9 @@ export interface SoundPlayer {
   clearCache(assets: readonly string[]): void;
   /** The playbacks that are sounding now. */
   active(): readonly SoundPlayback[];
+  /**
+   * Called when the platform refuses to start a sound until someone touches the screen (a
+   * browser's autoplay rule). A looped sound then starts at that touch.
+   */
+  onBlocked?(listener: () => void): () => void;
 }

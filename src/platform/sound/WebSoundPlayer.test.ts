@@ -100,8 +100,8 @@ describe('WebSoundPlayer', () => {
     expect(player.active()).toEqual([second]);
   });
 
-  it('rejects when the browser refuses to play, and nothing is listed', async () => {
-    const blocked = Object.assign(new Error('play() failed'), { name: 'NotAllowedError' });
+  it('rejects when the browser cannot play the sound, and nothing is listed', async () => {
+    const blocked = Object.assign(new Error('play() failed'), { name: 'NotSupportedError' });
     const { player } = setup({ refuse: blocked });
     await expect(player.play('bell.wav', { loop: true })).rejects.toThrow(
       'Não foi possível tocar o som bell.wav.',
@@ -127,5 +127,52 @@ describe('WebSoundPlayer', () => {
     const { player, audios } = setup();
     await player.play('cancel.wav', { volume });
     expect(audios[0].volume).toBe(expected);
+  });
+
+  it('a bell the browser holds back until a touch: says so, then starts at the next touch', async () => {
+    const gestures = new EventTarget();
+    const refusal = Object.assign(new Error('play() needs a user gesture'), {
+      name: 'NotAllowedError',
+    });
+    let refusals = 1;
+    const player = new WebSoundPlayer({
+      baseUrl: '/assets/',
+      fetch: async () => new Response('bytes'),
+      createAudio: (src) => {
+        const audio = new FakeAudio(src, null);
+        audio.play = async () => {
+          if (refusals-- > 0) throw refusal;
+          audio.paused = false;
+        };
+        return audio;
+      },
+      createObjectUrl: () => 'blob:bell',
+      revokeObjectUrl: () => undefined,
+      gestures,
+    });
+    const blocked = vi.fn();
+    player.onBlocked(blocked);
+
+    let started = false;
+    const bell = player.play('bell.wav', { loop: true }).then((playback) => {
+      started = true;
+      return playback;
+    });
+    await vi.waitFor(() => expect(blocked).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    expect(started).toBe(false);
+    expect(player.active()).toEqual([]);
+
+    gestures.dispatchEvent(new Event('pointerdown'));
+    expect((await bell).asset).toBe('bell.wav');
+    expect(player.active()).toHaveLength(1);
+  });
+
+  it('a one-time sound the browser holds back is dropped, not played late', async () => {
+    const refusal = Object.assign(new Error('no'), { name: 'NotAllowedError' });
+    const { player } = setup({ refuse: refusal });
+    await expect(player.play('cancel.wav')).rejects.toThrow(
+      'Não foi possível tocar o som cancel.wav.',
+    );
   });
 });

@@ -18,7 +18,14 @@ export interface WebSoundPlayerOptions {
   createAudio?: (src: string) => AudioElementLike;
   createObjectUrl?: (blob: Blob) => string;
   revokeObjectUrl?: (url: string) => void;
+  /** Where touches and key presses arrive (the window). */
+  gestures?: Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 }
+
+const GESTURES = ['pointerdown', 'keydown', 'touchstart'] as const;
+
+const isAutoplayRefusal = (error: unknown) =>
+  error instanceof Error && error.name === 'NotAllowedError';
 
 /**
  * Plays the sound assets with HTMLAudioElement, which also works in the phone apps' web view.
@@ -32,6 +39,8 @@ export class WebSoundPlayer implements SoundPlayer {
   private readonly createAudio: (src: string) => AudioElementLike;
   private readonly createObjectUrl: (blob: Blob) => string;
   private readonly revokeObjectUrl: (url: string) => void;
+  private readonly gestures: WebSoundPlayerOptions['gestures'];
+  private readonly blockedListeners = new Set<() => void>();
 
   constructor(options: WebSoundPlayerOptions = {}) {
     this.baseUrl = options.baseUrl ?? `${import.meta.env.BASE_URL}assets/`;
@@ -45,6 +54,12 @@ export class WebSoundPlayer implements SoundPlayer {
       });
     this.createObjectUrl = options.createObjectUrl ?? ((blob) => URL.createObjectURL(blob));
     this.revokeObjectUrl = options.revokeObjectUrl ?? ((url) => URL.revokeObjectURL(url));
+    this.gestures = options.gestures ?? (typeof window === 'undefined' ? undefined : window);
+  }
+
+  onBlocked(listener: () => void): () => void {
+    this.blockedListeners.add(listener);
+    return () => this.blockedListeners.delete(listener);
   }
 
   async play(asset: string, options: PlayOptions = {}): Promise<SoundPlayback> {
@@ -56,7 +71,16 @@ export class WebSoundPlayer implements SoundPlayer {
     try {
       await audio.play();
     } catch (error) {
-      throw new Error(`Não foi possível tocar o som ${asset}.`, { cause: error });
+      // A looped sound (the order bell) that the browser holds back starts at the next touch.
+      if (!(loop && isAutoplayRefusal(error) && this.gestures))
+        throw new Error(`Não foi possível tocar o som ${asset}.`, { cause: error });
+      this.blockedListeners.forEach((listener) => listener());
+      await this.nextGesture();
+      try {
+        await audio.play();
+      } catch (again) {
+        throw new Error(`Não foi possível tocar o som ${asset}.`, { cause: again });
+      }
     }
 
     const onEnded = () => release();
@@ -90,6 +114,17 @@ export class WebSoundPlayer implements SoundPlayer {
 
   active(): readonly SoundPlayback[] {
     return [...this.playing];
+  }
+
+  private nextGesture(): Promise<void> {
+    const target = this.gestures!;
+    return new Promise((resolve) => {
+      const done = () => {
+        GESTURES.forEach((type) => target.removeEventListener(type, done, true));
+        resolve();
+      };
+      GESTURES.forEach((type) => target.addEventListener(type, done, true));
+    });
   }
 
   private source(asset: string): Promise<string> {
