@@ -128,6 +128,13 @@ export function HomeScreen() {
       {page === PRODUCTS_PAGE && (
         <Fab
           aria-label="Nova categoria"
+          onClick={() =>
+            // The category editor opens here once the catalogue screens exist.
+            messenger.show({
+              text: 'O cadastro de categorias ainda não está disponível.',
+              duration: 2000,
+            })
+          }
           sx={{
             position: 'fixed',
             right: 16,
