@@ -1,17 +1,5 @@
-import { createServer } from 'node:net';
 import { build, preview, type PreviewServer } from 'vite';
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
+import { freePort } from '../../src/test/emulators/emulators';
 
 /** Builds the app with the given VITE_* settings (none: the embedded backend) and serves it. */
 export async function buildAndServe(

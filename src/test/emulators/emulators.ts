@@ -62,7 +62,10 @@ export function missingJarBanner(jar: string): string {
   return ['', rule, ...lines.map((line) => `##  ${line.padEnd(width)}  ##`), rule, ''].join('\n');
 }
 
-export function freePort(): Promise<number> {
+/** Ports this process has handed out, so that two servers it starts never get the same one. */
+const handedOut = new Set<number>();
+
+function askForPort(): Promise<number> {
   return new Promise((resolvePort, reject) => {
     const server = createServer();
     server.unref();
@@ -73,6 +76,17 @@ export function freePort(): Promise<number> {
       server.close(() => resolvePort(port));
     });
   });
+}
+
+/** A free port on the loopback address, never one handed out before by this process. */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = await askForPort();
+    if (!handedOut.has(port)) {
+      handedOut.add(port);
+      return port;
+    }
+  }
 }
 
 /** Keeps the last lines a process wrote, for error messages. */
