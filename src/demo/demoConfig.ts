@@ -1,4 +1,5 @@
 import type { DocData } from '../platform/store/StoreDatabase';
+import { EMPTY_TIME_PARTS } from '../app/startup/weekdayDefaults';
 
 /** Freight by distance from the store, reais; `limite` is the farthest delivery in km. */
 export const DEMO_FREIGHT = {
@@ -68,17 +69,6 @@ export const DEMO_STORE_ADDRESSES = [
   },
 ];
 
-const NO_PARTS = {
-  hora1: '',
-  hora2: '',
-  hora3: '',
-  hora4: '',
-  minuto1: '',
-  minuto2: '',
-  minuto3: '',
-  minuto4: '',
-};
-
 function day(aberto: boolean, de1: string, as1: string, de2 = '00:00', as2 = '00:00') {
   return {
     aberto,
@@ -86,7 +76,7 @@ function day(aberto: boolean, de1: string, as1: string, de2 = '00:00', as2 = '00
     horarioAs1: as1,
     horarioDe2: de2,
     horarioAs2: as2,
-    ...NO_PARTS,
+    ...EMPTY_TIME_PARTS,
   };
 }
 

@@ -5,6 +5,18 @@ import type {
   StorePath,
 } from '../../platform/store/StoreDatabase';
 
+/** The `hora`/`minuto` fields of a weekday document, written empty and read nowhere. */
+export const EMPTY_TIME_PARTS = {
+  hora1: '',
+  hora2: '',
+  hora3: '',
+  hora4: '',
+  minuto1: '',
+  minuto2: '',
+  minuto3: '',
+  minuto4: '',
+};
+
 /** The fields of `defaults` that the document does not hold yet; a missing document lacks them all. */
 export function missingFields(snap: DocSnapshot, defaults: DocData): DocData {
   const data = snap.exists ? (snap.data ?? {}) : {};
