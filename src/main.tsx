@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
-import { ServicesProvider } from './app/ServicesContext';
+import { ServicesProvider } from './ui/ServicesContext';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
 

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { MyApp } from './MyApp';
-import { ServicesProvider } from './ServicesContext';
+import { ServicesProvider } from '../ui/ServicesContext';
 import { unavailable, type AppServices } from '../platform/AppServices';
 import { noBackButton } from '../platform/device/BackButton';
 import { systemClock } from '../platform/clock/Clock';

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { APP_TITLE, theme } from './theme';
-import { Navigator } from './Navigator';
-import { MessengerProvider } from './Messenger';
-import { useServices } from './ServicesContext';
+import { APP_TITLE, theme } from '../ui/theme';
+import { Navigator } from '../ui/Navigator';
+import { MessengerProvider } from '../ui/Messenger';
+import { useServices } from '../ui/ServicesContext';
 import { LoginScreen } from '../shell/LoginScreen';
 import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
 import { criaTabelaConfigHorarios } from './startup/criaTabelaConfigHorarios';

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../ui/ServicesContext';
 import { unavailable, type AppServices } from '../platform/AppServices';
 import { FixedClock } from '../platform/clock/Clock';
 import { LocalStore } from '../platform/store/local/LocalStore';

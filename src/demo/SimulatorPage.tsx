@@ -15,8 +15,8 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../app/theme';
-import { useServices } from '../app/ServicesContext';
+import { theme } from '../ui/theme';
+import { useServices } from '../ui/ServicesContext';
 import { amount } from '../lib/money';
 import { CustomerSimulator } from './CustomerSimulator';
 

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
-import { MessengerProvider } from '../app/Messenger';
-import { Navigator, useNavigation } from '../app/Navigator';
-import { ServicesProvider } from '../app/ServicesContext';
+import { MessengerProvider } from '../ui/Messenger';
+import { Navigator, useNavigation } from '../ui/Navigator';
+import { ServicesProvider } from '../ui/ServicesContext';
 import type { AppServices } from '../platform/AppServices';
 import { noBackButton } from '../platform/device/BackButton';
 import { LogService } from '../platform/log/LogService';

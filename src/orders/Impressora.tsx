@@ -7,10 +7,10 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
-import { useMessenger } from '../app/Messenger';
-import { useNavigation } from '../app/Navigator';
-import { useServices } from '../app/ServicesContext';
-import { PINK_ACCENT } from '../app/theme';
+import { useMessenger } from '../ui/Messenger';
+import { useNavigation } from '../ui/Navigator';
+import { useServices } from '../ui/ServicesContext';
+import { PINK_ACCENT } from '../ui/theme';
 import {
   PRINTER_CONNECTED,
   PRINTER_DISCONNECTED,

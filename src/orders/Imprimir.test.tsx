@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { MessengerProvider } from '../app/Messenger';
-import { ServicesProvider } from '../app/ServicesContext';
+import { MessengerProvider } from '../ui/Messenger';
+import { ServicesProvider } from '../ui/ServicesContext';
 import type { AppServices } from '../platform/AppServices';
 import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';

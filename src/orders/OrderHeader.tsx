@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../ui/ServicesContext';
 import type { UserBloc } from '../clients/UserBloc';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';

@@ -1,8 +1,8 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { MessengerProvider } from '../app/Messenger';
-import { ServicesProvider } from '../app/ServicesContext';
+import { MessengerProvider } from '../ui/Messenger';
+import { ServicesProvider } from '../ui/ServicesContext';
 import { UserBloc } from '../clients/UserBloc';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';

@@ -9,7 +9,7 @@ import Rating from '@mui/material/Rating';
 import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../ui/ServicesContext';
 import { useHomeBlocs } from '../shell/HomeBlocs';
 import { schema } from '../store/schema';
 import { textForm } from '../lib/textForm';

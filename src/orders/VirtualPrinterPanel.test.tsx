@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ServicesProvider } from '../app/ServicesContext';
+import { ServicesProvider } from '../ui/ServicesContext';
 import type { AppServices } from '../platform/AppServices';
 import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useServices } from '../app/ServicesContext';
+import { useServices } from '../ui/ServicesContext';
 import type { PrintedItem, PrintedLine, VirtualPaper } from '../platform/printer/PrinterDriver';
 
 /** How much wider and taller each size code prints. */

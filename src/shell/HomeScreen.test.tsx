@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { MessengerProvider } from '../app/Messenger';
-import { Navigator } from '../app/Navigator';
-import { ServicesProvider } from '../app/ServicesContext';
+import { MessengerProvider } from '../ui/Messenger';
+import { Navigator } from '../ui/Navigator';
+import { ServicesProvider } from '../ui/ServicesContext';
 import type { SoundPlayer } from '../platform/sound/SoundPlayer';
 import { shellServices } from '../test/shellFakes';
 import { HomeScreen, SOUND_BLOCKED } from './HomeScreen';

@@ -2,7 +2,7 @@ import type { ClipboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Observable } from 'rxjs';
-import { PINK_ACCENT } from '../app/theme';
+import { PINK_ACCENT } from '../ui/theme';
 import { useObservable } from '../ui/useObservable';
 import type { Validated } from './LoginValidators';
 

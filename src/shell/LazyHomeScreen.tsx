@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { GREY_850, PINK_ACCENT } from '../app/theme';
+import { GREY_850, PINK_ACCENT } from '../ui/theme';
 
 const loadHomeScreen = () => import('./HomeScreen');
 const HomeScreen = lazy(() => loadHomeScreen().then(({ HomeScreen }) => ({ default: HomeScreen })));

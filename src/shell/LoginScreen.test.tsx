@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { Navigator } from '../app/Navigator';
-import { ServicesProvider } from '../app/ServicesContext';
-import { theme } from '../app/theme';
+import { Navigator } from '../ui/Navigator';
+import { ServicesProvider } from '../ui/ServicesContext';
+import { theme } from '../ui/theme';
 import { DEMO_ADMIN_EMAIL, DEMO_ATTENDANT_EMAIL } from '../demo/demoAccounts';
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';

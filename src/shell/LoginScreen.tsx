@@ -12,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
 import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useNavigation } from '../app/Navigator';
-import { useServices } from '../app/ServicesContext';
-import { GREY_850, PINK_ACCENT } from '../app/theme';
+import { useNavigation } from '../ui/Navigator';
+import { useServices } from '../ui/ServicesContext';
+import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import {
   DEMO_ADMIN_EMAIL,
   DEMO_ADMIN_PASSWORD,

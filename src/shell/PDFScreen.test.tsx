@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
-import { Navigator, useNavigation } from '../app/Navigator';
-import { ServicesProvider } from '../app/ServicesContext';
+import { Navigator, useNavigation } from '../ui/Navigator';
+import { ServicesProvider } from '../ui/ServicesContext';
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { PDFScreen, TERMS_UNAVAILABLE } from './PDFScreen';

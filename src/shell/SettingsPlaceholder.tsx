@@ -5,7 +5,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import PrintIcon from '@mui/icons-material/Print';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { useNavigation } from '../app/Navigator';
+import { useNavigation } from '../ui/Navigator';
 import { Impressora } from '../orders/Impressora';
 
 /** The settings page until its full list arrives: for now it offers the printer setup. */

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useNavigation } from '../app/Navigator';
-import { useServices } from '../app/ServicesContext';
-import { GREY_850, PINK_ACCENT } from '../app/theme';
+import { useNavigation } from '../ui/Navigator';
+import { useServices } from '../ui/ServicesContext';
+import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { createFileOfPdfUrl } from './createFileOfPdfUrl';
 import { PDFScreen } from './PDFScreen';
 import { ScreenBar } from '../ui/ScreenBar';

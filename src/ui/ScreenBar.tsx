@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { PINK_ACCENT } from '../app/theme';
+import { PINK_ACCENT } from './theme';
 
 /** The top bar of a screen opened on top of another: a white back arrow and the title. */
 export function ScreenBar({ title, onBack }: { title: string; onBack: () => void }) {
