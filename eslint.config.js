@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 /** SDKs and browser facilities that only src/platform may touch. */
 const platformModules = [
@@ -30,6 +32,39 @@ const platformProperties = ['clipboard', 'bluetooth', 'vibrate', 'serviceWorker'
   (property) => ({ object: 'navigator', property, message: 'Use AppServices.' }),
 );
 
+/**
+ * The layers of src/, top to bottom: a folder may import its own files and the folders listed for
+ * it, nothing else. The order leaves no way round, so no two folders can import each other.
+ */
+const SUBSYSTEMS = ['orders', 'catalogue', 'clients', 'settings', 'reports'];
+const BELOW_SUBSYSTEMS = ['ui', 'lib', 'store', 'platform'];
+const MAY_IMPORT = {
+  app: ['shell', ...SUBSYSTEMS, ...BELOW_SUBSYSTEMS],
+  shell: [...SUBSYSTEMS, ...BELOW_SUBSYSTEMS],
+  ...Object.fromEntries(SUBSYSTEMS.map((name) => [name, BELOW_SUBSYSTEMS])),
+  ui: ['lib', 'store', 'platform'],
+  lib: ['store', 'platform'],
+  store: ['platform'],
+  platform: [],
+  // The demo store and the simulator: reached only from main.tsx.
+  demo: BELOW_SUBSYSTEMS,
+  // Test helpers.
+  test: ['app', 'shell', ...SUBSYSTEMS, ...BELOW_SUBSYSTEMS, 'demo'],
+};
+const FOLDERS = Object.keys(MAY_IMPORT);
+/** Tests may also use the test helpers, the demo data and the start-up writers as fixtures. */
+const TESTS_MAY_ALSO_IMPORT = ['test', 'demo', 'app'];
+
+const layerZones = (extra) =>
+  FOLDERS.map((folder) => {
+    const allowed = new Set([folder, ...MAY_IMPORT[folder], ...extra]);
+    return {
+      target: `./src/${folder}`,
+      from: FOLDERS.filter((other) => !allowed.has(other)).map((other) => `./src/${other}`),
+      message: `src/${folder} may import only ${[...allowed].filter((f) => f !== folder).join(', ') || 'its own files'}.`,
+    };
+  }).filter((zone) => zone.from.length > 0);
+
 export default tseslint.config(
   { ignores: ['dist', 'coverage', 'android', 'ios', 'node_modules', 'test-results'] },
   js.configs.recommended,
@@ -50,6 +85,24 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: platformModules }],
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver()],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones([]) }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: layerZones(TESTS_MAY_ALSO_IMPORT) }],
     },
   },
   {

@@ -19,7 +19,7 @@ async function main() {
   // On the very first start the demo store is written before the first screen reads it.
   await demo?.ready;
 
-  let page: ReactNode = <MyApp />;
+  let page: ReactNode = <MyApp demoAccounts={demo?.accounts} />;
   if (demo && location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH) {
     const { SimulatorPage } = await import('./demo/SimulatorPage');
     page = <SimulatorPage outbox={embedded?.outbox} onReset={demo.reset} />;

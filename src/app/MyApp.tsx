@@ -6,12 +6,13 @@ import { Navigator } from '../ui/Navigator';
 import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
 import { LoginScreen } from '../shell/LoginScreen';
+import { DemoAccountsProvider, type DemoAccount } from '../shell/DemoAccounts';
 import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
 import { criaTabelaConfigHorarios } from './startup/criaTabelaConfigHorarios';
 import { criarHorarioBanco } from './startup/criarHorarioBanco';
 
-/** The application frame; its first screen is the login screen. */
-export function MyApp() {
+/** The application frame; its first screen is the login screen, listing the demo accounts if any. */
+export function MyApp({ demoAccounts }: { demoAccounts?: readonly DemoAccount[] }) {
   const { store } = useServices();
   useEffect(() => {
     document.title = APP_TITLE;
@@ -25,7 +26,9 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <MessengerProvider>
-        <Navigator initial={<LoginScreen />} />
+        <DemoAccountsProvider accounts={demoAccounts}>
+          <Navigator initial={<LoginScreen />} />
+        </DemoAccountsProvider>
         <VirtualPrinterPanel />
       </MessengerProvider>
     </ThemeProvider>

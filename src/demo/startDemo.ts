@@ -1,6 +1,7 @@
 import type { AppServices } from '../platform/AppServices';
 import type { EmbeddedBackend } from '../platform/createServices';
 import { CustomerSimulator } from './CustomerSimulator';
+import { DEMO_ACCOUNTS } from './demoAccounts';
 import { ensureDemoStore, resetDemoStore, type SeedDemoOptions } from './seedDemoStore';
 
 export interface RunningDemo {
@@ -8,6 +9,8 @@ export interface RunningDemo {
   /** Resolves once the demo store is in place (seeded now or before). */
   ready: Promise<void>;
   reset(): Promise<void>;
+  /** The accounts the login screen lists. */
+  accounts: typeof DEMO_ACCOUNTS;
 }
 
 declare global {
@@ -48,5 +51,5 @@ export async function startDemo(
     ready,
     embedded,
   });
-  return { simulator, ready, reset };
+  return { simulator, ready, reset, accounts: DEMO_ACCOUNTS };
 }

@@ -18,7 +18,7 @@ import {
   type PrinterDevice,
   type PrinterDriver,
 } from '../platform/printer/PrinterDriver';
-import { sendToPrinter } from './receipt/printOps';
+import { sendToPrinter } from './sendToPrinter';
 import { testReceiptOps } from './receipt/testReceipt';
 import { ScreenBar } from '../ui/ScreenBar';
 

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../ui/ServicesContext';
+// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import type { UserBloc } from '../clients/UserBloc';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';

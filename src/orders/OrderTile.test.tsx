@@ -3,11 +3,13 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MessengerProvider } from '../ui/Messenger';
 import { ServicesProvider } from '../ui/ServicesContext';
+// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { UserBloc } from '../clients/UserBloc';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
 import type { SoundPlayback, SoundPlayer } from '../platform/sound/SoundPlayer';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { HomeBlocsContext } from '../shell/HomeBlocs';
 import { schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useServices } from '../ui/ServicesContext';
+// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { useHomeBlocs } from '../shell/HomeBlocs';
 import { schema } from '../store/schema';
 import { textForm } from '../lib/textForm';

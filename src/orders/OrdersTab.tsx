@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
+// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { useHomeBlocs } from '../shell/HomeBlocs';
 import { useObservable } from '../ui/useObservable';
 import type { OrderDoc } from './OrderDoc';

@@ -5,7 +5,7 @@ import type { AppServices } from '../platform/AppServices';
 import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';
 import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
-import { sendToPrinter } from './receipt/printOps';
+import { sendToPrinter } from './sendToPrinter';
 import { testReceiptOps } from './receipt/testReceipt';
 import { VirtualPrinterPanel } from './VirtualPrinterPanel';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import type { UserBloc } from '../clients/UserBloc';
 
 type ClientRecord = Record<string, unknown>;

@@ -4,10 +4,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { theme } from '../ui/theme';
-import { DEMO_ADMIN_EMAIL, DEMO_ATTENDANT_EMAIL } from '../demo/demoAccounts';
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { LoginScreen } from './LoginScreen';
+import { DemoAccountsProvider, type DemoAccount } from './DemoAccounts';
 
 vi.mock('./HomeScreen', () => ({ HomeScreen: () => <div>Tela inicial</div> }));
 
@@ -26,12 +26,14 @@ beforeEach(async () => {
   services.http.answer(TERMS_URL, '%PDF-1.2 termos');
 });
 
-function renderLogin() {
+function renderLogin(demoAccounts?: DemoAccount[]) {
   const user = userEvent.setup();
   const view = render(
     <ServicesProvider services={services}>
       <ThemeProvider theme={theme}>
-        <Navigator initial={<LoginScreen />} />
+        <DemoAccountsProvider accounts={demoAccounts}>
+          <Navigator initial={<LoginScreen />} />
+        </DemoAccountsProvider>
       </ThemeProvider>
     </ServicesProvider>,
   );
@@ -127,16 +129,14 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(document.querySelectorAll('[data-page]')).toHaveLength(2));
   });
 
-  test('the demo accounts are listed only outside the Firebase backend', async () => {
-    const { unmount } = renderLogin();
-    expect(
-      await screen.findByText(new RegExp(`^administrador: ${DEMO_ADMIN_EMAIL} / `)),
-    ).toBeInTheDocument();
-    expect(
-      screen.getByText(new RegExp(`^sem acesso: ${DEMO_ATTENDANT_EMAIL} / `)),
-    ).toBeInTheDocument();
+  test('the demo accounts handed in are listed, and none without them', async () => {
+    const { unmount } = renderLogin([
+      { label: 'administrador', email: 'demo@loja.com', password: 'abc123' },
+      { label: 'sem acesso', email: 'caixa@loja.com', password: 'xyz789' },
+    ]);
+    expect(await screen.findByText('administrador: demo@loja.com / abc123')).toBeInTheDocument();
+    expect(screen.getByText('sem acesso: caixa@loja.com / xyz789')).toBeInTheDocument();
     unmount();
-    services.config = { ...services.config, backend: 'firebase' };
     renderLogin();
     await screen.findByRole('button', { name: 'Entrar' });
     expect(screen.queryByText(/administrador:/)).not.toBeInTheDocument();

@@ -15,14 +15,9 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
-import {
-  DEMO_ADMIN_EMAIL,
-  DEMO_ADMIN_PASSWORD,
-  DEMO_ATTENDANT_EMAIL,
-  DEMO_ATTENDANT_PASSWORD,
-} from '../demo/demoAccounts';
 import { useObservable } from '../ui/useObservable';
 import { createFileOfPdfUrl } from './createFileOfPdfUrl';
+import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from './InputField';
 import { LoginBloc, LoginState } from './LoginBloc';
@@ -75,7 +70,7 @@ export function LoginScreen() {
   const state = useObservable(bloc?.outState).value ?? LoginState.LOADING;
   const submitValid = useObservable(bloc?.outSubmitValid).value === true;
   const loading = !bloc || state === LoginState.LOADING;
-  const demo = services.config.backend !== 'firebase';
+  const demoAccounts = useDemoAccounts();
 
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: GREY_850, color: '#fff' }}>
@@ -151,14 +146,13 @@ export function LoginScreen() {
           >
             Entrar
           </Button>
-          {demo && (
+          {demoAccounts.length > 0 && (
             <Box sx={{ mt: 3, mb: 3, textAlign: 'center' }}>
-              <Typography sx={{ color: '#fff' }}>
-                administrador: {DEMO_ADMIN_EMAIL} / {DEMO_ADMIN_PASSWORD}
-              </Typography>
-              <Typography sx={{ color: '#fff' }}>
-                sem acesso: {DEMO_ATTENDANT_EMAIL} / {DEMO_ATTENDANT_PASSWORD}
-              </Typography>
+              {demoAccounts.map((account) => (
+                <Typography key={account.email} sx={{ color: '#fff' }}>
+                  {account.label}: {account.email} / {account.password}
+                </Typography>
+              ))}
             </Box>
           )}
         </Box>

@@ -1,6 +1,6 @@
 import type { StoreDatabase } from '../../platform/store/StoreDatabase';
 import { WEEKDAYS, schema } from '../../store/schema';
-import { fillMissing } from './weekdayDefaults';
+import { fillMissing } from '../../store/weekdayDefaults';
 
 /**
  * Makes sure every weekday of the opening hours has its open flag, its two periods and its sort key.

@@ -1,7 +1,7 @@
 import type { PrinterDriver } from '../../platform/printer/PrinterDriver';
 import type { OrderDoc } from '../OrderDoc';
 import type { ClientRecord } from './orderTexts';
-import { sendToPrinter } from './printOps';
+import { sendToPrinter } from '../sendToPrinter';
 import { receiptOps } from './receiptOps';
 
 /** Looks a client up in the client table; undefined when the table does not hold it. */

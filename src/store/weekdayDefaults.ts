@@ -3,7 +3,7 @@ import type {
   DocSnapshot,
   StoreDatabase,
   StorePath,
-} from '../../platform/store/StoreDatabase';
+} from '../platform/store/StoreDatabase';
 
 /** The `hora`/`minuto` fields of a weekday document, written empty and read nowhere. */
 export const EMPTY_TIME_PARTS = {
