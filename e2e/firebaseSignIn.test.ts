@@ -13,8 +13,9 @@ import {
   type RunningEmulator,
 } from '../src/test/emulators/emulators';
 import { createAuthAccount } from '../src/test/emulators/emulatorData';
-import { createFirestoreStore } from '../src/platform/store/firestore/createFirestoreStore';
-import type { StoreDatabase } from '../src/platform/store/StoreDatabase';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
+import { contextStore, startRulesEnvironment } from '../src/test/rules/rulesEnvironment';
 
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));
@@ -31,11 +32,27 @@ describe.skipIf(!jarPresent)(
     let firestore: RunningEmulator;
     let auth: RunningEmulator;
     let server: PreviewServer;
-    let store: StoreDatabase;
+    let rules: RulesTestEnvironment;
+    /** Seeds and checks as the back end would, past the rules the app runs under. */
+    const owner = {
+      set: (path: StorePath, data: DocData) =>
+        rules.withSecurityRulesDisabled((context) => contextStore(context).set(path, data)),
+      getData: async (path: StorePath) => {
+        let data: DocData | undefined;
+        await rules.withSecurityRulesDisabled(async (context) => {
+          data = (await contextStore(context).getDoc(path)).data;
+        });
+        return data;
+      },
+    };
     let adminUid: string;
 
     beforeAll(async () => {
-      [firestore, auth] = await Promise.all([startFirestoreEmulator(), startAuthEmulator()]);
+      [firestore, auth] = await Promise.all([
+        startFirestoreEmulator({ rules: 'firestore.rules' }),
+        startAuthEmulator(),
+      ]);
+      rules = await startRulesEnvironment(firestore.hostPort, EMULATOR_PROJECT_ID);
       const built = await buildAndServe('test-results/app-emulator', {
         VITE_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
         VITE_FIREBASE_API_KEY: 'emulator-api-key',
@@ -45,25 +62,18 @@ describe.skipIf(!jarPresent)(
       });
       server = built.server;
       session.baseUrl = built.url;
-      store = createFirestoreStore(
-        {
-          apiKey: 'emulator-api-key',
-          projectId: EMULATOR_PROJECT_ID,
-          firestoreEmulator: firestore.hostPort,
-        },
-        'e2e-seed',
-      );
       adminUid = await createAuthAccount(auth.url, ADMIN.email, ADMIN.password);
       await createAuthAccount(auth.url, STAFF.email, STAFF.password);
-      await store.set(['admins', adminUid], {
+      await owner.set(['admins', adminUid], {
         admin: adminUid,
         playerId: 'antigo',
         extra: 'apagar',
       });
-      await store.set(['config', 'tdu'], { url: `${built.url}/docs/termos-de-uso.pdf` });
+      await owner.set(['config', 'tdu'], { url: `${built.url}/docs/termos-de-uso.pdf` });
     }, 180_000);
 
     afterAll(async () => {
+      await rules?.cleanup();
       await server?.close();
       await Promise.all([firestore?.stop(), auth?.stop()]);
     });
@@ -77,9 +87,9 @@ describe.skipIf(!jarPresent)(
       await homeTab(page, 'Pedidos').waitFor();
       await page.getByText('Nenhum pedido hoje!').waitFor();
       await expect
-        .poll(async () => (await store.getDoc(['admins', adminUid])).data, { timeout: 10_000 })
+        .poll(() => owner.getData(['admins', adminUid]), { timeout: 10_000 })
         .toEqual({ admin: adminUid, playerId: expect.any(String) });
-      expect((await store.getDoc(['admins', adminUid])).data?.playerId).not.toBe('antigo');
+      expect((await owner.getData(['admins', adminUid]))?.playerId).not.toBe('antigo');
       await page.reload();
       await homeTab(page, 'Pedidos').waitFor();
     });

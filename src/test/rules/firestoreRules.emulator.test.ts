@@ -1,0 +1,350 @@
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  addDoc,
+  arrayUnion,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
+import { contextFirestore, startRulesEnvironment } from './rulesEnvironment';
+import { seedRulesFixture, ACTORS, type Actor } from './rulesFixture';
+
+const { firestoreEmulator } = emulatorContext();
+
+type Operation = (db: Firestore) => Promise<unknown>;
+
+const ORDER = 'orders/032021/items/05032021/items/pedido-carla';
+const DELIVERED = 'orders/032021/items/05032021/items/entregue-carla';
+const DAY_ORDERS = 'orders/032021/items/05032021/items';
+
+const customerOrder = (clientId: string, status: number) => ({
+  clientId,
+  status,
+  playerId: 'player-carla',
+  orderNumber: 1201,
+  date: new Date(2021, 2, 5, 19, 30),
+  products: [{ quantity: 1, product: { title: 'Pizza', price: 40 }, size: 'G' }],
+  totalPrice: 40,
+});
+
+/**
+ * Who may do what: each operation, and the actors it is allowed to. Carla's data is "own" data;
+ * Davi is another customer; Bia is another administrator than Ana, whose admins document is used.
+ */
+const TABLE: [string, Operation, Actor[]][] = [
+  // admins
+  ['read admins/<ana>', (db) => getDoc(doc(db, 'admins/admin-ana')), ['ana', 'bia']],
+  [
+    "read one's own missing admins document",
+    (db) => getDoc(doc(db, 'admins/cli-carla')),
+    ['ana', 'bia', 'carla'],
+  ],
+  ['list admins', (db) => getDocs(collection(db, 'admins')), ['ana', 'bia']],
+  [
+    'rewrite admins/<ana> with admin and playerId',
+    (db) => setDoc(doc(db, 'admins/admin-ana'), { admin: 'admin-ana', playerId: 'novo' }),
+    ['ana'],
+  ],
+  [
+    'rewrite admins/<ana> with another field',
+    (db) =>
+      setDoc(doc(db, 'admins/admin-ana'), { admin: 'admin-ana', playerId: 'novo', dono: true }),
+    [],
+  ],
+  [
+    'rewrite admins/<ana> naming another uid',
+    (db) => setDoc(doc(db, 'admins/admin-ana'), { admin: 'admin-bia', playerId: 'novo' }),
+    [],
+  ],
+  [
+    'create admins/<carla>',
+    (db) => setDoc(doc(db, 'admins/cli-carla'), { admin: 'cli-carla', playerId: 'p' }),
+    [],
+  ],
+  ['delete admins/<ana>', (db) => deleteDoc(doc(db, 'admins/admin-ana')), []],
+  // users
+  ['read users/<carla>', (db) => getDoc(doc(db, 'users/cli-carla')), ['ana', 'bia', 'carla']],
+  ['list users', (db) => getDocs(collection(db, 'users')), ['ana', 'bia']],
+  [
+    'create users/<davi> with counters at 0',
+    (db) =>
+      setDoc(doc(db, 'users/cli-davi'), {
+        name: 'Davi',
+        qtdPedidosTotalCliente: 0,
+        valorGastoTotalCliente: 0,
+      }),
+    ['davi'],
+  ],
+  [
+    'create users/<davi> with a counter above 0',
+    (db) => setDoc(doc(db, 'users/cli-davi'), { name: 'Davi', qtdPedidosTotalCliente: 9 }),
+    [],
+  ],
+  [
+    'change the name of users/<carla>',
+    (db) => updateDoc(doc(db, 'users/cli-carla'), { name: 'Carla Souza', enderecos: [] }),
+    ['carla'],
+  ],
+  [
+    'change a counter of users/<carla>',
+    (db) => updateDoc(doc(db, 'users/cli-carla'), { valorGastoTotalCliente: 0 }),
+    [],
+  ],
+  ['delete users/<carla>', (db) => deleteDoc(doc(db, 'users/cli-carla')), []],
+  // users/<uid>/orders
+  [
+    'list users/<carla>/orders',
+    (db) => getDocs(collection(db, 'users/cli-carla/orders')),
+    ['ana', 'bia', 'carla'],
+  ],
+  [
+    'read users/<carla>/orders/<month>/items',
+    (db) => getDocs(collection(db, 'users/cli-carla/orders/032021/items')),
+    ['ana', 'bia', 'carla'],
+  ],
+  [
+    "write the customer's own order copy",
+    (db) =>
+      setDoc(
+        doc(db, 'users/cli-carla/orders/032021/items/pedido-carla'),
+        customerOrder('cli-carla', 1),
+      ),
+    ['carla'],
+  ],
+  [
+    'write the month container users/<carla>/orders/<month>',
+    (db) => setDoc(doc(db, 'users/cli-carla/orders/032021'), {}, { merge: true }),
+    ['carla'],
+  ],
+  [
+    'write the cancellation note (status 0 and reason)',
+    (db) =>
+      setDoc(
+        doc(db, 'users/cli-carla/orders/pedido-carla'),
+        { status: 0, motivoCancel: 'Sem entregador' },
+        { merge: true },
+      ),
+    ['ana', 'bia', 'carla'],
+  ],
+  [
+    'write the cancellation note with another field',
+    (db) =>
+      setDoc(
+        doc(db, 'users/cli-carla/orders/pedido-carla'),
+        { status: 0, totalPrice: 0 },
+        { merge: true },
+      ),
+    ['carla'],
+  ],
+  // store totals
+  ['read orders/totalizadores', (db) => getDoc(doc(db, 'orders/totalizadores')), ['ana', 'bia']],
+  [
+    'write orders/totalizadores',
+    (db) => setDoc(doc(db, 'orders/totalizadores'), { qtdPedidosTotalLoja: 0 }),
+    [],
+  ],
+  ['read orders/<month>', (db) => getDoc(doc(db, 'orders/032021')), ['ana', 'bia']],
+  [
+    'create a new month at zero',
+    (db) => setDoc(doc(db, 'orders/042021'), { qtdPedidosMesLoja: 0, valorTotalMesLoja: 0 }),
+    ['ana', 'bia'],
+  ],
+  [
+    'create a new month with counts',
+    (db) => setDoc(doc(db, 'orders/042021'), { qtdPedidosMesLoja: 5, valorTotalMesLoja: 0 }),
+    [],
+  ],
+  [
+    'reset an existing month',
+    (db) => setDoc(doc(db, 'orders/032021'), { qtdPedidosMesLoja: 0, valorTotalMesLoja: 0 }),
+    [],
+  ],
+  // orders
+  [
+    'write the empty day container',
+    (db) => setDoc(doc(db, 'orders/032021/items/06032021'), {}, { merge: true }),
+    ['ana', 'bia', 'carla', 'davi'],
+  ],
+  [
+    'write a field into a day container',
+    (db) => setDoc(doc(db, 'orders/032021/items/06032021'), { total: 1 }, { merge: true }),
+    [],
+  ],
+  ["list the day's orders", (db) => getDocs(collection(db, DAY_ORDERS)), ['ana', 'bia']],
+  [
+    "list the day's orders of carla",
+    (db) => getDocs(query(collection(db, DAY_ORDERS), where('clientId', '==', 'cli-carla'))),
+    ['ana', 'bia', 'carla'],
+  ],
+  ["read carla's order", (db) => getDoc(doc(db, ORDER)), ['ana', 'bia', 'carla']],
+  [
+    'place an order for carla, received',
+    (db) => addDoc(collection(db, DAY_ORDERS), customerOrder('cli-carla', 1)),
+    ['carla'],
+  ],
+  [
+    'place an order for carla, already delivered',
+    (db) => addDoc(collection(db, DAY_ORDERS), customerOrder('cli-carla', 4)),
+    [],
+  ],
+  ["advance carla's order", (db) => updateDoc(doc(db, ORDER), { status: 2 }), ['ana', 'bia']],
+  [
+    "cancel carla's order for the store with a reason",
+    (db) => updateDoc(doc(db, ORDER), { status: 0, motivoCancel: 'Sem entregador' }),
+    ['ana', 'bia'],
+  ],
+  ['set a status outside 0 to 5', (db) => updateDoc(doc(db, ORDER), { status: 7 }), []],
+  ["change the price of carla's order", (db) => updateDoc(doc(db, ORDER), { totalPrice: 1 }), []],
+  [
+    "cancel carla's received order as the customer",
+    (db) => updateDoc(doc(db, ORDER), { status: 5 }),
+    ['ana', 'bia', 'carla'],
+  ],
+  [
+    "cancel carla's delivered order as the customer",
+    (db) => updateDoc(doc(db, DELIVERED), { status: 5 }),
+    ['ana', 'bia'],
+  ],
+  [
+    "rate carla's delivered order",
+    (db) => updateDoc(doc(db, DELIVERED), { estrelas: 4.5, avaliacao: 'Ótima' }),
+    ['carla'],
+  ],
+  ["rate carla's order before delivery", (db) => updateDoc(doc(db, ORDER), { estrelas: 5 }), []],
+  ['rate with more than five stars', (db) => updateDoc(doc(db, DELIVERED), { estrelas: 6 }), []],
+  ['delete an order', (db) => deleteDoc(doc(db, ORDER)), []],
+  // catalogue
+  [
+    'read the categories',
+    (db) => getDocs(collection(db, 'products')),
+    ['ana', 'bia', 'carla', 'davi'],
+  ],
+  [
+    'read the products of a category',
+    (db) => getDocs(collection(db, 'products/pizzas/items')),
+    ['ana', 'bia', 'carla', 'davi'],
+  ],
+  [
+    'write a category',
+    (db) => setDoc(doc(db, 'products/bebidas'), { title: 'Bebidas', ordem: '2' }),
+    ['ana', 'bia'],
+  ],
+  [
+    'add a picture to a product',
+    (db) =>
+      updateDoc(doc(db, 'products/pizzas/items/calabresa'), { images: arrayUnion('https://x/1') }),
+    ['ana', 'bia'],
+  ],
+  [
+    'delete a product',
+    (db) => deleteDoc(doc(db, 'products/pizzas/items/calabresa')),
+    ['ana', 'bia'],
+  ],
+  // coupons
+  [
+    'read a coupon by its code',
+    (db) => getDoc(doc(db, 'coupons/PROMO10')),
+    ['ana', 'bia', 'carla', 'davi'],
+  ],
+  ['list the coupons', (db) => getDocs(collection(db, 'coupons')), ['ana', 'bia']],
+  ['write a coupon', (db) => setDoc(doc(db, 'coupons/TUDO100'), { percent: 100 }), ['ana', 'bia']],
+  ['delete a coupon', (db) => deleteDoc(doc(db, 'coupons/PROMO10')), ['ana', 'bia']],
+  // config
+  [
+    'read config/tdu',
+    (db) => getDoc(doc(db, 'config/tdu')),
+    ['ana', 'bia', 'carla', 'davi', 'anon'],
+  ],
+  ['read config/frete', (db) => getDoc(doc(db, 'config/frete')), ['ana', 'bia', 'carla', 'davi']],
+  [
+    'list the opening hours',
+    (db) => getDocs(collection(db, 'config/horario/items')),
+    ['ana', 'bia', 'carla', 'davi'],
+  ],
+  ['list config', (db) => getDocs(collection(db, 'config')), ['ana', 'bia', 'carla', 'davi']],
+  [
+    'switch the order alarm',
+    (db) => setDoc(doc(db, 'config/alarmePedidos'), { ativo: false }),
+    ['ana', 'bia'],
+  ],
+  [
+    'change the freight table',
+    (db) => setDoc(doc(db, 'config/frete'), { ate1km: 3 }, { merge: true }),
+    ['ana', 'bia'],
+  ],
+  [
+    'add a store address',
+    (db) => addDoc(collection(db, 'config/enderecosLojas/enderecos'), { apelido: 'Centro' }),
+    ['ana', 'bia'],
+  ],
+  [
+    'add a payment method',
+    (db) => setDoc(doc(db, 'config/formaPagamento/items/Pix'), { forma: 'Pix' }),
+    ['ana', 'bia'],
+  ],
+  [
+    'change the terms of use',
+    (db) => setDoc(doc(db, 'config/tdu'), { url: 'https://x' }),
+    ['ana', 'bia'],
+  ],
+  // anything else
+  ['write a collection nobody uses', (db) => setDoc(doc(db, 'outra/coisa'), { a: 1 }), []],
+];
+
+/** "allowed" or "denied"; any other failure is a fault of the test itself. */
+async function outcome(operation: Promise<unknown>): Promise<'allowed' | 'denied'> {
+  try {
+    await operation;
+    return 'allowed';
+  } catch (error) {
+    if ((error as { code?: string }).code === 'permission-denied') return 'denied';
+    throw error;
+  }
+}
+
+describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('firestore.rules'), () => {
+  let env: RulesTestEnvironment;
+  let databases: Record<Actor, Firestore>;
+  let dirty = true;
+
+  beforeAll(async () => {
+    env = await startRulesEnvironment(firestoreEmulator);
+    databases = {
+      ana: contextFirestore(env.authenticatedContext('admin-ana')),
+      bia: contextFirestore(env.authenticatedContext('admin-bia')),
+      carla: contextFirestore(env.authenticatedContext('cli-carla')),
+      davi: contextFirestore(env.authenticatedContext('cli-davi')),
+      anon: contextFirestore(env.unauthenticatedContext()),
+    };
+  });
+
+  afterAll(() => env?.cleanup());
+
+  test.each(TABLE)('%s', async (_what, operation, allowed) => {
+    const seen: Partial<Record<Actor, string>> = {};
+    const wanted: Partial<Record<Actor, string>> = {};
+    for (const actor of ACTORS) {
+      if (dirty) {
+        await env.clearFirestore();
+        await env.withSecurityRulesDisabled((context) =>
+          seedRulesFixture(contextFirestore(context)),
+        );
+        dirty = false;
+      }
+      const result = await outcome(operation(databases[actor]));
+      if (result === 'allowed') dirty = true;
+      seen[actor] = result;
+      wanted[actor] = allowed.includes(actor) ? 'allowed' : 'denied';
+    }
+    expect(seen).toEqual(wanted);
+  });
+});
