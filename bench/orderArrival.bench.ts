@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { browserSession } from '../e2e/harness/browser';
-import { ADMIN, fillLogin, openApp, signIn } from '../e2e/harness/app';
+import { ADMIN, fillLogin, openApp, signIn, todaysKeys } from '../e2e/harness/app';
 import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
 import { schema } from '../src/store/schema';
 import { ms, percentile, report } from './report';
@@ -80,14 +80,6 @@ async function watchSimulator(simulator: Page, dayOrders: StorePath): Promise<vo
     };
   }, dayOrders);
 }
-
-const todaysKeys = (page: Page) =>
-  page.evaluate(() => {
-    const date = window.__painel!.clock.now();
-    const two = (n: number) => String(n).padStart(2, '0');
-    const month = `${two(date.getMonth() + 1)}${date.getFullYear()}`;
-    return { month, day: `${two(date.getDate())}${month}` };
-  });
 
 /**
  * The simulator places one order; waits until its bell has started and its card heads the list.

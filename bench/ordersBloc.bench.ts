@@ -3,24 +3,19 @@ import { firstValueFrom, skip } from 'rxjs';
 import { test } from 'vitest';
 import { FixedClock } from '../src/platform/clock/Clock';
 import { LogService } from '../src/platform/log/LogService';
-import type { SoundPlayback, SoundPlayer } from '../src/platform/sound/SoundPlayer';
 import { LocalStore } from '../src/platform/store/local/LocalStore';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
 import { OrdersBloc } from '../src/orders/OrdersBloc';
 import { dayKey, monthKey } from '../src/store/keys';
 import { schema } from '../src/store/schema';
+import { FakeSound } from '../src/test/fakeSound';
 import { ms, percentile, report } from './report';
 
 const ORDERS = 1000;
 const RUNS = 5;
 const WRITES = 20;
 
-const silent: SoundPlayer = {
-  play: (asset, options) =>
-    Promise.resolve<SoundPlayback>({ asset, loop: options?.loop ?? false, stop: () => {} }),
-  clearCache: () => {},
-  active: () => [],
-};
+const silent = new FakeSound();
 
 function order(n: number, start: number) {
   return {

@@ -1,7 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { activeSounds, homeTab, openApp, recordSounds, signIn, soundsPlayed } from './harness/app';
+import {
+  activeSounds,
+  homeTab,
+  openApp,
+  recordSounds,
+  signIn,
+  soundsPlayed,
+  todaysKeys,
+} from './harness/app';
 
 const session = browserSession();
 
@@ -51,17 +59,13 @@ describe("today's orders", () => {
       .getByText(/Pedido \d+/)
       .first()
       .waitFor();
-    const number = await app.evaluate(async () => {
-      const { store, clock } = window.__painel!;
-      const now = clock.now();
-      const two = (n: number) => String(n).padStart(2, '0');
-      const month = `${two(now.getMonth() + 1)}${now.getFullYear()}`;
-      const docs = await store.getCollection(
-        ['orders', month, 'items', `${two(now.getDate())}${month}`, 'items'],
-        [{ field: 'date', direction: 'desc' }],
-      );
+    const { dayOrders } = await todaysKeys(app);
+    const number = await app.evaluate(async (path) => {
+      const docs = await window.__painel!.store.getCollection(path, [
+        { field: 'date', direction: 'desc' },
+      ]);
       return docs[0].data.orderNumber as number;
-    });
+    }, dayOrders);
     await cardTitle(app, number).waitFor();
     const firstTitle = await app.locator('.MuiAccordionSummary-content').first().textContent();
     expect(firstTitle).toContain(`Pedido: ${number} - Recebido`);

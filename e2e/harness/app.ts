@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { dayKey, monthKey } from '../../src/store/keys';
+import { schema } from '../../src/store/schema';
 import {
   DEMO_ADMIN_EMAIL,
   DEMO_ADMIN_PASSWORD,
@@ -57,3 +59,11 @@ export const activeSounds = (page: Page) =>
       .__painel!.sound.active()
       .map((playback) => ({ asset: playback.asset, loop: playback.loop })),
   );
+
+/** Today's month and day keys by the app's own clock, and the path of today's orders. */
+export async function todaysKeys(page: Page) {
+  const now = new Date(await page.evaluate(() => window.__painel!.clock.now().getTime()));
+  const month = monthKey(now);
+  const day = dayKey(now);
+  return { month, day, dayOrders: schema.dayOrders(month, day) };
+}

@@ -5,11 +5,11 @@ import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, ExistingDoc, StoreDatabase } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
 import { UserBloc, type ClientRecord } from './UserBloc';
+import { settle } from '../test/settle';
 
 const MONTH = '032024';
 
 /** Lets every pending report and read of the in-memory store run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let store: LocalStore;
 let log: LogService;

@@ -7,19 +7,12 @@ import { ServicesProvider } from '../ui/ServicesContext';
 import type { AppServices } from '../platform/AppServices';
 import { noBackButton } from '../platform/device/BackButton';
 import { LogService } from '../platform/log/LogService';
-import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
+import { demoPrinter } from '../test/demoPrinter';
 import type { PrinterDevice, PrinterDriver } from '../platform/printer/PrinterDriver';
 import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { Impressora } from './Impressora';
 
-function demoDriver() {
-  const values = new Map<string, string>();
-  return createPrinterDriver({
-    demo: true,
-    platform: 'web',
-    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) },
-  });
-}
+const demoDriver = () => demoPrinter().driver;
 
 /** The demo driver with some of its answers replaced. */
 function driverWith(overrides: Partial<PrinterDriver>, base = demoDriver()): PrinterDriver {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { MessengerProvider } from '../ui/Messenger';
 import { ServicesProvider } from '../ui/ServicesContext';
 import type { AppServices } from '../platform/AppServices';
-import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
+import { demoPrinter } from '../test/demoPrinter';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';
 import type { ClipboardService } from '../platform/phone/PhoneService';
 import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
@@ -44,12 +44,7 @@ function orderDoc(tocando?: boolean): OrderDoc {
 }
 
 function setUp(options: { printer?: PrinterDriver; clipboard?: ClipboardService } = {}) {
-  const values = new Map<string, string>();
-  const driver = createPrinterDriver({
-    demo: true,
-    platform: 'web',
-    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) },
-  });
+  const { driver } = demoPrinter();
   const copied: string[] = [];
   const clipboard: ClipboardService = options.clipboard ?? {
     writeText: async (text) => void copied.push(text),

@@ -7,12 +7,12 @@ import { ServicesProvider } from '../ui/ServicesContext';
 import { UserBloc } from '../clients/UserBloc';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
-import type { SoundPlayback, SoundPlayer } from '../platform/sound/SoundPlayer';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 // eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { HomeBlocsContext } from '../shell/HomeBlocs';
 import { schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';
+import { FakeSound } from '../test/fakeSound';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
 import { OrdersTab } from './OrdersTab';
@@ -21,18 +21,11 @@ const NOW = new Date(2026, 11, 20, 19, 30);
 const MONTH = monthKey(NOW);
 const DAY = dayKey(NOW);
 
-const silence: SoundPlayer = {
-  play: (asset, options) =>
-    Promise.resolve<SoundPlayback>({ asset, loop: !!options?.loop, stop: () => undefined }),
-  clearCache: () => undefined,
-  active: () => [],
-};
-
 function setUp() {
   const base = shellServices();
   base.clock = { now: () => new Date(NOW) };
   const outbox = new PushOutbox({ storage: memoryStorage(), events: undefined });
-  const services: AppServices = { ...base, sound: silence, pushSender: outbox };
+  const services: AppServices = { ...base, sound: new FakeSound(), pushSender: outbox };
   const ordersBloc = new OrdersBloc(services);
   const userBloc = new UserBloc(services);
   const wrap = ({ children }: { children: ReactNode }) => (

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
-import type { PlayOptions, SoundPlayback, SoundPlayer } from '../platform/sound/SoundPlayer';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type {
   DocData,
@@ -11,55 +10,13 @@ import type {
 } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../store/schema';
+import { FakeSound } from '../test/fakeSound';
+import { settle } from '../test/settle';
 import type { OrderDoc } from './OrderDoc';
 import { OrdersBloc } from './OrdersBloc';
 
 const MONTH = '032024';
 const DAY = '05032024';
-
-class FakePlayback implements SoundPlayback {
-  stopped = false;
-  constructor(
-    readonly asset: string,
-    readonly loop: boolean,
-  ) {}
-  stop(): void {
-    this.stopped = true;
-  }
-}
-
-/** Records every play; can fail an asset, or hold starts until `start()` is called. */
-class FakeSound implements SoundPlayer {
-  readonly played: { asset: string; options?: PlayOptions; playback: FakePlayback }[] = [];
-  readonly cleared: string[] = [];
-  readonly failing = new Set<string>();
-  holdStarts = false;
-  private readonly held: (() => void)[] = [];
-
-  play(asset: string, options?: PlayOptions): Promise<SoundPlayback> {
-    if (this.failing.has(asset)) return Promise.reject(new Error(`${asset} não toca`));
-    const playback = new FakePlayback(asset, options?.loop ?? false);
-    this.played.push({ asset, options, playback });
-    if (!this.holdStarts) return Promise.resolve(playback);
-    return new Promise((resolve) => this.held.push(() => resolve(playback)));
-  }
-  /** Lets the oldest held playback start. */
-  start(): void {
-    this.held.shift()?.();
-  }
-  clearCache(assets: readonly string[]): void {
-    this.cleared.push(...assets);
-  }
-  active(): readonly SoundPlayback[] {
-    return this.played.map((p) => p.playback).filter((p) => !p.stopped);
-  }
-  plays(asset: string): FakePlayback[] {
-    return this.played.filter((p) => p.asset === asset).map((p) => p.playback);
-  }
-}
-
-/** Lets every pending report and read of the in-memory store run. */
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 let store: LocalStore;
 let sound: FakeSound;

@@ -2,21 +2,14 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ServicesProvider } from '../ui/ServicesContext';
 import type { AppServices } from '../platform/AppServices';
-import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
+import { demoPrinter } from '../test/demoPrinter';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';
 import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { sendToPrinter } from './sendToPrinter';
 import { testReceiptOps } from './receipt/testReceipt';
 import { VirtualPrinterPanel } from './VirtualPrinterPanel';
 
-function driver(demo: boolean) {
-  const values = new Map<string, string>();
-  return createPrinterDriver({
-    demo,
-    platform: 'web',
-    storage: { getItem: (k) => values.get(k) ?? null, setItem: (k, v) => void values.set(k, v) },
-  });
-}
+const driver = (demo: boolean) => demoPrinter(demo).driver;
 
 const view = (printer: PrinterDriver) =>
   render(

@@ -1,23 +1,15 @@
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import type { PrintedLine } from '../platform/printer/PrinterDriver';
-import { createPrinterDriver } from '../platform/printer/createPrinterDriver';
-import { VIRTUAL_PRINTER, type VirtualPrinter } from '../platform/printer/virtual/VirtualPrinter';
+import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
+import { demoPrinter } from '../test/demoPrinter';
+import { settle } from '../test/settle';
 import { receiptOps } from './receipt/receiptOps';
 import { testReceiptOps } from './receipt/testReceipt';
 import { sendToPrinter } from './sendToPrinter';
 
-function demoDriver() {
-  const values = new Map<string, string>();
-  const storage = {
-    getItem: (key: string) => values.get(key) ?? null,
-    setItem: (key: string, value: string) => void values.set(key, value),
-  };
-  const driver = createPrinterDriver({ demo: true, platform: 'web', storage });
-  return { driver, paper: driver.virtualPrinter as VirtualPrinter };
-}
-
+const demoDriver = () => demoPrinter();
 /** Lets the batched write of the calls just made reach the printer. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => settle();
 
 describe('receipts on the printer', () => {
   // Spelled out byte by byte, independently of the encoder.

@@ -1,7 +1,9 @@
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { LoginBloc, LoginState } from './LoginBloc';
-import { EMAIL_ERROR, PASSWORD_ERROR, type Validated } from './LoginValidators';
+import type { Validated } from '../lib/validated';
+import { EMAIL_ERROR, PASSWORD_ERROR } from './LoginValidators';
+import { settle as settleRounds } from '../test/settle';
 
 const ADMIN = { email: 'admin@loja.com', password: 'segredo1', uid: 'admin-uid' };
 const STAFF = { email: 'caixa@loja.com', password: 'segredo2', uid: 'staff-uid' };
@@ -34,9 +36,7 @@ function latest<T>(source: { subscribe(next: (value: T) => void): { unsubscribe(
 }
 
 /** Lets every pending store, auth and push step run. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+const settle = () => settleRounds(5);
 
 describe('login state', () => {
   test.each([

@@ -3,7 +3,8 @@ import type { AppServices } from '../platform/AppServices';
 import type { AuthUser } from '../platform/auth/AuthService';
 import type { Unsubscribe } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
-import { isValid, LoginValidators, type Validated } from './LoginValidators';
+import { isValid, type Validated } from '../lib/validated';
+import { LoginValidators } from './LoginValidators';
 
 export enum LoginState {
   IDLE = 'IDLE',

@@ -15,11 +15,12 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
+import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
 import { createFileOfPdfUrl } from './createFileOfPdfUrl';
 import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
-import { InputField } from './InputField';
+import { InputField } from '../ui/InputField';
 import { LoginBloc, LoginState } from './LoginBloc';
 import { PDFScreen } from './PDFScreen';
 
@@ -29,18 +30,10 @@ const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 export function LoginScreen() {
   const services = useServices();
   const navigation = useNavigation();
-  const [bloc, setBloc] = useState<LoginBloc | null>(null);
+  const bloc = useBloc((owner) => new LoginBloc(owner), services);
   const [termsPath, setTermsPath] = useState('');
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
-
-  useEffect(() => {
-    const created = new LoginBloc(services);
-    // Made here, not during render, so that the bloc a strict-mode remount disposed is never reused.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBloc(created);
-    return () => created.dispose();
-  }, [services]);
 
   useEffect(() => {
     preloadHomeScreen();

@@ -1,10 +1,5 @@
 import { map, type OperatorFunction } from 'rxjs';
-
-/**
- * One event of a validated field: the text as typed when it is valid, or the message that says why
- * it is not. Errors travel as values so that a field can go from invalid back to valid.
- */
-export type Validated = { value: string } | { error: string };
+import type { Validated } from '../lib/validated';
 
 export const EMAIL_ERROR = 'Insira um e-mail válido';
 export const PASSWORD_ERROR = 'Senha inválida, deve conter pelo menos 4 caracteres';
@@ -17,10 +12,6 @@ export function checkEmail(text: string): Validated {
 /** Counts characters as typed (code points), blanks included. */
 export function checkPassword(text: string): Validated {
   return [...text].length >= 4 ? { value: text } : { error: PASSWORD_ERROR };
-}
-
-export function isValid(event: Validated): event is { value: string } {
-  return 'value' in event;
 }
 
 /** The two field validators of the login form, as stream transformations. */

@@ -1,26 +1,17 @@
+import { demoPrinter, memoryPrinterSettings } from '../../test/demoPrinter';
+import { settle } from '../../test/settle';
 import { EscPosPrinterDriver } from './EscPosPrinterDriver';
 import type { PrintedLine } from './PrinterDriver';
 import type { PrinterSettingsStore, PrinterTransport } from './PrinterTransport';
 import { createPrinterDriver } from './createPrinterDriver';
 import { VIRTUAL_PRINTER, VirtualPrinter } from './virtual/VirtualPrinter';
 
-function memoryStorage(): PrinterSettingsStore & { values: Map<string, string> } {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItem: (key) => values.get(key) ?? null,
-    setItem: (key, value) => void values.set(key, value),
-  };
-}
-
-function demoDriver(storage = memoryStorage()) {
-  const driver = createPrinterDriver({ demo: true, platform: 'web', storage });
-  const paper = driver.virtualPrinter as VirtualPrinter;
-  return { driver, paper, storage };
+function demoDriver(storage = memoryPrinterSettings()) {
+  return demoPrinter(true, storage);
 }
 
 /** Lets the batched write of the calls just made reach the printer. */
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const flush = () => settle();
 
 /** A short receipt of 21 lines, ending in a cut, through the driver's calls. */
 function printSample(driver: EscPosPrinterDriver) {
@@ -95,7 +86,11 @@ describe('connection', () => {
 
   test('the paired devices list the virtual printer in demo mode only', async () => {
     expect(await demoDriver().driver.getBondedDevices()).toEqual([VIRTUAL_PRINTER]);
-    const real = createPrinterDriver({ demo: false, platform: 'web', storage: memoryStorage() });
+    const real = createPrinterDriver({
+      demo: false,
+      platform: 'web',
+      storage: memoryPrinterSettings(),
+    });
     expect(await real.getBondedDevices()).toEqual([]);
     expect(real.virtualPrinter).toBeNull();
   });
@@ -127,7 +122,7 @@ describe('transports', () => {
   test('each run of calls leaves in one write, in call order', async () => {
     const { transport, writes } = fakeTransport();
     const paper = new VirtualPrinter(() => 32);
-    const driver = new EscPosPrinterDriver([transport], memoryStorage());
+    const driver = new EscPosPrinterDriver([transport], memoryPrinterSettings());
     await driver.connect({ name: null, address: 'aa' });
     printSample(driver);
     void driver.printCustom('segundo', 0, 0);
@@ -155,9 +150,9 @@ describe('transports', () => {
   test('a failed listing leaves the other transports listed; all failing is an error', async () => {
     const broken = fakeTransport({ listDevices: () => Promise.reject(new Error('sem permissão')) });
     const paper = new VirtualPrinter(() => 32);
-    const both = new EscPosPrinterDriver([paper, broken.transport], memoryStorage());
+    const both = new EscPosPrinterDriver([paper, broken.transport], memoryPrinterSettings());
     expect(await both.getBondedDevices()).toEqual([VIRTUAL_PRINTER]);
-    const alone = new EscPosPrinterDriver([broken.transport], memoryStorage());
+    const alone = new EscPosPrinterDriver([broken.transport], memoryPrinterSettings());
     await expect(alone.getBondedDevices()).rejects.toThrow('sem permissão');
   });
 
@@ -169,7 +164,7 @@ describe('transports', () => {
         writes.push(Array.from(bytes));
       },
     });
-    const driver = new EscPosPrinterDriver([transport], memoryStorage());
+    const driver = new EscPosPrinterDriver([transport], memoryPrinterSettings());
     await driver.connect({ name: null, address: 'aa' });
     await expect(driver.printCustom('a', 0, 0)).rejects.toThrow('perdeu a conexão');
     fail = false;
@@ -180,7 +175,7 @@ describe('transports', () => {
 
 describe('paper width', () => {
   test('58 mm by default, kept in the storage it is given', () => {
-    const storage = memoryStorage();
+    const storage = memoryPrinterSettings();
     const first = demoDriver(storage).driver;
     expect(first.getPaperWidth()).toBe(58);
     first.setPaperWidth(80);

@@ -2,9 +2,9 @@ import type { ClipboardEvent, ReactNode } from 'react';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { Observable } from 'rxjs';
-import { PINK_ACCENT } from '../ui/theme';
-import { useObservable } from '../ui/useObservable';
-import type { Validated } from './LoginValidators';
+import { PINK_ACCENT } from './theme';
+import { useObservable } from './useObservable';
+import type { Validated } from '../lib/validated';
 
 export interface InputFieldProps {
   icon: ReactNode;
