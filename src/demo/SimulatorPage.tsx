@@ -15,7 +15,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../ui/theme';
+import { lightTheme } from '../ui/theme';
 import { useServices } from '../ui/ServicesContext';
 import { amount } from '../lib/money';
 import { CustomerSimulator } from './CustomerSimulator';
@@ -135,7 +135,7 @@ export function SimulatorPage({ outbox, onReset }: SimulatorPageProps) {
   };
 
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={lightTheme}>
       <CssBaseline />
       <Container maxWidth="sm" sx={{ py: 3 }}>
         <Stack spacing={2}>

@@ -3,7 +3,8 @@ import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { PINK_ACCENT } from '../ui/theme';
+import { ThemeProvider } from '@mui/material/styles';
+import { PINK_ACCENT, lightTheme } from '../ui/theme';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 // eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { useHomeBlocs } from '../shell/HomeBlocs';
@@ -62,33 +63,35 @@ function OrderList({ orders }: { orders: OrderDoc[] }) {
 
   return (
     <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
-      <Box
-        component="ul"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          position: 'relative',
-          height: virtualizer.getTotalSize() + TAB_BAR_HEIGHT,
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            <OrderTile order={orders[item.index]} bloc={ordersBloc} memory={memory} />
-          </li>
-        ))}
-      </Box>
+      <ThemeProvider theme={lightTheme}>
+        <Box
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: 0,
+            position: 'relative',
+            height: virtualizer.getTotalSize() + TAB_BAR_HEIGHT,
+          }}
+        >
+          {virtualizer.getVirtualItems().map((item) => (
+            <li
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              <OrderTile order={orders[item.index]} bloc={ordersBloc} memory={memory} />
+            </li>
+          ))}
+        </Box>
+      </ThemeProvider>
     </Box>
   );
 }

@@ -10,7 +10,8 @@ import ListIcon from '@mui/icons-material/List';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
-import { TAB_BAR_HEIGHT, useMessenger } from '../ui/Messenger';
+import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messenger';
+import { useIsTopScreen } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
 import { UserBloc } from '../clients/UserBloc';
 import { OrdersTab } from '../orders/OrdersTab';
@@ -37,6 +38,7 @@ export function HomeScreen() {
   const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
+  useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
 
   // A browser may hold the order bell back until someone touches the page: say so.
   useEffect(

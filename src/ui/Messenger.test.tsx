@@ -1,5 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { MessengerProvider, useMessenger, type Message } from './Messenger';
+import { MessengerProvider, useMessageBarsAbove, useMessenger, type Message } from './Messenger';
+import { Navigator, useIsTopScreen, useNavigation } from './Navigator';
+import { ServicesProvider } from './ServicesContext';
+import type { AppServices } from '../platform/AppServices';
+import { noBackButton } from '../platform/device/BackButton';
 
 function Shows({ messages }: { messages: Message[] }) {
   const messenger = useMessenger();
@@ -56,5 +60,37 @@ describe('message bars', () => {
     act(() => vi.advanceTimersByTime(200));
     act(() => vi.runOnlyPendingTimers());
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  test('bars sit above the tab bar of the screen shown, and at the foot of a screen without one', () => {
+    function Tabbed() {
+      useMessageBarsAbove(56, useIsTopScreen());
+      const navigation = useNavigation();
+      return (
+        <>
+          <Shows messages={[{ text: 'na tela inicial', duration: 9000 }]} />
+          <button
+            onClick={() =>
+              navigation.push(<Shows messages={[{ text: 'por cima', duration: 9000 }]} />)
+            }
+          >
+            abrir
+          </button>
+        </>
+      );
+    }
+    render(
+      <ServicesProvider services={{ backButton: noBackButton } as AppServices}>
+        <MessengerProvider>
+          <Navigator initial={<Tabbed />} />
+        </MessengerProvider>
+      </ServicesProvider>,
+    );
+    const bar = () => screen.getByRole('status').closest('.MuiSnackbar-root')!;
+    act(() => screen.getByRole('button', { name: 'na tela inicial' }).click());
+    expect(bar()).toHaveAttribute('data-foot', '56');
+    act(() => screen.getByRole('button', { name: 'abrir' }).click());
+    act(() => screen.getByRole('button', { name: 'por cima' }).click());
+    expect(bar()).toHaveAttribute('data-foot', '0');
   });
 });

@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 
@@ -22,10 +30,19 @@ const COLORS: Record<MessageColor, string> = {
   default: '#323232',
 };
 
-/** Height of the home screen's tab bar; message bars sit above it. */
+/** Height of the home screen's tab bar; message bars sit above it while it shows. */
 export const TAB_BAR_HEIGHT = 56;
 
 const MessengerContext = createContext<Messenger | null>(null);
+/** Reserves room at the foot of the screen below the message bars; returns its release. */
+type ReserveFoot = (height: number) => () => void;
+const FootContext = createContext<ReserveFoot | null>(null);
+
+/** Keeps the message bars above a bar of this height at the foot of the screen while `active`. */
+export function useMessageBarsAbove(height: number, active = true): void {
+  const reserve = useContext(FootContext);
+  useEffect(() => (active && reserve ? reserve(height) : undefined), [reserve, height, active]);
+}
 
 export function useMessenger(): Messenger {
   const messenger = useContext(MessengerContext);
@@ -40,6 +57,13 @@ interface Shown extends Message {
 /** Message bars at the foot of the screen; a new message replaces the one shown. */
 export function MessengerProvider({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [feet, setFeet] = useState<readonly { height: number }[]>([]);
+  const reserveFoot = useCallback<ReserveFoot>((height) => {
+    const foot = { height };
+    setFeet((all) => [...all, foot]);
+    return () => setFeet((all) => all.filter((other) => other !== foot));
+  }, []);
+  const footHeight = Math.max(0, ...feet.map((foot) => foot.height));
   const show = useCallback(
     (message: Message) => setShown((current) => ({ ...message, id: (current?.id ?? 0) + 1 })),
     [],
@@ -49,7 +73,7 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
 
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
+      <FootContext.Provider value={reserveFoot}>{children}</FootContext.Provider>
       {shown && (
         <Snackbar
           key={shown.id}
@@ -59,7 +83,8 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
             if (reason !== 'clickaway') close(shown.id);
           }}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: `calc(${TAB_BAR_HEIGHT + 8}px + env(safe-area-inset-bottom)) !important` }}
+          data-foot={footHeight}
+          sx={{ bottom: `calc(${footHeight + 8}px + env(safe-area-inset-bottom)) !important` }}
         >
           <SnackbarContent
             role="status"

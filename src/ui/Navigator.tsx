@@ -29,6 +29,10 @@ interface Entry {
 }
 
 const NavigationContext = createContext<Navigation | null>(null);
+const TopScreenContext = createContext(true);
+
+/** Whether the screen that calls it is the top one of the stack (the one the user sees). */
+export const useIsTopScreen = () => useContext(TopScreenContext);
 
 export function useNavigation(): Navigation {
   const navigation = useContext(NavigationContext);
@@ -87,7 +91,9 @@ export function Navigator({ initial }: { initial: ReactNode }) {
             overflow: 'hidden',
           }}
         >
-          {item.screen}
+          <TopScreenContext.Provider value={index === entries.length - 1}>
+            {item.screen}
+          </TopScreenContext.Provider>
         </Box>
       ))}
     </NavigationContext.Provider>

@@ -1,4 +1,4 @@
-import { createTheme } from '@mui/material/styles';
+import { createTheme, type ThemeOptions } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
 
 /** Pink accent: red 255, green 64, blue 129. */
@@ -8,12 +8,28 @@ export const GREY_850 = 'rgb(48, 48, 48)';
 
 export const APP_TITLE = 'Painel da Loja';
 
+const shared: ThemeOptions = {
+  // Buttons show their texts as written, not in capitals.
+  typography: { button: { textTransform: 'none' } },
+};
+const pink = { main: '#ff4081', contrastText: '#ffffff' };
+
+/** The app's pages: white text on dark grey. */
 export const theme = createTheme(
   {
+    ...shared,
     palette: {
-      primary: { main: '#ff4081', contrastText: '#ffffff' },
-      secondary: { main: '#ff4081', contrastText: '#ffffff' },
+      mode: 'dark',
+      primary: pink,
+      secondary: pink,
+      background: { default: GREY_850, paper: '#424242' },
     },
   },
+  ptBR,
+);
+
+/** The order cards and the simulator: dark text on white paper. */
+export const lightTheme = createTheme(
+  { ...shared, palette: { mode: 'light', primary: pink, secondary: pink } },
   ptBR,
 );

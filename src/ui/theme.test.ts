@@ -1,0 +1,20 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { lightTheme, theme } from './theme';
+
+describe('themes', () => {
+  test.each([
+    ['dark pages', theme],
+    ['light cards', lightTheme],
+  ])('%s: text reaches 4.5:1 on the page and on paper', (_name, { palette }) => {
+    for (const background of [palette.background.default, palette.background.paper]) {
+      for (const text of [palette.text.primary, palette.text.secondary]) {
+        expect(getContrastRatio(text, background)).toBeGreaterThanOrEqual(4.5);
+      }
+    }
+  });
+
+  test('buttons keep the capitals of their texts', () => {
+    expect(theme.typography.button.textTransform).toBe('none');
+    expect(lightTheme.typography.button.textTransform).toBe('none');
+  });
+});
