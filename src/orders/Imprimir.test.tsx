@@ -50,7 +50,7 @@ function setUp(options: { printer?: PrinterDriver; clipboard?: ClipboardService 
     writeText: async (text) => void copied.push(text),
   };
   const services = { printer: options.printer ?? driver, clipboard } as unknown as AppServices;
-  const bloc = { stopLocalAsset: vi.fn() };
+  const bloc = { silence: vi.fn() };
   const order = orderDoc();
   const view = (doc: OrderDoc = order) =>
     render(
@@ -166,17 +166,15 @@ describe('ringing indicator', () => {
     const image = screen.getByRole('img', { name: 'Alarme tocando' });
     expect(image).toHaveAttribute('src', '/images/alarme.gif');
     await user().click(screen.getByRole('button', { name: 'Silenciar alarme' }));
-    expect(bloc.stopLocalAsset).toHaveBeenCalledTimes(1);
-    expect(ringing.data.tocando).toBe(false);
-    expect(screen.queryByRole('img', { name: 'Alarme tocando' })).not.toBeInTheDocument();
+    expect(bloc.silence).toHaveBeenCalledExactlyOnceWith('o1');
+    view({ ...ringing, data: { ...ringing.data, tocando: false } });
     expect(screen.getByRole('button', { name: 'Alarme' })).toBeInTheDocument();
   });
 
   test('tapping the indicator of an order that does not ring still stops the bell', async () => {
-    const { view, bloc, order } = setUp();
+    const { view, bloc } = setUp();
     view();
     await user().click(screen.getByRole('button', { name: 'Alarme' }));
-    expect(bloc.stopLocalAsset).toHaveBeenCalledTimes(1);
-    expect(order.data.tocando).toBe(false);
+    expect(bloc.silence).toHaveBeenCalledExactlyOnceWith('o1');
   });
 });

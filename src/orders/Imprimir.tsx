@@ -1,4 +1,3 @@
-import { useReducer } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -10,11 +9,10 @@ import { useServices } from '../ui/ServicesContext';
 import type { OrderDoc } from './OrderDoc';
 import { copiarPedido } from './receipt/copyText';
 import { clientOf, imprimir, type GetUser } from './receipt/imprimir';
-import { markSilenced } from './ringing';
 
 /** What the receipt controls need of the orders feed. */
 interface BellStopper {
-  stopLocalAsset(): void;
+  silence(orderId: string): void;
 }
 
 interface ImprimirProps {
@@ -29,7 +27,6 @@ const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
 export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
   const { printer, clipboard } = useServices();
   const messenger = useMessenger();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const print = async () => {
     if (await printer.isConnected().catch(() => false)) {
@@ -54,11 +51,7 @@ export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
     }
   };
 
-  const silence = () => {
-    bloc.stopLocalAsset();
-    markSilenced(order);
-    redraw();
-  };
+  const silence = () => bloc.silence(order.id);
 
   const ringing = order.data.tocando === true;
 

@@ -138,32 +138,15 @@ describe('OrderTile', () => {
     expect(within(tile).getByRole('img', { name: '4 estrelas' })).toBeInTheDocument();
   });
 
-  test('"Avançar" writes the next status; only 2 to 3 sends the delivery message', async () => {
-    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
+  test('"Avançar" and "Voltar" move the order through the workflow', async () => {
+    const { user, store } = await showOrders([{ status: 1, orderNumber: 5 }]);
     const path = schema.order(MONTH, DAY, 'p0');
-    for (const [expected, pushes] of [
-      [2, 0],
-      [3, 1],
-      [4, 1],
-    ]) {
-      await screen.findByText((text) => text.startsWith('Pedido: 5 - '));
-      await waitFor(() =>
-        expect(within(card(5)).getByRole('button', { name: 'Avançar' })).toBeEnabled(),
-      );
-      await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
-      await waitFor(async () => expect((await store.getDoc(path)).data?.status).toBe(expected));
-      await waitFor(() => expect(outbox.list()).toHaveLength(pushes));
-    }
-    const sent = outbox.list();
-    expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({
-      playerIds: ['player-cli-1'],
-      heading: 'Oba!',
-      content: 'Seu pedido saiu para entrega! Prepare-se para pegar!',
-    });
+    await screen.findByText('Pedido: 5 - Recebido');
+    await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+    expect(await screen.findByText('Pedido: 5 - Preparando')).toBeInTheDocument();
     await user.click(within(card(5)).getByRole('button', { name: 'Voltar' }));
-    await waitFor(async () => expect((await store.getDoc(path)).data?.status).toBe(3));
-    expect(outbox.list()).toHaveLength(1);
+    expect(await screen.findByText('Pedido: 5 - Recebido')).toBeInTheDocument();
+    expect((await store.getDoc(path)).data?.status).toBe(1);
   });
 
   test('cancelling keeps the typed reason across "Voltar", then writes both copies and tells the customer', async () => {

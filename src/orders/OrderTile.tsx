@@ -12,7 +12,6 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useServices } from '../ui/ServicesContext';
 // eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
 import { useHomeBlocs } from '../shell/HomeBlocs';
-import { schema } from '../store/schema';
 import { textForm } from '../lib/textForm';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderDoc, OrderLine } from './OrderDoc';
@@ -21,18 +20,15 @@ import { ProductTile } from './ProductTile';
 import { Imprimir } from './Imprimir';
 import { CancelDialog } from './CancelDialog';
 import {
-  CANCEL_HEADING,
   DELIVERED,
-  DELIVERY_CONTENT,
-  DELIVERY_HEADING,
   canAdvance,
   canGoBack,
-  cancelContent,
   hasControls,
+  isCancelled,
   statusLabel,
   statusTitleColour,
 } from './orderStatus';
-import { _handleSendNotification } from './sendNotification';
+import { advance, cancel, goBack } from './orderActions';
 
 const RED = '#f44336';
 const GREEN = '#4caf50';
@@ -53,7 +49,6 @@ export const OrderTile = memo(function OrderTile({
 }) {
   const services = useServices();
   const { userBloc } = useHomeBlocs();
-  const { store, log } = services;
   const data = order.data;
   const status = typeof data.status === 'number' ? data.status : Number.NaN;
   const remembered = memory.get(order.id) ?? {};
@@ -71,37 +66,9 @@ export const OrderTile = memo(function OrderTile({
   };
   const [dialogOpen, setDialogOpen] = useState(false);
   const products = (Array.isArray(data.products) ? data.products : []) as OrderLine[];
-  const orderPath = schema.parse(order.path);
-
-  const writeStatus = (next: number) => {
-    store.update(orderPath, { status: next }).catch((error: unknown) => {
-      log.error(`Erro ao atualizar pedido => ${String(error)}`);
-    });
-  };
-
-  const advance = () => {
-    writeStatus(status + 1);
-    if (status === 2) {
-      _handleSendNotification(services, data.playerId, DELIVERY_HEADING, DELIVERY_CONTENT).catch(
-        () => undefined,
-      );
-    }
-  };
 
   const confirmCancel = (typed: string) => {
-    const clientId = typeof data.clientId === 'string' ? data.clientId : '';
-    const note = { status: 0, motivoCancel: typed };
-    if (clientId) {
-      store.setMerge(schema.userOrderNote(clientId, order.id), note).catch((error: unknown) => {
-        log.error(`Erro ao salvar cancelamento do cliente => ${String(error)}`);
-      });
-    }
-    store.update(orderPath, note).catch((error: unknown) => {
-      log.error(`Erro ao atualizar pedido => ${String(error)}`);
-    });
-    _handleSendNotification(services, data.playerId, CANCEL_HEADING, cancelContent(typed)).catch(
-      (error: unknown) => log.log(`Erro ao notificar => ${String(error)}`),
-    );
+    cancel(services, order, typed);
     setReason('');
     setDialogOpen(false);
   };
@@ -143,16 +110,20 @@ export const OrderTile = memo(function OrderTile({
               <Button
                 sx={{ color: DARK_GREY }}
                 disabled={!canGoBack(status)}
-                onClick={() => writeStatus(status - 1)}
+                onClick={() => goBack(services, order, status)}
               >
                 Voltar
               </Button>
-              <Button sx={{ color: GREEN }} disabled={!canAdvance(status)} onClick={advance}>
+              <Button
+                sx={{ color: GREEN }}
+                disabled={!canAdvance(status)}
+                onClick={() => advance(services, order, status)}
+              >
                 Avançar
               </Button>
             </Box>
           )}
-          {(status === 0 || status === 5) && (
+          {isCancelled(status) && (
             <Typography sx={{ mt: 1 }}>
               <Box component="span" sx={{ color: RED }}>
                 Motivo:{' '}

@@ -208,7 +208,7 @@ test('published orders are the feed’s own copies: tocando stays out of the sto
   await settle();
   await order('a', { date: at(1) });
   await settle();
-  latest()[0].data.tocando = false;
+  bloc.silence('a');
   await order('b', { date: at(2) });
   await settle();
   expect(latest().map((o) => o.data.tocando)).toEqual([true, false]);
@@ -244,6 +244,29 @@ describe('bell', () => {
     expect(sound.active()).toHaveLength(1);
     bloc.stopLocalAsset();
     expect(sound.active()).toHaveLength(0);
+  });
+
+  test('silencing an order stops every bell and publishes it as not ringing, the others unchanged', async () => {
+    await setAlarm(true);
+    const { bloc, latest, published } = createBloc();
+    bloc.alarmeAtivo = true;
+    await settle();
+    await order('a', { date: at(1) });
+    await order('b', { date: at(2) });
+    await settle();
+    const before = latest();
+    const lists = published.length;
+    bloc.silence('a');
+    expect(sound.active()).toHaveLength(0);
+    expect(published).toHaveLength(lists + 1);
+    expect(latest().map((o) => [o.id, o.data.tocando])).toEqual([
+      ['b', true],
+      ['a', false],
+    ]);
+    // A new entry for the silenced order, so that its card draws again; the list held before is untouched.
+    expect(before.find((o) => o.id === 'a')!.data.tocando).toBe(true);
+    bloc.silence('a');
+    expect(published).toHaveLength(lists + 1);
   });
 
   test('stopping with no bell does nothing', () => {

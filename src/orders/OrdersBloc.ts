@@ -6,13 +6,12 @@ import { dayKey, monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { compareValues } from '../platform/store/valueOrder';
 import type { OrderDoc } from './OrderDoc';
+import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 
 export type OrdersBlocServices = Pick<AppServices, 'store' | 'sound' | 'clock' | 'log'>;
 
 const BELL = 'bell.wav';
 const CANCEL = 'cancel.wav';
-/** The status the customer app sets when the customer cancels. */
-const CANCELLED_BY_CUSTOMER = 5;
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -65,6 +64,16 @@ export class OrdersBloc {
     this.bellStops++;
     for (const playback of this.bells) playback.stop();
     this.bells.clear();
+  }
+
+  /** Stops every bell, and shows the order as no longer ringing. */
+  silence(orderId: string): void {
+    this.stopLocalAsset();
+    const index = this.orders.findIndex((order) => order.id === orderId);
+    if (index < 0 || this.orders[index].data.tocando === false) return;
+    const silenced = this.orders[index];
+    this.orders[index] = { ...silenced, data: { ...silenced.data, tocando: false } };
+    this.publish();
   }
 
   playCancel(): void {
@@ -136,6 +145,10 @@ export class OrdersBloc {
   /** Sorts by `date`, newest first, and publishes. */
   _sort(): void {
     this.orders.sort((a, b) => compareValues(b.data.date, a.data.date));
+    this.publish();
+  }
+
+  private publish(): void {
     if (!this.closed) this.orders$.next([...this.orders]);
   }
 

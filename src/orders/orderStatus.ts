@@ -10,6 +10,7 @@ export const STATUS_LABELS = [
 
 export const CANCELLED_BY_STORE = 0;
 export const RECEIVED = 1;
+export const PREPARING = 2;
 export const OUT_FOR_DELIVERY = 3;
 export const DELIVERED = 4;
 export const CANCELLED_BY_CUSTOMER = 5;
@@ -24,10 +25,15 @@ export function statusLabel(status: unknown): string {
   return typeof status === 'number' ? (STATUS_LABELS[status] ?? '') : '';
 }
 
+/** Cancelled by the store or by the customer. */
+export const isCancelled = (status: number) =>
+  status === CANCELLED_BY_STORE || status === CANCELLED_BY_CUSTOMER;
+
 /** Whether the order can still be moved: received, preparing, out for delivery or delivered. */
-export const hasControls = (status: number) => status > 0 && status < 5;
-export const canGoBack = (status: number) => status > 1;
-export const canAdvance = (status: number) => status < 4;
+export const hasControls = (status: number) =>
+  status > CANCELLED_BY_STORE && status < CANCELLED_BY_CUSTOMER;
+export const canGoBack = (status: number) => status > RECEIVED;
+export const canAdvance = (status: number) => status < DELIVERED;
 
 export const DELIVERY_HEADING = 'Oba!';
 export const DELIVERY_CONTENT = 'Seu pedido saiu para entrega! Prepare-se para pegar!';
