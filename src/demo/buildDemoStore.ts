@@ -38,12 +38,12 @@ export interface BuildDemoOptions {
   adminUid: string;
 }
 
-export const DEMO_SEED = 0xbe11a;
-export const DEMO_CUSTOMERS = 40;
+const DEMO_SEED = 0xbe11a;
+const DEMO_CUSTOMERS = 40;
 /** The months with orders: the current one and the five before it. */
 export const DEMO_MONTHS = 6;
 /** Statuses of today's orders, oldest first. */
-export const TODAY_STATUSES = [4, 4, 0, 4, 3, 5, 3, 2, 2, 1, 1, 1] as const;
+const TODAY_STATUSES = [4, 4, 0, 4, 3, 5, 3, 2, 2, 1, 1, 1] as const;
 /** The first order number of the demo store. */
 export const FIRST_ORDER_NUMBER = 1001;
 
@@ -54,7 +54,7 @@ interface PlannedOrder {
 }
 
 /** A picture of our own, served by the app under /demo/. */
-export function demoPicture(origin: string, file: string): string {
+function demoPicture(origin: string, file: string): string {
   return `${origin.replace(/\/+$/, '')}/demo/${file}`;
 }
 

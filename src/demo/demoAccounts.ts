@@ -6,8 +6,6 @@ export const DEMO_ADMIN_PASSWORD = 'pizza123';
 export const DEMO_ATTENDANT_EMAIL = 'atendente@pizzariabella.com.br';
 export const DEMO_ATTENDANT_PASSWORD = 'pizza123';
 
-export const DEMO_STORE_NAME = 'Pizzaria Bella';
-
 /** Fixed uids, so that a store seeded again still matches accounts kept from before. */
 export const DEMO_ADMIN_UID = 'DemoAdminPizzariaBella000001';
 export const DEMO_ATTENDANT_UID = 'DemoAtendentePizzariaBella01';

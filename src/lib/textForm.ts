@@ -3,7 +3,7 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** A moment as local "dd/MM/aaaa HH:mm". */
-export function dateTimeText(date: Date): string {
+function dateTimeText(date: Date): string {
   return (
     `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
     `${two(date.getHours())}:${two(date.getMinutes())}`

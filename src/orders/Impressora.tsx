@@ -32,7 +32,7 @@ const filled = (color: string) => ({
 });
 
 /** The drop-down's entries: one per paired device, or the single "Selecione" for none. */
-export function _getDeviceItems(devices: readonly PrinterDevice[]) {
+function _getDeviceItems(devices: readonly PrinterDevice[]) {
   if (devices.length === 0) return [{ value: '', label: 'Selecione' }];
   return devices.map((device) => ({
     value: device.address,
@@ -58,7 +58,7 @@ export function Impressora() {
   const open = useRef(true);
   const connecting = useRef(false);
 
-  /** Asks the driver for its connection and its paired devices, then shows them. */
+  /** The printer screen's start: asks the driver for its connection and paired devices, and shows them. */
   const initPlatformState = useCallback(() => {
     const apply = ({ isConnected, paired }: { isConnected: boolean; paired: PrinterDevice[] }) => {
       if (!open.current) return;

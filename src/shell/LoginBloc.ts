@@ -89,7 +89,7 @@ export class LoginBloc {
     return true;
   }
 
-  /** Registers this device with the push service and stores its push id. Never rejects. */
+  /** The sign-in's registration of this device with the push service, storing its push id. Never rejects. */
   async initPlatformState(uid: string): Promise<void> {
     const { push, log, config } = this.services;
     try {

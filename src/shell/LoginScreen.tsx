@@ -17,7 +17,7 @@ import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
-import { createFileOfPdfUrl } from './createFileOfPdfUrl';
+import { useTermsOfUseFile } from './useTermsOfUseFile';
 import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from '../ui/InputField';
@@ -31,24 +31,11 @@ export function LoginScreen() {
   const services = useServices();
   const navigation = useNavigation();
   const bloc = useBloc((owner) => new LoginBloc(owner), services);
-  const [termsPath, setTermsPath] = useState('');
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
 
-  useEffect(() => {
-    preloadHomeScreen();
-    let open = true;
-    createFileOfPdfUrl(services).then(
-      (path) => {
-        services.log.log(path);
-        if (open) setTermsPath(path);
-      },
-      (error: unknown) => services.log.warn('Termos de uso não baixados: ' + String(error)),
-    );
-    return () => {
-      open = false;
-    };
-  }, [services]);
+  useEffect(() => preloadHomeScreen(), []);
+  const termsPath = useTermsOfUseFile((path) => services.log.log(path));
 
   const { replace } = navigation;
   useEffect(() => {

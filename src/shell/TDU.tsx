@@ -1,31 +1,15 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useNavigation } from '../ui/Navigator';
-import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
-import { createFileOfPdfUrl } from './createFileOfPdfUrl';
+import { useTermsOfUseFile } from './useTermsOfUseFile';
 import { PDFScreen } from './PDFScreen';
 import { ScreenBar } from '../ui/ScreenBar';
 
 /** The terms of use screen of the settings: downloads the terms anew and opens them. */
 export function TDU() {
-  const services = useServices();
   const navigation = useNavigation();
-  const [path, setPath] = useState('');
-
-  useEffect(() => {
-    let open = true;
-    createFileOfPdfUrl(services).then(
-      (saved) => {
-        if (open) setPath(saved);
-      },
-      (error: unknown) => services.log.warn('Termos de uso não baixados: ' + String(error)),
-    );
-    return () => {
-      open = false;
-    };
-  }, [services]);
+  const path = useTermsOfUseFile();
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: GREY_850 }}>

@@ -72,7 +72,7 @@ export const schema = {
 } as const;
 
 /** The path of a document the store reported (its "/"-joined full path). */
-export function parsePath(path: string): StorePath {
+function parsePath(path: string): StorePath {
   return path.split('/');
 }
 

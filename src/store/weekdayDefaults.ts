@@ -18,7 +18,7 @@ export const EMPTY_TIME_PARTS = {
 };
 
 /** The fields of `defaults` that the document does not hold yet; a missing document lacks them all. */
-export function missingFields(snap: DocSnapshot, defaults: DocData): DocData {
+function missingFields(snap: DocSnapshot, defaults: DocData): DocData {
   const data = snap.exists ? (snap.data ?? {}) : {};
   const missing: DocData = {};
   for (const [field, value] of Object.entries(defaults)) {

@@ -1,5 +1,5 @@
 import { copiarPedido } from './copyText';
-import { client, order } from './receiptFixture';
+import { client, order } from '../../test/receiptFixture';
 
 describe('copiarPedido', () => {
   test('a full order, line by line', () => {

@@ -2,7 +2,7 @@ import type { DocData } from '../../platform/store/StoreDatabase';
 import type { OrderDoc } from '../OrderDoc';
 import type { PrintOp } from './printOps';
 import { receiptOps } from './receiptOps';
-import { client, order } from './receiptFixture';
+import { client, order } from '../../test/receiptFixture';
 
 const texts = (ops: PrintOp[]) =>
   ops.map((op) =>

@@ -56,7 +56,3 @@ export class CapacitorFileStorage implements FileStorage {
       : { path };
   }
 }
-
-export function createCapacitorFileStorage(): FileStorage {
-  return new CapacitorFileStorage();
-}

@@ -6,7 +6,7 @@ import { leftRightLines } from './leftRight';
  * How each size code looks on paper: character width and height multipliers, and bold. Size 1
  * keeps the full line width, so most receipt lines stay on one line.
  */
-export const SIZES: Record<PrintSize, { width: number; height: number; bold: boolean }> = {
+const SIZES: Record<PrintSize, { width: number; height: number; bold: boolean }> = {
   0: { width: 1, height: 1, bold: false },
   1: { width: 1, height: 2, bold: true },
   2: { width: 2, height: 2, bold: true },
@@ -14,7 +14,7 @@ export const SIZES: Record<PrintSize, { width: number; height: number; bold: boo
 };
 
 /** Portuguese code page; ESC t 3 selects it on Epson-compatible printers and their clones. */
-export const CODE_PAGE = 'cp860';
+const CODE_PAGE = 'cp860';
 
 const ESC = 0x1b;
 
@@ -56,8 +56,7 @@ export function encodeText(
 }
 
 /** Characters a line holds at a size. */
-export const lineWidth = (size: PrintSize, columns: number) =>
-  Math.floor(columns / SIZES[size].width);
+const lineWidth = (size: PrintSize, columns: number) => Math.floor(columns / SIZES[size].width);
 
 export function encodeLeftRight(
   left: string,

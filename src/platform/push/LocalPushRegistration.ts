@@ -9,7 +9,7 @@ import { randomUuid } from './randomUuid';
 
 export const LOCAL_PUSH_ID_KEY = 'painel.push.id';
 /** Present ("1") while the device is to have no push id. */
-export const LOCAL_PUSH_NO_ID_KEY = 'painel.push.semId';
+const LOCAL_PUSH_NO_ID_KEY = 'painel.push.semId';
 
 export interface LocalPushOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

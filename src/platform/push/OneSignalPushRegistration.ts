@@ -46,7 +46,7 @@ interface CordovaWindow {
  * Loads the OneSignal Cordova plugin. It exists only inside the phone apps, where Cordova's bridge
  * is present; the native shell usually has already installed it as window.plugins.OneSignal.
  */
-export async function loadOneSignal(): Promise<OneSignalApi> {
+async function loadOneSignal(): Promise<OneSignalApi> {
   const win = (typeof window === 'undefined' ? {} : window) as CordovaWindow;
   if (!win.cordova) {
     throw new Error('O serviço de push só está disponível nos aplicativos do celular.');

@@ -16,7 +16,7 @@ export type ThermalPrinterPlugin = Pick<
 const UNDO_BEGIN = [0x1b, 0x20, 0x00, 0x1b, 0x32];
 
 /** How long a search for printers lasts when the platform does not end it sooner. */
-export const SCAN_MS = 8000;
+const SCAN_MS = 8000;
 
 /**
  * Printers reached through the phone's Bluetooth with capacitor-thermal-printer: classic

@@ -1,5 +1,5 @@
-import { StoreTimestamp } from '../../platform/store/StoreTimestamp';
-import type { OrderDoc } from '../OrderDoc';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+import type { OrderDoc } from '../orders/OrderDoc';
 
 /** A full order and its client, for the receipt tests. */
 export const client = { name: 'Ana', lastName: 'Lima', telephone: '(11) 91234-5678' };
