@@ -1,7 +1,10 @@
 import { build, preview, type PreviewServer } from 'vite';
 import { freePort } from '../../src/test/emulators/emulators';
 
-/** Builds the app with the given VITE_* settings (none: the embedded backend) and serves it. */
+/**
+ * Builds the app with the given VITE_* settings (none: the embedded backend) and serves it.
+ * The developer's .env files are not read, so their settings never leak into these builds.
+ */
 export async function buildAndServe(
   outDir: string,
   env: Record<string, string> = {},
@@ -14,7 +17,12 @@ export async function buildAndServe(
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   try {
-    await build({ mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      mode: 'production',
+      logLevel: 'warn',
+      envDir: false,
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     process.env.NODE_ENV = nodeEnv;
   }

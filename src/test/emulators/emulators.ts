@@ -47,6 +47,11 @@ export function firestoreJarPath(): string {
   return process.env.FIRESTORE_EMULATOR_JAR?.trim() || DEFAULT_FIRESTORE_JAR;
 }
 
+/** The Java that runs the Firestore jar: JAVA_HOME's when set, else the one on PATH. */
+export function javaCommand(): string {
+  return process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+}
+
 export function firestoreJarExists(jar = firestoreJarPath()): boolean {
   return existsSync(jar);
 }
@@ -168,7 +173,7 @@ export async function startFirestoreEmulator(
   const jar = options.jar ?? firestoreJarPath();
   if (!existsSync(jar)) throw new FirestoreJarMissingError(jar);
   const port = await freePort();
-  const java = process.env.JAVA_HOME ? join(process.env.JAVA_HOME, 'bin', 'java') : 'java';
+  const java = javaCommand();
   const args = [
     '-cp',
     jar,
