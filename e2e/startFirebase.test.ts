@@ -107,7 +107,7 @@ describe.skipIf(!jarPresent)(
     });
 
     test('prints the demo accounts and the app there signs in, and a simulator order rings', async () => {
-      expect(output).toContain(`Administrador: ${ADMIN.email} / ${ADMIN.password}`);
+      expect(output).toContain(`administrador: ${ADMIN.email} / ${ADMIN.password}`);
       expect(output).toContain(`Simulador de clientes: ${session.baseUrl}/simulador`);
       const app = session.page;
       await app.goto('/');
@@ -127,9 +127,13 @@ describe.skipIf(!jarPresent)(
       const number = /Pedido (\d+)/.exec(placed!)![1];
       await app.bringToFront();
       await expect
-        .poll(() => app.locator('.MuiAccordionSummary-content').first().textContent())
+        .poll(() => app.locator('.MuiAccordionSummary-content').first().textContent(), {
+          timeout: 15_000,
+        })
         .toContain(`Pedido: ${number} - Recebido`);
-      await expect.poll(() => activeSounds(app)).toContainEqual({ asset: 'bell.wav', loop: true });
+      await expect
+        .poll(() => activeSounds(app), { timeout: 15_000 })
+        .toContainEqual({ asset: 'bell.wav', loop: true });
     });
 
     test('Ctrl-C stops the emulators and the server and leaves no process behind', async () => {

@@ -38,15 +38,13 @@ try {
   process.exit(1);
 }
 
-const { accounts } = demo;
 console.log(
   [
     '',
     `Painel da Loja no Firebase (emuladores, projeto ${demo.projectId}): abra ${demo.appUrl}`,
     `Simulador de clientes: ${demo.simulatorUrl}`,
     `Firestore: ${demo.firestore.hostPort}${demo.rules ? ' (com as regras de segurança)' : ''}   Auth: ${demo.auth.url}`,
-    `Administrador: ${accounts.admin.email} / ${accounts.admin.password}`,
-    `Sem acesso: ${accounts.attendant.email} / ${accounts.attendant.password}`,
+    ...demo.accounts.map(({ label, email, password }) => `${label}: ${email} / ${password}`),
     `Loja de demonstração: ${demo.seeded.customers} clientes, ${demo.seeded.orders} pedidos (${demo.seeded.todayOrders} hoje)`,
     'Ctrl-C encerra tudo.',
     '',

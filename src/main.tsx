@@ -9,7 +9,14 @@ const SIMULATOR_PATH = '/simulador';
 
 async function main() {
   const config = readConfig(import.meta.env);
-  const { services, embedded } = await createServices(config);
+  const built = await createServices(config);
+  const { embedded } = built;
+  const onSimulator = location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH;
+  let services = built.services;
+  // On the emulators the simulator writes as the customer app and the back end, past the rules.
+  if (onSimulator && built.emulatorOwnerStore) {
+    services = { ...services, store: await built.emulatorOwnerStore() };
+  }
   // The demo store and the simulator exist only off a real Firebase project.
   const demo =
     config.backend === 'firebase'
@@ -20,7 +27,7 @@ async function main() {
   await demo?.ready;
 
   let page: ReactNode = <MyApp demoAccounts={demo?.accounts} />;
-  if (demo && location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH) {
+  if (demo && onSimulator) {
     const { SimulatorPage } = await import('./demo/SimulatorPage');
     page = <SimulatorPage outbox={embedded?.outbox} onReset={demo.reset} />;
   }

@@ -2,21 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { deleteApp, initializeApp } from 'firebase/app';
-import {
-  connectFirestoreEmulator,
-  initializeFirestore,
-  memoryLocalCache,
-} from 'firebase/firestore';
+import { deleteApp } from 'firebase/app';
 import type { PreviewServer } from 'vite';
-import { FirestoreStore } from '../../src/platform/store/firestore/FirestoreStore';
+import { createEmulatorOwnerStore } from '../../src/platform/store/firestore/createEmulatorOwnerStore';
 import { seedDemoStore, type SeedDemoResult } from '../../src/demo/seedDemoStore';
-import {
-  DEMO_ADMIN_EMAIL,
-  DEMO_ADMIN_PASSWORD,
-  DEMO_ATTENDANT_EMAIL,
-  DEMO_ATTENDANT_PASSWORD,
-} from '../../src/demo/demoAccounts';
+import { DEMO_ACCOUNTS } from '../../src/demo/demoAccounts';
 import { createAuthAccount } from '../../src/test/emulators/emulatorData';
 import {
   EMULATOR_PROJECT_ID,
@@ -44,15 +34,11 @@ export interface FirebaseDemo {
   auth: RunningEmulator;
   /** The security rules the Firestore emulator enforces; null when it allows everything. */
   rules: string | null;
-  accounts: { admin: Account; attendant: Account };
+  /** The demo accounts, as the login screen lists them. */
+  accounts: typeof DEMO_ACCOUNTS;
   seeded: SeedDemoResult;
   /** Stops the server and the emulators and removes the build; safe to call more than once. */
   stop(): Promise<void>;
-}
-
-interface Account {
-  email: string;
-  password: string;
 }
 
 export interface FirebaseDemoOptions {
@@ -102,10 +88,11 @@ export function missingTools(): string[] {
 
 /** Writes the demo store with the emulator's owner access, which security rules do not bind. */
 async function seed(firestore: RunningEmulator, auth: RunningEmulator, origin: string, now: Date) {
-  const app = initializeApp({ apiKey: API_KEY, projectId: EMULATOR_PROJECT_ID }, 'demo-seed');
-  const db = initializeFirestore(app, { localCache: memoryLocalCache() });
-  connectFirestoreEmulator(db, firestore.host, firestore.port, { mockUserToken: 'owner' });
-  const store = new FirestoreStore(db);
+  const store = createEmulatorOwnerStore({
+    apiKey: API_KEY,
+    projectId: EMULATOR_PROJECT_ID,
+    firestoreEmulator: firestore.hostPort,
+  });
   try {
     return await seedDemoStore(store, {
       now,
@@ -114,7 +101,7 @@ async function seed(firestore: RunningEmulator, auth: RunningEmulator, origin: s
     });
   } finally {
     await store.close();
-    await deleteApp(app);
+    await deleteApp(store.firestore.app);
   }
 }
 
@@ -175,10 +162,7 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
       firestore,
       auth,
       rules,
-      accounts: {
-        admin: { email: DEMO_ADMIN_EMAIL, password: DEMO_ADMIN_PASSWORD },
-        attendant: { email: DEMO_ATTENDANT_EMAIL, password: DEMO_ATTENDANT_PASSWORD },
-      },
+      accounts: DEMO_ACCOUNTS,
       seeded,
       stop,
     };

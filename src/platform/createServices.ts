@@ -44,6 +44,11 @@ export interface BuiltServices {
   services: AppServices;
   /** Present when no real Firebase project is configured. */
   embedded: EmbeddedBackend | null;
+  /**
+   * On the emulators: a store client that security rules do not bind, for the customer simulator,
+   * which writes as the customer app and as the store's back end.
+   */
+  emulatorOwnerStore: (() => Promise<StoreDatabase>) | null;
 }
 
 /** Builds the services of this run: Firebase adapters when a project is configured, embedded ones otherwise. */
@@ -109,5 +114,13 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
           push: localPush,
         }
       : null;
-  return { services, embedded };
+  const emulatorOwnerStore =
+    config.backend === 'emulator' && config.firebase
+      ? async () => {
+          const { createEmulatorOwnerStore } =
+            await import('./store/firestore/createEmulatorOwnerStore');
+          return createEmulatorOwnerStore(config.firebase!);
+        }
+      : null;
+  return { services, embedded, emulatorOwnerStore };
 }
