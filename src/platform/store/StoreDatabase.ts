@@ -54,6 +54,31 @@ export interface OrderBy {
 
 export type Unsubscribe = () => void;
 
+/**
+ * Writes queued for one commit. Each call checks the path at once and throws when it is
+ * invalid; a batch or transaction that refused a write then commits nothing.
+ */
+export interface StoreWrites {
+  set(path: StorePath, data: DocData): this;
+  setMerge(path: StorePath, data: DocData): this;
+  update(path: StorePath, data: WriteData): this;
+  delete(path: StorePath): this;
+}
+
+/** Several writes committed at once or not at all. */
+export interface StoreBatch extends StoreWrites {
+  /** Commits every queued write, or none; a batch commits once. */
+  commit(): Promise<void>;
+}
+
+/**
+ * Reads, then writes applied on the state read. Every read must come before the first write;
+ * the writes are committed only if no document read changed meanwhile.
+ */
+export interface StoreTransaction extends StoreWrites {
+  get(path: StorePath): Promise<DocSnapshot>;
+}
+
 export interface StoreDatabase {
   getDoc(path: StorePath): Promise<DocSnapshot>;
   getCollection(path: StorePath, orderBy?: readonly OrderBy[]): Promise<ExistingDoc[]>;
@@ -77,6 +102,15 @@ export interface StoreDatabase {
   /** Adds a document with a generated identifier and returns the identifier. */
   add(collectionPath: StorePath, data: DocData): Promise<string>;
   delete(path: StorePath): Promise<void>;
+  /** A batch of writes to fill and commit. */
+  batch(): StoreBatch;
+  /**
+   * Runs `fn` and commits its writes; when a document it read changed before the commit, runs
+   * it again (a few times at most), so `fn` may run more than once and must only read and
+   * queue writes. An error thrown by `fn` ends the transaction with nothing written.
+   * Resolves with `fn`'s result.
+   */
+  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T>;
 }
 
 export class FieldOperation {

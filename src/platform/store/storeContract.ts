@@ -479,6 +479,163 @@ export function describeStoreContract(
       });
     });
 
+    describe('transactions', () => {
+      it('reads, then writes on the state read, and resolves with the result', async () => {
+        const col = fresh();
+        await a.set([...col, 'counter'], { n: 1, tags: ['a'], keep: 'x' });
+        await a.set([...col, 'gone'], { n: 0 });
+        await until('b sees the writes', async () => (await b.getDoc([...col, 'gone'])).exists);
+        const result = await b.runTransaction(async (tx) => {
+          const counter = await tx.get([...col, 'counter']);
+          const missing = await tx.get([...col, 'log']);
+          expect(missing).toMatchObject({ id: 'log', exists: false, data: undefined });
+          const n = counter.data!.n as number;
+          tx.update([...col, 'counter'], { n: n + 1, tags: arrayUnion('b') })
+            .set([...col, 'log'], { last: n })
+            .setMerge([...col, 'counter'], { more: { deep: true } })
+            .delete([...col, 'gone']);
+          return n + 1;
+        });
+        expect(result).toBe(2);
+        for (const db of [b, a])
+          await until('both see the transaction', async () => {
+            const docs = await db.getCollection(col);
+            return docs.length === 2 && docs[0].data.n === 2;
+          });
+        expect(await readData(a, [...col, 'counter'])).toEqual({
+          n: 2,
+          tags: ['a', 'b'],
+          keep: 'x',
+          more: { deep: true },
+        });
+        expect(await readData(a, [...col, 'log'])).toEqual({ last: 1 });
+      });
+
+      it.each([
+        ['a document it writes', 'target'],
+        ['a document it only reads', 'source'],
+        ['a document it read as missing', 'absent'],
+      ])('runs again when another client changed %s before the commit', async (_label, id) => {
+        const col = fresh();
+        await a.set([...col, 'target'], { n: 1 });
+        await a.set([...col, 'source'], { add: 1 });
+        let attempts = 0;
+        const result = await a.runTransaction(async (tx) => {
+          attempts++;
+          const target = (await tx.get([...col, 'target'])).data!;
+          const source = (await tx.get([...col, 'source'])).data!;
+          const absent = await tx.get([...col, 'absent']);
+          if (attempts === 1) await b.setMerge([...col, id], { n: 10, add: 100 });
+          const n = (target.n as number) + (source.add as number);
+          tx.update([...col, 'target'], { n, seen: absent.exists });
+          return n;
+        });
+        expect(attempts).toBe(2);
+        const expected = { target: 11, source: 101, absent: 2 }[id];
+        expect(result).toBe(expected);
+        expect(await readData(a, [...col, 'target'])).toMatchObject({
+          n: expected,
+          seen: id === 'absent',
+        });
+      });
+
+      it.each([
+        ['read first', true],
+        ['not read', false],
+      ])(
+        'an update of a missing document (%s) fails with not-found, writing nothing',
+        async (_label, readFirst) => {
+          const col = fresh();
+          const failing = a.runTransaction(async (tx) => {
+            if (readFirst) await tx.get([...col, 'ghost']);
+            tx.set([...col, 'other'], { x: 1 });
+            tx.update([...col, 'ghost'], { status: 1 });
+          });
+          await expect(failing).rejects.toMatchObject({ code: 'not-found' });
+          expect(await a.getCollection(col)).toEqual([]);
+        },
+      );
+
+      it('writes nothing when its function fails, and does not run it again', async () => {
+        const col = fresh();
+        await a.set([...col, 'd'], { n: 1 });
+        let attempts = 0;
+        const fault = new Error('regra do pedido');
+        const failing = a.runTransaction(async (tx) => {
+          attempts++;
+          await tx.get([...col, 'd']);
+          tx.set([...col, 'd'], { n: 2 }).set([...col, 'e'], { n: 3 });
+          throw fault;
+        });
+        await expect(failing).rejects.toBe(fault);
+        expect(attempts).toBe(1);
+        expect(ids(await a.getCollection(col))).toEqual(['d']);
+        expect(await readData(a, [...col, 'd'])).toEqual({ n: 1 });
+      });
+
+      it('refuses a read after a write', async () => {
+        const col = fresh();
+        const failing = a.runTransaction(async (tx) => {
+          tx.set([...col, 'd'], { n: 1 });
+          await tx.get([...col, 'e']);
+        });
+        await expect(failing).rejects.toMatchObject({ code: 'invalid-argument' });
+        expect(await a.getCollection(col)).toEqual([]);
+      });
+    });
+
+    describe('batches', () => {
+      it('commits every write at once', async () => {
+        const col = fresh();
+        await a.set([...col, 'p1'], { title: 'X', sizes: ['P'] });
+        await a.set([...col, 'p2'], { title: 'Y' });
+        const live = recordCollection(b, col);
+        await until('b sees both', () => live.last()?.docs.length === 2);
+        const batch = a
+          .batch()
+          .update([...col, 'p1'], { sizes: arrayUnion('M'), 'price.value': 12.5 })
+          .setMerge([...col, 'p2'], { on: true })
+          .set([...col, 'p3'], { title: 'Z' })
+          .delete([...col, 'p2']);
+        await batch.commit();
+        await until('b sees the batch', () => ids(live.last().docs).join() === 'p1,p3');
+        live.stop();
+        expect(live.last().docs.map((d) => [d.id, d.data])).toEqual([
+          ['p1', { title: 'X', sizes: ['P', 'M'], price: { value: 12.5 } }],
+          ['p3', { title: 'Z' }],
+        ]);
+        await expect(batch.commit()).rejects.toMatchObject({ code: 'failed-precondition' });
+        await a.batch().commit();
+      });
+
+      it('writes none when one write fails', async () => {
+        const col = fresh();
+        await a.set([...col, 'keep'], { n: 1 });
+        const failing = a
+          .batch()
+          .update([...col, 'keep'], { n: 2 })
+          .set([...col, 'new'], { n: 3 })
+          .update([...col, 'ghost'], { n: 4 })
+          .commit();
+        await expect(failing).rejects.toMatchObject({ code: 'not-found' });
+        expect((await a.getCollection(col)).map((d) => [d.id, d.data])).toEqual([
+          ['keep', { n: 1 }],
+        ]);
+      });
+
+      it('deletes 500 documents in one batch', async () => {
+        const col = fresh();
+        const fill = a.batch();
+        for (let i = 0; i < 500; i++) fill.set([...col, `d${i}`], { i });
+        await fill.commit();
+        await until('b sees the 500', async () => (await b.getCollection(col)).length === 500);
+        const removal = a.batch();
+        for (let i = 0; i < 500; i++) removal.delete([...col, `d${i}`]);
+        await removal.commit();
+        expect(await a.getCollection(col)).toEqual([]);
+      });
+    });
+
     describe('refused identifiers', () => {
       it.each(['', '.', '..', 'a/b'])('refuses "%s" and writes nothing', async (bad) => {
         const col = fresh();
@@ -500,6 +657,36 @@ export function describeStoreContract(
         expect((await a.getDoc([...col, 'a'])).exists).toBe(false);
         expect(await a.getCollection([...col, 'a', 'b'])).toEqual([]);
       });
+
+      it.each(['', '.', '..', 'a/b'])(
+        'refuses "%s" in a batch or a transaction, which then writes nothing',
+        async (bad) => {
+          const col = fresh();
+          const refused = expect.any(InvalidPathError);
+          const batch = a.batch().set([...col, 'good'], { x: 1 });
+          for (const queue of [
+            () => batch.set([...col, bad], { x: 1 }),
+            () => batch.setMerge([...col, bad], { x: 1 }),
+            () => batch.update([...col, bad], { x: 1 }),
+            () => batch.delete([bad, 'd']),
+          ])
+            expect(queue).toThrow(InvalidPathError);
+          batch.set([...col, 'after'], { x: 2 });
+          await expect(batch.commit()).rejects.toEqual(refused);
+
+          let attempts = 0;
+          const transaction = a.runTransaction(async (tx) => {
+            attempts++;
+            await expect(tx.get([...col, bad])).rejects.toEqual(refused);
+            tx.set([...col, 'good'], { x: 1 });
+            expect(() => tx.update([...col, bad], { x: 1 })).toThrow(InvalidPathError);
+            return 'fn ended';
+          });
+          await expect(transaction).rejects.toEqual(refused);
+          expect(attempts).toBe(1);
+          expect(await a.getCollection(col)).toEqual([]);
+        },
+      );
 
       it('refuses paths of the wrong length', async () => {
         const col = fresh();

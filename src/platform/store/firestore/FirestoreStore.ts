@@ -8,9 +8,11 @@ import {
   onSnapshot,
   orderBy as orderByField,
   query,
+  runTransaction,
   setDoc,
   terminate,
   updateDoc,
+  writeBatch,
   type DocumentSnapshot,
   type Firestore,
   type Query,
@@ -22,12 +24,16 @@ import type {
   ExistingDoc,
   OrderBy,
   QueryReport,
+  StoreBatch,
   StoreDatabase,
   StorePath,
+  StoreTransaction,
   Unsubscribe,
   WriteData,
 } from '../StoreDatabase';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
+import { FirestoreBatch } from './FirestoreBatch';
+import { FirestoreTransaction } from './FirestoreTransaction';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 
 function existing(snap: QueryDocumentSnapshot): ExistingDoc {
@@ -48,10 +54,10 @@ function snapshot(snap: DocumentSnapshot): DocSnapshot {
 export class FirestoreStore implements StoreDatabase {
   constructor(readonly firestore: Firestore) {}
 
-  private docRef(path: StorePath) {
+  private readonly docRef = (path: StorePath) => {
     checkDocPath(path);
     return doc(this.firestore, joinPath(path));
-  }
+  };
 
   private collectionQuery(path: StorePath, orderBy?: readonly OrderBy[]): Query {
     checkCollectionPath(path);
@@ -120,6 +126,19 @@ export class FirestoreStore implements StoreDatabase {
 
   async delete(path: StorePath): Promise<void> {
     await deleteDoc(this.docRef(path));
+  }
+
+  batch(): StoreBatch {
+    return new FirestoreBatch(writeBatch(this.firestore), this.docRef);
+  }
+
+  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+    return runTransaction(this.firestore, async (transaction) => {
+      const tx = new FirestoreTransaction(transaction, this.docRef, snapshot);
+      const result = await fn(tx);
+      tx.finish();
+      return result;
+    });
   }
 
   /** Closes the client: listeners stop and later calls fail. */

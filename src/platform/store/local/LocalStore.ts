@@ -5,38 +5,33 @@ import type {
   ExistingDoc,
   OrderBy,
   QueryReport,
+  StoreBatch,
   StoreDatabase,
   StorePath,
+  StoreTransaction,
   Unsubscribe,
   WriteData,
 } from '../StoreDatabase';
+import { StoreError } from '../StoreError';
+import type { WriteKind } from '../QueuedWrites';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
+import type { CommitUnit, PlannedWrite } from './commit';
 import { StoreFaults } from './faults';
+import { LocalBatch } from './LocalBatch';
+import { LocalTransaction } from './LocalTransaction';
+import { memoryBackend } from './memoryBackend';
 import { Persistence } from './persistence';
 import { orderRows } from './ordering';
 import type { Row } from './ordering';
 import { isNewer, randomId } from './records';
 import type { DocRecord } from './records';
-import { StoreError } from './StoreError';
+import type { MetaStore, StoreBackend } from './StoreBackend';
 import { TabChannel } from './TabChannel';
 import { cloneData, dataEqual } from './values';
-import { applyMerge, applySet, applyUpdate, prepareWrite } from './writes';
+import { planWrite } from './writes';
 
-/** Small values kept beside the documents (markers such as "demo data seeded"). */
-export interface MetaStore {
-  get(key: string): Promise<unknown>;
-  set(key: string, value: unknown): Promise<void>;
-}
-
-/** Where the store keeps its records and how it tells other instances about them. */
-export interface StoreBackend {
-  meta: MetaStore;
-  /** Stores the records durably; resolves once they are kept. */
-  persist(records: DocRecord[]): Promise<void>;
-  /** Tells the other instances of the same store. */
-  publish(records: DocRecord[]): void;
-  close(): void;
-}
+/** Attempts of a transaction whose reads keep changing, as Firestore makes. */
+const TRANSACTION_ATTEMPTS = 5;
 
 interface DocListener {
   kind: 'doc';
@@ -58,9 +53,19 @@ interface CollectionListener {
 
 type Listener = DocListener | CollectionListener;
 
-interface Batch {
-  writes: { record: DocRecord; previous: DocRecord | undefined }[];
-  kept: Promise<unknown>;
+/** A document as reads and live queries of this instance see it. */
+interface Shown {
+  path: readonly string[];
+  data: DocData;
+}
+
+/** Writes waiting for the next commit. */
+interface Submission {
+  unit: CommitUnit;
+  /** Shown before they are kept (plain writes and batches, not transactions). */
+  shownAtOnce: boolean;
+  resolve(): void;
+  reject(error: unknown): void;
 }
 
 function parentKey(path: readonly string[]): string {
@@ -92,36 +97,40 @@ function deliver(call: () => void): void {
 }
 
 /**
- * The embedded store database: Cloud Firestore's semantics for every operation of the port,
- * held in memory and, when opened with a name, kept in IndexedDB and shared between the tabs
- * of one browser.
+ * The embedded store database: Cloud Firestore's semantics for every operation of the port.
+ * Opened with a name, it keeps its documents in IndexedDB and shares them between the tabs of
+ * one browser. Every commit runs in one IndexedDB transaction on the latest records kept, so
+ * the writes of all tabs apply one after the other, as they would on Firestore's server; until
+ * kept, this instance shows its own writes on top of what it knows is kept.
  */
 export class LocalStore implements StoreDatabase {
   readonly faults = new StoreFaults();
   readonly meta: MetaStore;
-  /** This instance's name among the instances of the store, for ordering concurrent writes. */
+  /** This instance's name among the instances of the store. */
   readonly instanceId = randomId(12);
 
-  private readonly records = new Map<string, DocRecord>();
-  /** Existing documents by collection path, then by id. */
-  private readonly collections = new Map<string, Map<string, DocRecord>>();
+  /** The latest record known to be kept, by document path. */
+  private readonly kept = new Map<string, DocRecord>();
+  /** This instance's writes shown before they are kept, by document path, in order. */
+  private readonly pending = new Map<string, PlannedWrite[]>();
+  /** What reads and live queries see: kept records with the pending writes on top. */
+  private readonly shown = new Map<string, Shown>();
+  /** Shown documents by collection path, then by id. */
+  private readonly collections = new Map<string, Map<string, Shown>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly collectionListeners = new Map<string, Set<CollectionListener>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
-  private clock = 0;
   private closed = false;
-  /** Completion of the latest write, so writes complete in the order they were made. */
-  private tail: Promise<void> = Promise.resolve();
-  private batch: Batch | undefined;
+  private queued: Submission[] = [];
 
-  private constructor(private readonly backend?: StoreBackend) {
-    this.meta = backend?.meta ?? memoryMeta();
+  private constructor(private readonly backend: StoreBackend) {
+    this.meta = backend.meta;
   }
 
   /** A store of this process only: nothing kept, nothing shared. */
   static memory(): LocalStore {
-    return new LocalStore();
+    return new LocalStore(memoryBackend());
   }
 
   /**
@@ -150,7 +159,8 @@ export class LocalStore implements StoreDatabase {
     const kept = persistence;
     const store = new LocalStore({
       meta: { get: (key) => kept.getMeta(key), set: (key, value) => kept.setMeta(key, value) },
-      persist: (records) => kept.put(records),
+      read: (key) => kept.read(key),
+      commit: (units, by) => kept.commit(units, by),
       publish: (records) => channel.post(records),
       close: () => {
         channel.close();
@@ -174,7 +184,7 @@ export class LocalStore implements StoreDatabase {
     return this.attempt(() => {
       checkDocPath(path);
       this.checkRead(path);
-      return snapshot(path, this.records.get(joinPath(path))?.data);
+      return snapshot(path, this.shown.get(joinPath(path))?.data);
     });
   }
 
@@ -224,31 +234,15 @@ export class LocalStore implements StoreDatabase {
   // ---- writes ----
 
   set(path: StorePath, data: DocData): Promise<void> {
-    return this.write(path, () => {
-      const prepared = prepareWrite(data, false);
-      return () => applySet(prepared);
-    });
+    return this.write('set', path, data);
   }
 
   setMerge(path: StorePath, data: DocData): Promise<void> {
-    return this.write(path, () => {
-      const prepared = prepareWrite(data, false);
-      return (current) => applyMerge(current, prepared);
-    });
+    return this.write('setMerge', path, data);
   }
 
   update(path: StorePath, data: WriteData): Promise<void> {
-    return this.write(path, () => {
-      const prepared = prepareWrite(data, true);
-      return (current) => {
-        if (!current)
-          throw new StoreError(
-            'not-found',
-            `Documento não encontrado para atualizar: "${joinPath(path)}".`,
-          );
-        return applyUpdate(current, prepared);
-      };
-    });
+    return this.write('update', path, data);
   }
 
   add(collectionPath: StorePath, data: DocData): Promise<string> {
@@ -262,117 +256,172 @@ export class LocalStore implements StoreDatabase {
   }
 
   delete(path: StorePath): Promise<void> {
-    return this.write(path, () => () => null);
+    return this.write('delete', path, undefined);
+  }
+
+  batch(): StoreBatch {
+    return new LocalBatch((writes) => {
+      try {
+        this.checkOpen();
+        writes.forEach((write) => this.faults.check('write', write.path));
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      return this.submit({ writes }, true);
+    });
+  }
+
+  async runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      this.checkOpen();
+      const tx = new LocalTransaction((path) => this.readKept(path));
+      try {
+        const result = await fn(tx);
+        const unit = tx.unit();
+        unit.writes.forEach((write) => this.faults.check('write', write.path));
+        await this.submit(unit, false);
+        return result;
+      } catch (error) {
+        const conflict = error instanceof StoreError && error.code === 'aborted';
+        if (!conflict || attempt === TRANSACTION_ATTEMPTS) throw error;
+      }
+      await retryPause(attempt);
+    }
   }
 
   /** Stops the sharing and the keeping; the instance cannot be used afterwards. */
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.backend?.close();
+    this.backend.close();
   }
 
   // ---- records ----
 
-  /**
-   * Validates and applies one write at once (so that later reads see it), then keeps and
-   * shares it. `prepare` validates the data and returns how to compute the new document.
-   */
-  private write(
-    path: StorePath,
-    prepare: () => (current: DocData | undefined) => DocData | null,
-  ): Promise<void> {
-    let record: DocRecord;
-    let previous: DocRecord | undefined;
+  private write(kind: WriteKind, path: StorePath, data: WriteData | undefined): Promise<void> {
     try {
       this.checkOpen();
       checkDocPath(path);
-      const compute = prepare();
+      const planned = planWrite(kind, path, data);
       this.faults.check('write', path);
-      const key = joinPath(path);
-      previous = this.records.get(key);
-      const next = compute(previous?.data ?? undefined);
-      if (dataEqual(next ?? undefined, previous?.data ?? undefined)) return this.tail;
-      record = { path: [...path], data: next, v: ++this.clock, by: this.instanceId };
-      this.install(record);
+      return this.submit({ writes: [planned] }, true);
     } catch (error) {
       return Promise.reject(error);
     }
-    const kept = this.keep(record, previous);
-    const done = this.tail.then(async () => {
-      const failure = await kept;
-      if (failure !== undefined)
-        throw new StoreError(
-          'unavailable',
-          `Não foi possível guardar os dados: ${(failure as Error).message}`,
-        );
-    });
-    this.tail = done.catch(() => undefined);
-    return done;
+  }
+
+  private readKept(path: StorePath): Promise<DocRecord | undefined> {
+    this.checkRead(path);
+    return this.backend.read(joinPath(path));
   }
 
   /**
-   * Keeps and shares the writes made in one turn of the event loop together: one IndexedDB
-   * transaction and one message. Resolves to the failure, if any, once they are kept; on a
-   * failure the writes of the batch are undone and nothing is shared.
+   * Queues writes for the next commit, which takes every write made in this turn of the event
+   * loop: one IndexedDB transaction and one message to the other tabs.
    */
-  private keep(record: DocRecord, previous: DocRecord | undefined): Promise<unknown> {
-    const backend = this.backend;
-    if (!backend) return Promise.resolve(undefined);
-    if (!this.batch) {
-      const batch: Batch = { writes: [], kept: Promise.resolve(undefined) };
-      this.batch = batch;
-      batch.kept = Promise.resolve()
-        .then(() => {
-          this.batch = undefined;
-          return backend.persist(batch.writes.map((w) => w.record));
-        })
-        .then(
-          () => {
-            if (!this.closed) backend.publish(batch.writes.map((w) => w.record));
-            return undefined;
-          },
-          (error: unknown) => {
-            for (const w of [...batch.writes].reverse()) this.rollback(w.record, w.previous);
-            return error ?? new Error('falha desconhecida');
-          },
-        );
-    }
-    this.batch.writes.push({ record, previous });
-    return this.batch.kept;
+  private submit(unit: CommitUnit, shownAtOnce: boolean): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.queued.push({ unit, shownAtOnce, resolve, reject });
+      if (this.queued.length === 1) queueMicrotask(() => this.commitQueued());
+      if (!shownAtOnce) return;
+      for (const write of unit.writes) {
+        const key = joinPath(write.path);
+        let writes = this.pending.get(key);
+        if (!writes) this.pending.set(key, (writes = []));
+        writes.push(write);
+        this.refresh(write.path);
+      }
+    });
   }
 
-  private rollback(record: DocRecord, previous: DocRecord | undefined): void {
-    const key = joinPath(record.path);
-    if (this.records.get(key) !== record) return;
-    if (previous) this.install(previous);
-    else {
-      this.records.delete(key);
-      this.collections.get(parentKey(record.path))?.delete(record.path[record.path.length - 1]);
-      this.touch(record.path);
-    }
+  private commitQueued(): void {
+    const submissions = this.queued;
+    this.queued = [];
+    this.backend
+      .commit(
+        submissions.map((s) => s.unit),
+        this.instanceId,
+      )
+      .then(
+        (result) => {
+          this.settle(submissions, result.records);
+          if (!this.closed && result.records.length > 0) this.backend.publish(result.records);
+          submissions.forEach((s, i) => {
+            const failure = result.failures[i];
+            if (failure) s.reject(failure);
+            else s.resolve();
+          });
+        },
+        (error: unknown) => {
+          this.settle(submissions, []);
+          const failure = new StoreError(
+            'unavailable',
+            `Não foi possível guardar os dados: ${(error as Error | undefined)?.message ?? error}`,
+          );
+          submissions.forEach((s) => s.reject(failure));
+        },
+      );
   }
 
-  /** Takes records written by another instance; the newer version of each document wins. */
+  /** The submissions' writes are kept (or failed): what is shown now rests on the records. */
+  private settle(submissions: readonly Submission[], records: readonly DocRecord[]): void {
+    const touched = new Map<string, readonly string[]>();
+    for (const submission of submissions) {
+      if (!submission.shownAtOnce) continue;
+      for (const write of submission.unit.writes) {
+        const key = joinPath(write.path);
+        const writes = this.pending.get(key)!;
+        writes.splice(writes.indexOf(write), 1);
+        if (writes.length === 0) this.pending.delete(key);
+        touched.set(key, write.path);
+      }
+    }
+    for (const record of records) {
+      this.keep(record);
+      touched.set(joinPath(record.path), record.path);
+    }
+    touched.forEach((path) => this.refresh(path));
+  }
+
+  /** Takes records kept by another instance; the newer version of each document wins. */
   private receive(records: readonly DocRecord[]): void {
     if (this.closed) return;
-    for (const record of records) {
-      this.clock = Math.max(this.clock, record.v);
-      if (isNewer(record, this.records.get(joinPath(record.path)))) this.install(record);
-    }
+    for (const record of records) if (this.keep(record)) this.refresh(record.path);
   }
 
-  private install(record: DocRecord): void {
+  private keep(record: DocRecord): boolean {
     const key = joinPath(record.path);
-    this.records.set(key, record);
-    const collectionKey = parentKey(record.path);
-    const id = record.path[record.path.length - 1];
+    if (!isNewer(record, this.kept.get(key))) return false;
+    this.kept.set(key, record);
+    return true;
+  }
+
+  /** Shows the document as kept with this instance's pending writes on top. */
+  private refresh(path: readonly string[]): void {
+    const key = joinPath(path);
+    let data = this.kept.get(key)?.data ?? undefined;
+    for (const write of this.pending.get(key) ?? []) {
+      try {
+        data = write.apply(data) ?? undefined;
+      } catch {
+        // An update of a missing document shows nothing; its commit fails.
+      }
+    }
+    const before = this.shown.get(key);
+    if (dataEqual(data, before?.data)) return;
+    const collectionKey = parentKey(path);
+    const id = path[path.length - 1];
     let collection = this.collections.get(collectionKey);
-    if (record.data) {
+    if (data) {
+      const doc: Shown = { path: before?.path ?? [...path], data };
+      this.shown.set(key, doc);
       if (!collection) this.collections.set(collectionKey, (collection = new Map()));
-      collection.set(id, record);
-    } else collection?.delete(id);
-    this.touch(record.path);
+      collection.set(id, doc);
+    } else {
+      this.shown.delete(key);
+      collection?.delete(id);
+    }
+    this.touch(path);
   }
 
   private touch(path: readonly string[]): void {
@@ -388,8 +437,7 @@ export class LocalStore implements StoreDatabase {
     const collection = this.collections.get(collectionKey);
     if (!collection) return [];
     const rows: (Row & { path: readonly string[] })[] = [];
-    for (const [id, record] of collection)
-      if (record.data) rows.push({ id, data: record.data, path: record.path });
+    for (const [id, doc] of collection) rows.push({ id, data: doc.data, path: doc.path });
     return orderRows(rows, orderBy);
   }
 
@@ -441,7 +489,7 @@ export class LocalStore implements StoreDatabase {
 
   private flushDoc(listener: DocListener): void {
     if (!this.docListeners.get(listener.key)?.has(listener)) return;
-    const data = this.records.get(listener.key)?.data ?? undefined;
+    const data = this.shown.get(listener.key)?.data;
     if (listener.reported && dataEqual(data, listener.last)) return;
     listener.reported = true;
     listener.last = data;
@@ -508,13 +556,8 @@ function channelName(name: string): string {
   return `localstore:${name}`;
 }
 
-function memoryMeta(): MetaStore {
-  const values = new Map<string, unknown>();
-  return {
-    get: (key) => Promise.resolve(structuredClone(values.get(key))),
-    set: (key, value) => {
-      values.set(key, structuredClone(value));
-      return Promise.resolve();
-    },
-  };
+/** The first retry at once, as Firestore does; then pauses that grow, at random lengths. */
+function retryPause(attempt: number): Promise<void> {
+  if (attempt === 1) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 5 * 2 ** attempt));
 }

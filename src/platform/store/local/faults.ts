@@ -1,5 +1,5 @@
 import type { StorePath } from '../StoreDatabase';
-import { StoreError } from './StoreError';
+import { StoreError } from '../StoreError';
 
 type Kind = 'write' | 'read';
 

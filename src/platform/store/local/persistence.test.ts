@@ -1,44 +1,73 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import type { DocData } from '../StoreDatabase';
 import { StoreTimestamp } from '../StoreTimestamp';
+import type { CommitUnit } from './commit';
 import { Persistence } from './persistence';
-import type { DocRecord } from './records';
+import { planWrite } from './writes';
 
 let n = 0;
 const opened: Persistence[] = [];
-async function open(): Promise<Persistence> {
-  const p = await Persistence.open(`persistence-test-${++n}`);
+async function open(name = `persistence-test-${++n}`): Promise<Persistence> {
+  const p = await Persistence.open(name);
   opened.push(p);
   return p;
 }
 afterEach(() => opened.splice(0).forEach((p) => p.close()));
 
-const record = (v: number, by: string, data: DocRecord['data']): DocRecord => ({
-  path: ['c', 'd'],
-  data,
-  v,
-  by,
+const merge = (data: DocData): CommitUnit => ({
+  writes: [planWrite('setMerge', ['c', 'd'], data)],
 });
 
 describe('Persistence', () => {
-  it('keeps the newest version of a document whatever the order of the writes', async () => {
+  it('applies the commits of two connections one after the other, each on the latest record', async () => {
+    const name = `persistence-test-${++n}`;
+    const [first, second] = [await open(name), await open(name)];
+    const commits = Array.from({ length: 10 }, (_, i) =>
+      (i % 2 ? first : second).commit([merge({ [`f${i}`]: i })], `tab${i % 2}`),
+    );
+    await Promise.all(commits);
+    const [kept] = await first.loadAll();
+    expect(kept.data).toEqual(Object.fromEntries(commits.map((_, i) => [`f${i}`, i])));
+    expect(kept.v).toBe(10);
+  });
+
+  it('keeps no part of a failed unit and the whole of the others', async () => {
     const p = await open();
-    await p.put([record(5, 'b', { n: 5 })]);
-    await p.put([record(4, 'z', { n: 4 })]); // older counter
-    await p.put([record(5, 'a', { n: 50 })]); // same counter, lesser instance
-    expect(await p.loadAll()).toEqual([record(5, 'b', { n: 5 })]);
-    await p.put([record(6, 'a', null)]);
-    expect(await p.loadAll()).toEqual([record(6, 'a', null)]);
+    const result = await p.commit(
+      [
+        merge({ n: 1 }),
+        {
+          writes: [
+            planWrite('set', ['c', 'e'], { lost: true }),
+            planWrite('update', ['c', 'missing'], { n: 2 }),
+          ],
+        },
+        { writes: [planWrite('update', ['c', 'd'], { n: 3 })] },
+        { writes: [planWrite('set', ['c', 'f'], { n: 4 })], reads: new Map([['c/d', 0]]) },
+      ],
+      'me',
+    );
+    expect(result.failures.map((f) => f?.code)).toEqual([
+      undefined,
+      'not-found',
+      undefined,
+      'aborted',
+    ]);
+    expect((await p.loadAll()).map((r) => [r.path.join('/'), r.data, r.v])).toEqual([
+      ['c/d', { n: 3 }, 2],
+    ]);
   });
 
   it('brings timestamps back as StoreTimestamp, even in maps that look like its encoding', async () => {
     const p = await open();
-    const when = new StoreTimestamp(10, 20);
+    const when = new StoreTimestamp(10, 20_000);
     const data = { when, t: [1, 2], m: { t: [3, 4] }, list: [{ m: 1 }, when] };
-    await p.put([record(1, 'a', data)]);
+    await p.commit([merge(data)], 'me');
     const [back] = await p.loadAll();
     expect(back.data).toEqual(data);
     expect(back.data!.when).toBeInstanceOf(StoreTimestamp);
     expect((back.data!.list as unknown[])[1]).toBeInstanceOf(StoreTimestamp);
+    expect(await p.read('c/d')).toEqual(back);
   });
 });

@@ -1,5 +1,6 @@
+import { applyUnits, unitKeys } from './commit';
+import type { CommitResult, CommitUnit } from './commit';
 import type { DocRecord } from './records';
-import { isNewer } from './records';
 import { decodeFields, encodeFields } from './values';
 import type { EncodedValue } from './values';
 
@@ -75,19 +76,50 @@ export class Persistence {
     return stored.map(fromStored);
   }
 
-  /** Keeps each record unless a newer version of the document is kept already. */
-  async put(records: readonly DocRecord[]): Promise<void> {
+  /** The latest record kept of one document. */
+  async read(key: string): Promise<DocRecord | undefined> {
+    const tx = this.db.transaction(DOCS, 'readonly');
+    const stored = (await done(tx.objectStore(DOCS).get(key))) as StoredRecord | undefined;
+    return stored && fromStored(stored);
+  }
+
+  /**
+   * Applies the units on the records kept, in one IndexedDB transaction: the browser runs the
+   * transactions of every tab on this database one after the other, so each unit reads the latest
+   * records and no write of another tab can slip in between.
+   */
+  async commit(units: readonly CommitUnit[], by: string): Promise<CommitResult> {
     const tx = this.db.transaction(DOCS, 'readwrite');
     const docs = tx.objectStore(DOCS);
-    for (const record of records) {
-      const stored = toStored(record);
-      const read = docs.get(stored.key);
+    const keys = unitKeys(units);
+    const kept = new Map<string, DocRecord>();
+    let result: CommitResult | undefined;
+    let fault: { error: unknown } | undefined;
+    const apply = () => {
+      try {
+        result = applyUnits(units, (key) => kept.get(key), by);
+        for (const record of result.records) docs.put(toStored(record));
+      } catch (error) {
+        fault = { error };
+        tx.abort();
+      }
+    };
+    let waiting = keys.length;
+    if (waiting === 0) apply();
+    for (const key of keys) {
+      const read = docs.get(key);
       read.onsuccess = () => {
-        const kept = read.result as StoredRecord | undefined;
-        if (!kept || isNewer(record, kept)) docs.put(stored);
+        const stored = read.result as StoredRecord | undefined;
+        if (stored) kept.set(key, fromStored(stored));
+        if (--waiting === 0) apply();
       };
     }
-    await finished(tx);
+    try {
+      await finished(tx);
+    } catch (error) {
+      throw fault ? fault.error : error;
+    }
+    return result!;
   }
 
   async getMeta(key: string): Promise<unknown> {

@@ -3,7 +3,8 @@ import type { DocData } from '../StoreDatabase';
 /**
  * One document as the embedded store keeps it. A deleted document stays as a record without
  * data, so that an older write arriving later from another tab cannot bring it back.
- * `v` is a Lamport counter and `by` the writing instance; the greater pair wins.
+ * `v` is the document's version, one more at each write that changed it, and `by` the instance
+ * that wrote it; the greater pair is the newer record.
  */
 export interface DocRecord {
   path: readonly string[];

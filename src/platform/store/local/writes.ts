@@ -1,7 +1,9 @@
 import { FieldOperation } from '../StoreDatabase';
 import type { DocData, StoreValue, WriteData, WriteValue } from '../StoreDatabase';
 import { StoreTimestamp } from '../StoreTimestamp';
-import { StoreError } from './StoreError';
+import { StoreError } from '../StoreError';
+import type { WriteKind } from '../QueuedWrites';
+import type { PlannedWrite } from './commit';
 import { cloneData, isMap, valuesEqual } from './values';
 import type { StoreMap } from './values';
 
@@ -152,4 +154,34 @@ export function applyUpdate(current: DocData, data: WriteData): DocData {
     target[last] = resolve(value, target[last]);
   }
   return out;
+}
+
+/** Checks a write's data now and plans how it applies to the document kept at commit time. */
+export function planWrite(
+  kind: WriteKind,
+  path: readonly string[],
+  data: WriteData | undefined,
+): PlannedWrite {
+  const at = [...path];
+  if (kind === 'delete') return { path: at, apply: () => null };
+  if (kind === 'set') {
+    const prepared = prepareWrite(data, false);
+    return { path: at, apply: () => applySet(prepared) };
+  }
+  if (kind === 'setMerge') {
+    const prepared = prepareWrite(data, false);
+    return { path: at, apply: (current) => applyMerge(current, prepared) };
+  }
+  const prepared = prepareWrite(data, true);
+  return {
+    path: at,
+    apply: (current) => {
+      if (!current)
+        throw new StoreError(
+          'not-found',
+          `Documento não encontrado para atualizar: "${at.join('/')}".`,
+        );
+      return applyUpdate(current, prepared);
+    },
+  };
 }

@@ -1,6 +1,6 @@
 /** Codes as Cloud Firestore names them, so callers can treat both backends alike. */
 export type StoreErrorCode =
-  'not-found' | 'unavailable' | 'invalid-argument' | 'failed-precondition';
+  'not-found' | 'unavailable' | 'invalid-argument' | 'failed-precondition' | 'aborted';
 
 export class StoreError extends Error {
   override name = 'StoreError';
