@@ -173,6 +173,66 @@ describe('LocalStore between instances', () => {
   });
 });
 
+describe('LocalStore, two tabs writing one document at once', () => {
+  async function twoTabs() {
+    const name = uniqueName();
+    return { name, a: await open(name), b: await open(name) };
+  }
+  const dataOn = async (store: StoreDatabase, path: StorePath) => (await store.getDoc(path)).data;
+
+  it('keeps the fields each tab wrote, in 30 trials out of 30', async () => {
+    const { name, a, b } = await twoTabs();
+    const paths = Array.from({ length: 30 }, (_, i) => ['orders', `o${i}`]);
+    for (const path of paths) {
+      await a.set(path, { status: 1, total: 10 });
+      await until(async () => (await b.getDoc(path)).exists);
+      // Issued in the same turn of the event loop: well within a millisecond of each other.
+      await Promise.all([
+        a.update(path, { status: 2 }),
+        b.setMerge(path, { printed: true, total: 12 }),
+      ]);
+    }
+    const expected = { status: 2, total: 12, printed: true };
+    for (const store of [a, b])
+      await until(async () => {
+        const docs = await store.getCollection(['orders']);
+        return docs.every((d) => d.data.printed && d.data.status === 2);
+      });
+    for (const store of [a, b, await open(name)])
+      for (const path of paths) expect(await dataOn(store, path)).toEqual(expected);
+  });
+
+  it('the later write wins a field; writes at the same moment leave both tabs alike', async () => {
+    const { a, b } = await twoTabs();
+    const path = ['orders', 'o'];
+    await a.set(path, { status: 1 });
+    await a.update(path, { status: 2 });
+    await b.update(path, { status: 3 });
+    await until(async () => (await dataOn(a, path))?.status === 3);
+    await Promise.all([a.update(path, { status: 4 }), b.update(path, { status: 5 })]);
+    await until(async () => (await dataOn(a, path))?.status === (await dataOn(b, path))?.status);
+    expect([4, 5]).toContain((await dataOn(a, path))?.status);
+  });
+
+  it('a counter both tabs increment in transactions ends at the sum', async () => {
+    const { name, a, b } = await twoTabs();
+    const path = ['counters', 'pedidos'];
+    let attempts = 0;
+    const increments = async (store: LocalStore, times: number) => {
+      for (let i = 0; i < times; i++)
+        await store.runTransaction(async (tx) => {
+          attempts++;
+          const n = ((await tx.get(path)).data?.n as number | undefined) ?? 0;
+          tx.set(path, { n: n + 1 });
+        });
+    };
+    await Promise.all([increments(a, 20), increments(b, 20)]);
+    expect(attempts).toBeGreaterThan(40); // the tabs did collide, and retried
+    for (const store of [a, b]) await until(async () => (await dataOn(store, path))?.n === 40);
+    expect(await dataOn(await open(name), path)).toEqual({ n: 40 });
+  });
+});
+
 describe('LocalStore delivery', () => {
   it('reports a write after the call returns, never inside it', async () => {
     const store = LocalStore.memory();
