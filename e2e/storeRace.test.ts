@@ -2,14 +2,16 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { browserSession } from './harness/browser';
 import { openApp } from './harness/app';
-import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
+import type { StorePath } from '../src/platform/store/StoreDatabase';
 import { schema } from '../src/store/schema';
 
 const session = browserSession();
 const TRIALS = 30;
 
+type Fields = Record<string, string | number | boolean>;
+
 /** Makes the write in the page at the wall-clock moment `at` (epoch milliseconds). */
-const writeAt = (page: Page, path: StorePath, data: DocData, at: number) =>
+const writeAt = (page: Page, path: StorePath, data: Fields, at: number) =>
   page.evaluate(
     ({ path, data, at }) =>
       new Promise<void>((resolve, reject) => {
@@ -48,8 +50,7 @@ test('two tabs writing different fields of one order at the same moment keep bot
   for (const page of [a, b, await session.newTab()]) {
     await openApp(page);
     const kept = await page.evaluate(
-      (paths) =>
-        Promise.all(paths.map(async (p) => (await window.__painel!.store.getDoc(p)).data)),
+      (paths) => Promise.all(paths.map(async (p) => (await window.__painel!.store.getDoc(p)).data)),
       paths,
     );
     expect(kept).toEqual(paths.map((_, i) => ({ status: 1, trial: i, printed: true })));
