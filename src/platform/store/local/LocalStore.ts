@@ -344,8 +344,8 @@ export class LocalStore implements StoreDatabase {
       )
       .then(
         (result) => {
-          this.settle(submissions, result.records);
           if (!this.closed && result.records.length > 0) this.backend.publish(result.records);
+          this.settle(submissions, result.records);
           submissions.forEach((s, i) => {
             const failure = result.failures[i];
             if (failure) s.reject(failure);
