@@ -167,6 +167,11 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
         update: route('update'),
         add: async (path, data) => (await writer(path, data)).add(path, data),
         delete: async (path) => (await writer(path, {})).delete(path),
+        // Not routed by customer: the simulator makes no batches or transactions.
+        batch: () => {
+          throw new Error('batch not routed');
+        },
+        runTransaction: () => Promise.reject(new Error('transaction not routed')),
       };
       const simulator = new CustomerSimulator(customerApp, clock, seededRandom(7));
       const registered = await simulator.registerCustomer();
