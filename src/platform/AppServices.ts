@@ -8,6 +8,7 @@ import type { LogService } from './log/LogService';
 import type { PdfService } from './pdf/PdfService';
 import type { ClipboardService, PhoneService } from './phone/PhoneService';
 import type { PictureService } from './pictures/PictureService';
+import type { PictureStorage } from './pictureStorage/PictureStorage';
 import type { PlacesService } from './places/PlacesService';
 import type { PrinterDriver } from './printer/PrinterDriver';
 import type { PushRegistration } from './push/PushRegistration';
@@ -27,6 +28,7 @@ export interface AppServices {
   printer: PrinterDriver;
   sound: SoundPlayer;
   pictures: PictureService;
+  pictureStorage: PictureStorage;
   places: PlacesService;
   share: ShareService;
   http: HttpClient;

@@ -25,6 +25,10 @@ import { createCapacitorClipboard } from './phone/CapacitorClipboard';
 import { createPdfJsService } from './pdf/PdfJsService';
 import { createPrinterDriver } from './printer/createPrinterDriver';
 import type { StoreDatabase } from './store/StoreDatabase';
+import type { PictureStorage } from './pictureStorage/PictureStorage';
+import { createLocalPictureStorage } from './pictureStorage/local/createLocalPictureStorage';
+import { BrowserPictureService } from './pictures/BrowserPictureService';
+import { CapacitorPictureService } from './pictures/CapacitorPictureService';
 
 const EMBEDDED_STORE_NAME = 'painel-da-loja';
 
@@ -60,22 +64,29 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
 
   let store: AppServices['store'];
   let auth: AppServices['auth'];
+  let pictureStorage: PictureStorage;
   let embeddedStore: EmbeddedBackend['store'] | null = null;
   let localAuth: LocalAuth | null = null;
   if (config.firebase) {
     // The Firebase SDK is loaded only by builds that use it.
-    const [{ createFirestoreStore }, { createFirebaseAuth }] = await Promise.all([
-      import('./store/firestore/createFirestoreStore'),
-      import('./auth/firebase/createFirebaseAuth'),
-    ]);
+    const [{ createFirestoreStore }, { createFirebaseAuth }, { createFirebasePictureStorage }] =
+      await Promise.all([
+        import('./store/firestore/createFirestoreStore'),
+        import('./auth/firebase/createFirebaseAuth'),
+        import('./pictureStorage/firebase/createFirebasePictureStorage'),
+      ]);
     store = createFirestoreStore(config.firebase);
     auth = createFirebaseAuth(config.firebase);
+    pictureStorage = createFirebasePictureStorage(config.firebase);
   } else {
     const opened = await LocalStore.open({ name: EMBEDDED_STORE_NAME });
     embeddedStore = opened;
     store = opened;
     localAuth = new LocalAuth();
     auth = localAuth;
+    pictureStorage = createLocalPictureStorage(
+      new URL(import.meta.env.BASE_URL, location.href).href,
+    );
   }
 
   const localPush = realPush && native ? null : createLocalPushRegistration();
@@ -94,7 +105,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     pushSender: outbox ?? createRestPushSender(config),
     printer: createPrinterDriver({ demo: !realPush, platform, storage: localStorage }),
     sound: createWebSoundPlayer(),
-    pictures: unavailable('Envio de fotos'),
+    pictures: native ? new CapacitorPictureService() : new BrowserPictureService(),
+    pictureStorage,
     places: unavailable('Busca de endereços'),
     share: unavailable('Compartilhamento'),
     http: createFetchHttpClient(),

@@ -193,6 +193,7 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     printer: unavailable('printer'),
     sound: unavailable('sound'),
     pictures: unavailable('pictures'),
+    pictureStorage: unavailable('pictureStorage'),
     places: unavailable('places'),
     share: unavailable('share'),
     phone: unavailable('phone'),

@@ -9,6 +9,8 @@ export interface FirebaseSettings {
   firestoreEmulator?: string;
   /** "http://host:port" of an Auth emulator. */
   authEmulator?: string;
+  /** "host:port" of a Cloud Storage emulator (or the tests' stand-in of its REST calls). */
+  storageEmulator?: string;
 }
 
 export type BackendKind = 'embedded' | 'emulator' | 'firebase';
@@ -48,6 +50,7 @@ export function readConfig(env: Env): AppConfig {
         appId: text(env, 'VITE_FIREBASE_APP_ID') || undefined,
         firestoreEmulator: text(env, 'VITE_FIREBASE_FIRESTORE_EMULATOR') || undefined,
         authEmulator: text(env, 'VITE_FIREBASE_AUTH_EMULATOR') || undefined,
+        storageEmulator: text(env, 'VITE_FIREBASE_STORAGE_EMULATOR') || undefined,
       }
     : null;
   const backend: BackendKind = !firebase
