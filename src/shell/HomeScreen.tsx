@@ -15,6 +15,8 @@ import { useIsTopScreen } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
 import { UserBloc } from '../clients/UserBloc';
 import { OrdersTab } from '../orders/OrdersTab';
+import { ProductsTab } from '../catalogue/ProductsTab';
+import { EditCategoryDialog } from '../catalogue/EditCategoryDialog';
 import { HomeBlocsContext, type HomeBlocs } from './HomeBlocs';
 import { initPlatformState } from './homePushRegistration';
 import { PlaceholderTab } from './PlaceholderTab';
@@ -36,6 +38,7 @@ export function HomeScreen() {
   const services = useServices();
   const [page, setPage] = useState(0);
   const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
+  const [newCategory, setNewCategory] = useState(false);
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
   useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
@@ -79,7 +82,7 @@ export function HomeScreen() {
     ? [
         <OrdersTab key="orders" />,
         <PlaceholderTab key="clients" label="Clientes" />,
-        <PlaceholderTab key="products" label="Produtos" />,
+        <ProductsTab key="products" />,
         <SettingsPlaceholder key="settings" />,
       ]
     : [];
@@ -130,13 +133,7 @@ export function HomeScreen() {
       {page === PRODUCTS_PAGE && (
         <Fab
           aria-label="Nova categoria"
-          onClick={() =>
-            // The category editor opens here once the catalogue screens exist.
-            messenger.show({
-              text: 'O cadastro de categorias ainda não está disponível.',
-              duration: 2000,
-            })
-          }
+          onClick={() => setNewCategory(true)}
           sx={{
             position: 'fixed',
             right: 16,
@@ -151,6 +148,7 @@ export function HomeScreen() {
           <AddIcon />
         </Fab>
       )}
+      {newCategory && <EditCategoryDialog onClose={() => setNewCategory(false)} />}
       <BottomNavigation
         showLabels
         value={page}

@@ -1,0 +1,44 @@
+import { memo } from 'react';
+import ListItem from '@mui/material/ListItem';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import type { ExistingDoc } from '../platform/store/StoreDatabase';
+import { PictureCircle } from './PictureCircle';
+
+const firstPicture = (images: unknown): string | undefined =>
+  Array.isArray(images) && typeof images[0] === 'string' ? images[0] : undefined;
+
+/** One product of a category card: its first picture, title and on/off switch. */
+export const ProductRow = memo(function ProductRow({
+  product,
+  onOpen,
+  onEnable,
+}: {
+  product: ExistingDoc;
+  onOpen: (product: ExistingDoc) => void;
+  onEnable: (product: ExistingDoc, enable: boolean) => void;
+}) {
+  const title = typeof product.data.title === 'string' ? product.data.title : '';
+  return (
+    <ListItem
+      disablePadding
+      secondaryAction={
+        <Switch
+          edge="end"
+          checked={product.data.enable === true}
+          onChange={(_event, checked) => onEnable(product, checked)}
+          slotProps={{ input: { 'aria-label': `Disponível: ${title}` } }}
+        />
+      }
+    >
+      <ListItemButton onClick={() => onOpen(product)}>
+        <ListItemAvatar>
+          <PictureCircle picture={firstPicture(product.data.images)} />
+        </ListItemAvatar>
+        <ListItemText primary={title} />
+      </ListItemButton>
+    </ListItem>
+  );
+});

@@ -1,0 +1,21 @@
+import { useEffect, useState } from 'react';
+import type { ExistingDoc, StorePath } from '../platform/store/StoreDatabase';
+import { useServices } from '../ui/ServicesContext';
+import { CATALOGUE_ORDER } from './catalogueOrder';
+
+/** A live query of a catalogue collection in catalogue order; undefined until its first result. */
+export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
+  const { store, log } = useServices();
+  const key = path?.join('/') ?? '';
+  const [result, setResult] = useState<{ key: string; docs: ExistingDoc[] } | undefined>();
+  useEffect(() => {
+    if (!key) return;
+    return store.watchCollection(
+      key.split('/'),
+      CATALOGUE_ORDER,
+      (report) => setResult({ key, docs: report.docs }),
+      (error) => log.warn(`Falha na consulta de ${key}: ${String(error)}`),
+    );
+  }, [store, log, key]);
+  return result?.key === key ? result.docs : undefined;
+}
