@@ -1,3 +1,4 @@
+/* global self, indexedDB, Response, Blob, URL */
 // Answers the addresses of the embedded backend's pictures (<base>pictures/<path>?v=...) from
 // IndexedDB, where the app keeps them (src/platform/pictureStorage/local/pictureDatabase.ts).
 const DATABASE = 'painel-da-loja-pictures';
