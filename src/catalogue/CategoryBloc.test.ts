@@ -98,7 +98,9 @@ describe('CategoryBloc', () => {
     await bloc.saveData();
     expect(writes).toEqual(expected);
     expect(services.pictureStorage.uploads).toEqual(
-      expected.some(([, , fields]) => fields.includes('icon')) ? ['icons/Pizzas'] : [],
+      expected.some(([, , fields]) => (fields as readonly string[]).includes('icon'))
+        ? ['icons/Pizzas']
+        : [],
     );
   });
 
