@@ -95,12 +95,11 @@ function SuggestionChip({
   onChoose: () => void;
   onRemove: () => void;
 }) {
-  const press = useLongPress(onRemove);
+  const press = useLongPress(onRemove, onChoose);
   return (
     <ButtonBase
       role="listitem"
       {...press}
-      onClick={onChoose}
       sx={{
         aspectRatio: '1.4',
         border: `3px solid ${PINK_ACCENT}`,

@@ -38,6 +38,10 @@ async function stored(services: CatalogueServices) {
   return (await services.store.getDoc(schema.product(CATEGORY, 'p1'))) as ExistingDoc;
 }
 
+/** Types a whole text at once, as pasting does. */
+const setText = (label: string, value: string) =>
+  fireEvent.change(screen.getByLabelText(label), { target: { value } });
+
 const products = (services: CatalogueServices) =>
   services.store.getCollection(schema.products(CATEGORY));
 
@@ -67,15 +71,12 @@ describe('ProductScreen', () => {
     const price = screen.getByLabelText('Preço por');
     expect(price).toHaveValue('10.00');
     expect(screen.getByLabelText('Preço de')).toHaveValue('');
-    await user.clear(price);
-    await user.type(price, '10');
+    setText('Preço por', '10');
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(screen.getByText('Utilize 2 casas decimais')).toBeInTheDocument();
 
-    await user.clear(price);
-    await user.type(price, '10,00');
-    await user.clear(screen.getByLabelText('Título'));
-    await user.type(screen.getByLabelText('Título'), 'Calabresa Especial');
+    setText('Preço por', '10,00');
+    setText('Título', 'Calabresa Especial');
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(await screen.findByText('Produto salvo!')).toBeInTheDocument();
     expect((await services.store.getDoc(schema.product(CATEGORY, 'p1'))).data).toEqual({

@@ -6,9 +6,10 @@ const MOVE_TOLERANCE = 10;
 
 /**
  * Handlers for an element that acts on a long press (touch or mouse held still) and, on a
- * computer, on a right-click. A press that ends early or moves away does nothing.
+ * computer, on a right-click, and on a tap with `onTap`. A press that ends early or moves away
+ * is a tap or nothing.
  */
-export function useLongPress(onLongPress: () => void) {
+export function useLongPress(onLongPress: () => void, onTap?: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef<{ x: number; y: number } | null>(null);
   const touching = useRef(false);
@@ -27,7 +28,7 @@ export function useLongPress(onLongPress: () => void) {
   };
   return {
     onPointerDown: (event: PointerEvent) => {
-      if (event.button !== 0) return;
+      if (event.button > 0) return;
       cancel();
       touching.current = event.pointerType !== 'mouse';
       acted.current = false;
@@ -46,11 +47,10 @@ export function useLongPress(onLongPress: () => void) {
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
-    onClickCapture: (event: MouseEvent) => {
-      if (!acted.current) return;
-      acted.current = false;
-      event.preventDefault();
-      event.stopPropagation();
+    /** A tap, unless it is the release of a press that acted. */
+    onClick: () => {
+      if (acted.current) acted.current = false;
+      else onTap?.();
     },
     onContextMenu: (event: MouseEvent) => {
       // A phone's long touch also opens the context menu: there the timer acts, not the menu.
