@@ -16,7 +16,8 @@ export async function deleteCategory(store: StoreDatabase, categoryId: string): 
     schema.category(categoryId),
   ];
   for (let start = 0; start < paths.length; start += BATCH_LIMIT) {
-    const chunk = paths.slice(start, start + BATCH_LIMIT);
-    await Promise.all(chunk.map((path) => store.delete(path)));
+    const batch = store.batch();
+    for (const path of paths.slice(start, start + BATCH_LIMIT)) batch.delete(path);
+    await batch.commit();
   }
 }
