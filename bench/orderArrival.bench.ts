@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { browserSession } from '../e2e/harness/browser';
 import { ADMIN, fillLogin, openApp, signIn, todaysKeys } from '../e2e/harness/app';
-import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
+import type { StorePath } from '../src/platform/store/StoreDatabase';
 import { schema } from '../src/store/schema';
+import { fillBusyDay, type BusyDay } from './busyDay';
 import { ms, percentile, report } from './report';
 
 const ARRIVALS = 50;
 const BUSY_DAY = 1000;
 const MORE_ORDERS = 10;
-const TEMPLATES = 30;
 const WHEEL_STEP = 400;
 const SCROLL_LIMIT_MS = 70_000;
 
@@ -178,96 +178,6 @@ test(`${ARRIVALS} orders from the simulator: write to bell and to card`, async (
   });
 });
 
-type BusyDay = 'all open' | 'evening';
-
-/** Statuses of a busy evening: the newest orders in the works, older ones delivered, some cancelled. */
-function eveningStatus(index: number, count: number): number {
-  const fromNewest = count - 1 - index;
-  if (fromNewest < 4) return 1;
-  if (fromNewest < 8) return 2;
-  if (fromNewest < 12) return 3;
-  if (index % 29 === 0) return 0;
-  if (index % 41 === 0) return 5;
-  return 4;
-}
-
-/**
- * Fills today's bucket up to `BUSY_DAY` orders before sign-in: real orders from the simulator,
- * then copies of them for other customers through the day, numbered on, with the totals kept.
- */
-async function fillBusyDay(app: Page, kind: BusyDay) {
-  const { month, day } = await todaysKeys(app);
-  const dayOrders = schema.dayOrders(month, day);
-  const existing = await app.evaluate(
-    async (path) => (await window.__painel!.store.getCollection(path)).length,
-    dayOrders,
-  );
-  const copies = BUSY_DAY - existing - TEMPLATES;
-  const ids = Array.from({ length: copies }, (_, i) => `dia${String(i).padStart(4, '0')}`);
-  const started = Date.now();
-  await app.evaluate(
-    async ({ templates, copies, ids, dayOrders, usersPath, totalsPath, statuses }) => {
-      const { store, simulator, clock } = window.__painel!;
-      const placed = [];
-      for (let i = 0; i < templates; i++) placed.push(await simulator.placeOrder());
-      const users = await store.getCollection(usersPath);
-      const stamp = placed[0].order.date as unknown as {
-        constructor: { fromMillis(ms: number): unknown };
-      };
-      const end = clock.now().getTime() - 60_000;
-      const start = new Date(end).setHours(0, 0, 0, 0);
-      const step = Math.min(40_000, (end - start) / (copies + templates));
-      const firstNumber = Math.min(...placed.map((p) => p.orderNumber));
-      const writes: Promise<void>[] = [];
-      for (let i = 0; i < copies; i++) {
-        const template = placed[i % templates].order;
-        const user = users[i % users.length];
-        const data = {
-          ...template,
-          orderNumber: firstNumber + i,
-          clientId: user.id,
-          date: stamp.constructor.fromMillis(start + i * step),
-          status: statuses[i],
-        } as DocData;
-        writes.push(store.set([...dayOrders, ids[i]], data));
-      }
-      // The real orders are the newest; renumber them after the copies.
-      placed.forEach((p, j) => {
-        const path = [...dayOrders, p.orderId];
-        writes.push(
-          store.update(path, {
-            orderNumber: firstNumber + copies + j,
-            status: statuses[copies + j],
-          }),
-        );
-      });
-      const totals = (await store.getDoc(totalsPath)).data ?? {};
-      writes.push(
-        store.setMerge(totalsPath, {
-          qtdPedidosTotalLoja: Number(totals.qtdPedidosTotalLoja ?? 0) + copies,
-        }),
-      );
-      await Promise.all(writes);
-    },
-    {
-      templates: TEMPLATES,
-      copies,
-      ids,
-      dayOrders,
-      usersPath: schema.users(),
-      totalsPath: schema.orderTotals(),
-      statuses: Array.from({ length: copies + TEMPLATES }, (_, i) =>
-        kind === 'evening' ? eveningStatus(i, copies + TEMPLATES) : 1,
-      ),
-    },
-  );
-  const count = await app.evaluate(
-    async (path) => (await window.__painel!.store.getCollection(path)).length,
-    dayOrders,
-  );
-  return { month, day, count, seconds: (Date.now() - started) / 1000 };
-}
-
 /** Presses "Entrar" and times the click to the first card and to the whole list in the page. */
 async function timedSignIn(app: Page) {
   await app.evaluate(() => {
@@ -382,7 +292,7 @@ test.each<BusyDay>(['all open', 'evening'])(
   async (kind) => {
     const app = session.page;
     await openApp(app);
-    const filled = await fillBusyDay(app, kind);
+    const filled = await fillBusyDay(app, kind, BUSY_DAY);
     expect(filled.count).toBe(BUSY_DAY);
     const times = await timedSignIn(app);
     await watchApp(app);

@@ -1,14 +1,21 @@
+import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { freePort } from '../../src/test/emulators/emulators';
 
 /**
  * Builds the app with the given VITE_* settings (none: the embedded backend) and serves it.
  * The developer's .env files are not read, so their settings never leak into these builds.
+ * `root` builds another page with the app's build settings (the benchmarks' yardstick page).
  */
 export async function buildAndServe(
   outDir: string,
   env: Record<string, string> = {},
+  root?: string,
 ): Promise<{ url: string; server: PreviewServer }> {
+  const where = root
+    ? { root: resolve(root), configFile: resolve('vite.config.ts'), base: '/' }
+    : {};
+  outDir = resolve(outDir);
   for (const name of Object.keys(process.env)) {
     if (name.startsWith('VITE_')) delete process.env[name];
   }
@@ -18,6 +25,7 @@ export async function buildAndServe(
   process.env.NODE_ENV = 'production';
   try {
     await build({
+      ...where,
       mode: 'production',
       logLevel: 'warn',
       envDir: false,
@@ -28,6 +36,7 @@ export async function buildAndServe(
   }
   const port = await freePort();
   const server = await preview({
+    ...where,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true },
