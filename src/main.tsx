@@ -9,19 +9,18 @@ const SIMULATOR_PATH = '/simulador';
 
 async function main() {
   const config = readConfig(import.meta.env);
+  const onSimulator = location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH;
+  // The demo's code is fetched while the services are built, not after.
+  const demoCode = config.backend === 'firebase' ? null : import('./demo/startDemo');
   const built = await createServices(config);
   const { embedded } = built;
-  const onSimulator = location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH;
   let services = built.services;
   // On the emulators the simulator writes as the customer app and the back end, past the rules.
   if (onSimulator && built.emulatorOwnerStore) {
     services = { ...services, store: await built.emulatorOwnerStore() };
   }
   // The demo store and the simulator exist only off a real Firebase project.
-  const demo =
-    config.backend === 'firebase'
-      ? null
-      : await import('./demo/startDemo').then(({ startDemo }) => startDemo(services, embedded));
+  const demo = demoCode && (await (await demoCode).startDemo(services, embedded));
 
   // On the very first start the demo store is written before the first screen reads it.
   await demo?.ready;

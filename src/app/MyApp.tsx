@@ -5,6 +5,7 @@ import { APP_TITLE, theme } from '../ui/theme';
 import { Navigator } from '../ui/Navigator';
 import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
+import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { LoginScreen } from '../shell/LoginScreen';
 import { DemoAccountsProvider, type DemoAccount } from '../shell/DemoAccounts';
 import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
@@ -17,11 +18,15 @@ export function MyApp({ demoAccounts }: { demoAccounts?: readonly DemoAccount[] 
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
-  useEffect(() => {
-    // Neither writer is awaited: the login screen never waits for the store.
-    void criaTabelaConfigHorarios(store);
-    criarHorarioBanco(store);
-  }, [store]);
+  useEffect(
+    () =>
+      // Neither writer is awaited, and both wait for the first screen: no screen needs them.
+      afterFirstScreen(() => {
+        void criaTabelaConfigHorarios(store);
+        criarHorarioBanco(store);
+      }),
+    [store],
+  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

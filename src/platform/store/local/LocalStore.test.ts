@@ -78,6 +78,38 @@ describe('LocalStore persistence', () => {
     expect(await again.getCollection(['meta'])).toEqual([]);
   });
 
+  it('after a reopen, reads, writes and live queries see what was kept, in the order they were made', async () => {
+    const name = uniqueName();
+    const first = await open(name);
+    for (let i = 0; i < 5; i++) await first.set(['c', 'd'], { a: i, keep: 'sim' });
+    await first.set(['c', 'e'], { n: 1 });
+    first.close();
+
+    const again = await open(name);
+    const reports: QueryReport[] = [];
+    again.watchCollection(['c'], undefined, (r) => reports.push(r));
+    // None of these waits: each must see the kept documents and the writes made before it.
+    const merged = again.setMerge(['c', 'd'], { b: 2 });
+    const read = again.getDoc(['c', 'd']);
+    const updated = again.update(['c', 'e'], { n: 2 });
+    const listed = again.getCollection(['c']);
+    await Promise.all([merged, updated]);
+    expect((await read).data).toEqual({ a: 4, keep: 'sim', b: 2 });
+    expect((await listed).map((d) => [d.id, d.data])).toEqual([
+      ['d', { a: 4, keep: 'sim', b: 2 }],
+      ['e', { n: 2 }],
+    ]);
+    await until(() => reports.length > 0 && reports.at(-1)!.docs.length === 2);
+    // The first report already holds the kept documents: never a partial collection.
+    expect(reports[0].docs.map((d) => d.id)).toEqual(['d', 'e']);
+    again.close();
+
+    // A write loads its document first, so its version outnumbers the kept one and it is kept.
+    const third = await open(name);
+    expect((await third.getDoc(['c', 'd'])).data).toEqual({ a: 4, keep: 'sim', b: 2 });
+    expect((await third.getDoc(['c', 'e'])).data).toEqual({ n: 2 });
+  });
+
   it('undoes and fails writes that IndexedDB could not keep', async () => {
     const name = uniqueName();
     const store = await open(name);
