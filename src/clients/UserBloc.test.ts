@@ -212,127 +212,139 @@ describe('search', () => {
   });
 });
 
-/** The real store, with the month reads of chosen clients held until released. */
-function holdingReads() {
-  const held: { path: string; release: () => void }[] = [];
-  const holding = new Set<string>();
+/** The real store, counting the live queries open and failing chosen ones once when asked. */
+function instrumented() {
   const db: StoreDatabase = Object.create(store) as StoreDatabase;
-  db.getCollection = (path, orderBy) => {
-    const read = store.getCollection(path, orderBy);
-    if (!holding.has(path[1])) return read;
-    return new Promise<ExistingDoc[]>((resolve, reject) => {
-      held.push({ path: path.join('/'), release: () => read.then(resolve, reject) });
-    });
-  };
   let open = 0;
-  db.watchCollection = (path, orderBy, onNext, onError) => {
-    const stop = store.watchCollection(path, orderBy, onNext, onError);
+  let failGroupStarts = 0;
+  const counted = (stop: () => void) => {
     open++;
     return () => {
       open--;
       stop();
     };
   };
+  db.watchCollection = (...args) => counted(store.watchCollection(...args));
+  db.watchDoc = (...args) => counted(store.watchDoc(...args));
+  db.watchCollectionGroup = (collectionId, under, onNext, onError) => {
+    if (failGroupStarts > 0) {
+      failGroupStarts--;
+      queueMicrotask(() => onError?.(new Error('sem conexão')));
+      return () => undefined;
+    }
+    return counted(store.watchCollectionGroup(collectionId, under, onNext, onError));
+  };
   return {
     db,
-    held,
-    hold: (uid: string) => holding.add(uid),
-    stop: () => holding.clear(),
     openQueries: () => open,
+    failNextGroupStarts: (count: number) => (failGroupStarts = count),
   };
 }
 
-describe('late results', () => {
-  test('a client removed while its report is being handled is not brought back', async () => {
-    await client('u1', { name: 'Ana' }, { '022024': [{ totalPrice: 5 }] });
-    await client('u2', { name: 'Bia' }, { '022024': [{ totalPrice: 1 }] });
-    const reads = holdingReads();
-    reads.hold('u1');
-    const { bloc, published, latest } = createBloc(reads.db);
+describe('at the scale of a store', () => {
+  test('two live queries serve any number of clients', async () => {
+    for (let i = 0; i < 30; i++)
+      await client(`u${i}`, { name: `C${i}` }, { [MONTH]: [{ totalPrice: i }] });
+    const probe = instrumented();
+    const { bloc } = createBloc(probe.db);
     await settle();
-    expect(reads.held).toHaveLength(1);
-    expect(reads.openQueries()).toBe(5);
-
-    await store.delete(schema.user('u1'));
-    await settle();
-    expect(reads.openQueries()).toBe(3);
-    const count = published.length;
-    reads.held.forEach((r) => r.release());
-    await settle();
-    expect(bloc.getUser('u1')).toBeUndefined();
-    expect(published).toHaveLength(count);
-    expect(names(latest())).toEqual(['Bia']);
+    expect(probe.openQueries()).toBe(2);
+    expect(figures(bloc.getUser('u29'))).toEqual({ money: 29, ordersMes: 1, totalGastoNoMes: 29 });
   });
 
-  test('a newer report wins over an older one that finishes after it', async () => {
-    await client('u1', { name: 'Ana' }, { '022024': [{ totalPrice: 5 }] });
-    const reads = holdingReads();
-    reads.hold('u1');
-    const { bloc } = createBloc(reads.db);
-    await settle();
-    reads.stop();
-    await monthOrders('u1', '012024', [{ totalPrice: 2 }]);
-    await settle();
-    expect(bloc.getUser('u1')?.money).toBe(7);
-
-    reads.held.forEach((r) => r.release());
-    await settle();
-    expect(bloc.getUser('u1')?.money).toBe(7);
-  });
-
-  test('an older report that finishes first is shown until the newer one finishes', async () => {
-    await client('u1', { name: 'Ana' }, { '022024': [{ totalPrice: 5 }] });
-    const reads = holdingReads();
-    reads.hold('u1');
-    const { bloc } = createBloc(reads.db);
-    await settle();
-    await monthOrders('u1', '012024', [{ totalPrice: 2 }]);
-    await settle();
-    expect(reads.held).toHaveLength(3);
-
-    reads.held[0].release();
-    await settle();
-    expect(bloc.getUser('u1')?.money).toBe(5);
-    reads.held.slice(1).forEach((r) => r.release());
-    await settle();
-    expect(bloc.getUser('u1')?.money).toBe(7);
-  });
-
-  test('a failed month read leaves money as it was until the next report', async () => {
-    await client(
-      'u1',
-      { name: 'Ana' },
-      {
-        '012024': [{ totalPrice: 5 }],
-        '022024': [{ totalPrice: 1 }],
-      },
+  test('nothing is asked of the store before the orders feed has answered', async () => {
+    await client('u1', { name: 'Ana' });
+    const probe = instrumented();
+    let go!: () => void;
+    const bloc = new UserBloc(
+      { store: probe.db, clock: new FixedClock(new Date(2024, 2, 15)), log },
+      { startAfter: new Promise<void>((resolve) => (go = resolve)) },
     );
-    store.faults.failNextReads(1, schema.userMonthOrders('u1', '022024'));
+    blocs.push(bloc);
+    await settle();
+    expect(probe.openQueries()).toBe(0);
+    go();
+    await settle();
+    await settle();
+    expect(probe.openQueries()).toBe(2);
+    expect(bloc.getUser('u1')?.money).toBe(0);
+  });
+
+  test("a card hears only its own client's changes", async () => {
+    await client('u1', { name: 'Ana' });
+    await client('u2', { name: 'Bia' });
     const { bloc } = createBloc();
     await settle();
-    expect(bloc.getUser('u1')?.money).toBeUndefined();
-    expect(bloc.getUser('u1')?.ordersMes).toBe(0);
-
-    await monthOrders('u1', '022024', [{ totalPrice: 2 }], 1);
+    const heard: string[] = [];
+    const stop = bloc.watchUser('u1', () => heard.push(String(bloc.getUser('u1')?.name)));
+    await store.set(schema.user('u2'), { name: 'Bia 2' });
+    await monthOrders('u2', MONTH, [{ totalPrice: 3 }]);
     await settle();
-    expect(bloc.getUser('u1')?.money).toBe(8);
+    expect(heard).toEqual([]);
+    await store.set(schema.user('u1'), { name: 'Ana 2' });
+    await settle();
+    expect(heard).toEqual(['Ana 2']);
+    stop();
+    await store.set(schema.user('u1'), { name: 'Ana 3' });
+    await settle();
+    expect(heard).toEqual(['Ana 2']);
+  });
+});
+
+describe('failures', () => {
+  const retried = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
+
+  test('a failed order query keeps the figures, retries, and catches up on what changed meanwhile', async () => {
+    await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 5 }, { totalPrice: 1 }] });
+    const probe = instrumented();
+    probe.failNextGroupStarts(2);
+    const bloc = new UserBloc(
+      { store: probe.db, clock: new FixedClock(new Date(2024, 2, 15)), log },
+      { retryDelaysMs: [5] },
+    );
+    blocs.push(bloc);
+    await settle();
+    expect(bloc.getUser('u1')?.money).toBeUndefined();
+    await store.delete(schema.userMonthOrder('u1', MONTH, 'p1'));
+    await retried();
+    await retried();
+    expect(figures(bloc.getUser('u1'))).toEqual({ money: 5, ordersMes: 1, totalGastoNoMes: 5 });
+  });
+
+  test('a failed client query is tried again; clients removed meanwhile are gone', async () => {
+    await client('u1', { name: 'Ana' });
+    await client('u2', { name: 'Bia' });
+    store.faults.failNextReads(1, schema.users());
+    const { bloc, latest } = (() => {
+      const made = new UserBloc(
+        { store, clock: new FixedClock(new Date(2024, 2, 15)), log },
+        { retryDelaysMs: [5] },
+      );
+      blocs.push(made);
+      const published: ClientRecord[][] = [];
+      made.outUsers.subscribe((list) => published.push(list));
+      return { bloc: made, latest: () => published.at(-1) };
+    })();
+    await settle();
+    expect(latest()).toBeUndefined();
+    await retried();
+    expect(names(latest()!)).toEqual(['Ana', 'Bia']);
+    expect(bloc.getUser('u2')?.money).toBe(0);
   });
 });
 
 test('dispose stops every query, completes the list and publishes nothing more', async () => {
   await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 1 }] });
-  const reads = holdingReads();
-  const { bloc, published, isCompleted } = createBloc(reads.db);
+  const probe = instrumented();
+  const { bloc, published, isCompleted } = createBloc(probe.db);
   await settle();
-  reads.hold('u1');
-  await monthOrders('u1', MONTH, [{ totalPrice: 2 }], 1);
   const count = published.length;
-  expect(reads.openQueries()).toBe(3);
+  expect(probe.openQueries()).toBe(2);
   bloc.dispose();
   expect(isCompleted()).toBe(true);
-  expect(reads.openQueries()).toBe(0);
+  expect(probe.openQueries()).toBe(0);
 
-  reads.held.forEach((r) => r.release());
+  await monthOrders('u1', MONTH, [{ totalPrice: 2 }], 1);
   await client('u2', { name: 'Bia' });
   await store.set(schema.user('u1'), { name: 'Ana B' });
   bloc.onChangedSearch('');

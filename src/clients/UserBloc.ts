@@ -1,66 +1,79 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
-import type {
-  DocData,
-  ExistingDoc,
-  QueryReport,
-  StoreValue,
-  Unsubscribe,
-} from '../platform/store/StoreDatabase';
+import type { DocChange, QueryReport } from '../platform/store/StoreDatabase';
+import { retryingWatch, type StopWatching } from '../lib/retryingWatch';
+import type { ClientRecord } from '../store/clientRecord';
 import { monthKey } from '../store/keys';
 import { schema } from '../store/schema';
+import { CustomerOrders, type ClientFigures } from './customerOrders';
+
+export type { ClientRecord };
 
 export type UserBlocServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
 
-/** A customer's `users` fields plus the figures computed from the customer's orders. */
-export type ClientRecord = DocData & {
-  /** All months, reais; present once computed. */
-  money?: number;
-  /** Current month, reais. */
-  totalGastoNoMes?: number;
-  /** Order documents of the current month. */
-  ordersMes?: number;
-};
-
-interface ClientEntry {
-  record: ClientRecord;
-  stopOrders?: Unsubscribe;
-  stopMonth?: Unsubscribe;
-  /** Number of all-months reports started, and the newest one whose figure was applied. */
-  ordersReports: number;
-  appliedReport: number;
+export interface UserBlocOptions {
+  /**
+   * The table starts its queries once this settles (the orders feed's first report), so that
+   * loading the customers never delays a new order.
+   */
+  startAfter?: Promise<unknown>;
+  /** Pauses between attempts when a live query fails. */
+  retryDelaysMs?: readonly number[];
 }
 
-/** Adds the numeric `totalPrice` of each order; a record without one adds nothing. */
-function sumTotals(docs: readonly ExistingDoc[]): number {
-  let total = 0.0;
-  for (const doc of docs) {
-    const price: StoreValue | undefined = doc.data.totalPrice;
-    if (typeof price === 'number') total += price;
-  }
-  return total;
-}
+const sameFigures = (record: ClientRecord, figures: ClientFigures) =>
+  record.money === figures.money &&
+  record.ordersMes === figures.ordersMes &&
+  record.totalGastoNoMes === figures.totalGastoNoMes;
 
-/** The live table of the store's customers with their order figures. */
+/**
+ * The live table of the store's customers with their order figures. Two live queries serve
+ * the whole store, whatever its size: the `users` collection, and every customer's order
+ * records at once; the figures are kept up to date from the changes of the second.
+ */
 export class UserBloc {
   private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
   /** All records in table order; nothing until a client's figures first arrive. */
   readonly outUsers: Observable<ClientRecord[]> = this.users$.asObservable();
 
-  private readonly table = new Map<string, ClientEntry>();
-  private stopUsers: Unsubscribe | undefined;
-  private closed = false;
-
   readonly monthKey: string;
 
-  constructor(private readonly services: UserBlocServices) {
+  private readonly table = new Map<string, ClientRecord>();
+  private readonly orders: CustomerOrders;
+  private readonly watchers = new Map<string, Set<() => void>>();
+  private figuresLoaded = false;
+  private stopUsers: StopWatching | undefined;
+  private stopOrders: StopWatching | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly services: UserBlocServices,
+    private readonly options: UserBlocOptions = {},
+  ) {
     this.monthKey = monthKey(services.clock.now());
-    this._addUsersListener();
+    this.orders = new CustomerOrders(this.monthKey);
+    const start = () => {
+      if (!this.closed) this._addUsersListener();
+    };
+    if (options.startAfter) options.startAfter.then(start, start);
+    else start();
   }
 
   /** The record of that client as the table holds it now, without reading the store. */
   getUser(clientId: string): ClientRecord | undefined {
-    return this.table.get(clientId)?.record;
+    return this.table.get(clientId);
+  }
+
+  /** Calls `onChange` after each change of that client's record, until the returned stop. */
+  watchUser(clientId: string, onChange: () => void): () => void {
+    let set = this.watchers.get(clientId);
+    if (!set) this.watchers.set(clientId, (set = new Set()));
+    set.add(onChange);
+    return () => {
+      const current = this.watchers.get(clientId);
+      current?.delete(onChange);
+      if (current?.size === 0) this.watchers.delete(clientId);
+    };
   }
 
   onChangedSearch(text: string): void {
@@ -73,8 +86,8 @@ export class UserBloc {
     if (this.closed) return;
     this.closed = true;
     this.stopUsers?.();
-    this.stopUsers = undefined;
-    for (const id of this.table.keys()) this._unsubscribeToOrders(id);
+    this.stopOrders?.();
+    this.watchers.clear();
     this.users$.complete();
   }
 
@@ -86,112 +99,118 @@ export class UserBloc {
   }
 
   private _addUsersListener(): void {
-    this.stopUsers = this.services.store.watchCollection(
-      schema.users(),
-      undefined,
-      (report) => this.onUsersReport(report),
-      (error) => this.services.log.warn(`Falha na consulta dos clientes: ${String(error)}`),
+    this.stopUsers = retryingWatch(
+      (onError, attempt, reported) => {
+        let first = true;
+        return this.services.store.watchCollection(
+          schema.users(),
+          undefined,
+          (report) => {
+            reported();
+            this.onUsersReport(report, first && attempt > 0);
+            first = false;
+            if (!this.stopOrders) this._subscribeToOrders();
+          },
+          onError,
+        );
+      },
+      {
+        delaysMs: this.options.retryDelaysMs,
+        onFailure: (error) => this.services.log.warn(`Falha na consulta dos clientes: ${error}`),
+      },
     );
   }
 
-  private onUsersReport(report: QueryReport): void {
+  /** After a failed query, the first report lists every client again: the others are gone. */
+  private onUsersReport(report: QueryReport, relisting: boolean): void {
     if (this.closed) return;
+    let changed = false;
+    if (relisting) {
+      const listed = new Set(report.docs.map((doc) => doc.id));
+      for (const id of [...this.table.keys()])
+        if (!listed.has(id)) {
+          this.table.delete(id);
+          this.notify(id);
+          changed = true;
+        }
+    }
     for (const { type, doc } of report.changes) {
       if (type === 'added') {
-        if (this.table.has(doc.id)) this._unsubscribeToOrders(doc.id);
-        this.table.set(doc.id, { record: { ...doc.data }, ordersReports: 0, appliedReport: 0 });
-        this._subscribeToOrders(doc.id);
-        this._countValueMounth(doc.id);
+        const record: ClientRecord = { ...doc.data };
+        this.table.set(doc.id, this.figuresLoaded ? this.withFigures(doc.id, record) : record);
+        // A new client is shown once its figures are known; before the first figures, nobody is.
+        if (this.figuresLoaded) changed = true;
       } else if (type === 'modified') {
         const entry = this.table.get(doc.id);
-        if (entry) entry.record = { ...entry.record, ...doc.data };
-        this.publish();
+        if (entry) this.table.set(doc.id, { ...entry, ...doc.data });
+        changed = true;
       } else {
-        this._unsubscribeToOrders(doc.id);
         this.table.delete(doc.id);
-        this.publish();
+        changed = true;
       }
+      this.notify(doc.id);
     }
+    if (changed) this.publish();
   }
 
-  /** All-months total (`money`) from the customer's month documents and their orders. */
-  private _subscribeToOrders(id: string): void {
-    const entry = this.table.get(id);
-    if (!entry) return;
-    entry.stopOrders = this.services.store.watchCollection(
-      schema.userOrders(id),
-      undefined,
-      (report) => void this.onMonthsReport(id, entry, report),
-      (error) =>
-        this.services.log.warn(`Falha na consulta dos pedidos do cliente ${id}: ${String(error)}`),
-    );
-  }
-
-  private async onMonthsReport(id: string, entry: ClientEntry, report: QueryReport) {
-    if (!this.isCurrent(id, entry)) return;
-    const reportNumber = ++entry.ordersReports;
-    let totals: number[];
-    try {
-      // Cancellation notes lie beside the month documents; they have no items and add nothing.
-      totals = await Promise.all(
-        report.docs.map(async (month) =>
-          sumTotals(await this.services.store.getCollection(schema.userMonthOrders(id, month.id))),
-        ),
-      );
-    } catch (error) {
-      this.services.log.warn(`Falha ao ler os pedidos do cliente ${id}: ${String(error)}`);
-      return;
-    }
-    // A client removed meanwhile stays removed, and an older report never overwrites a newer one.
-    if (!this.isCurrent(id, entry) || reportNumber < entry.appliedReport) return;
-    entry.appliedReport = reportNumber;
-    let money = 0.0;
-    for (const total of totals) money += total;
-    this.merge(entry, { money });
-  }
-
-  /** Current-month figures: `ordersMes` and `totalGastoNoMes`. */
-  private _countValueMounth(id: string): void {
-    const entry = this.table.get(id);
-    if (!entry) return;
-    entry.stopMonth = this.services.store.watchCollection(
-      schema.userMonthOrders(id, this.monthKey),
-      undefined,
-      (report) => {
-        if (!this.isCurrent(id, entry)) return;
-        this.merge(entry, {
-          ordersMes: report.docs.length,
-          totalGastoNoMes: sumTotals(report.docs),
-        });
+  /** Every customer's order records, in one live query. */
+  private _subscribeToOrders(): void {
+    this.stopOrders = retryingWatch(
+      (onError, attempt, reported) => {
+        let first = true;
+        return this.services.store.watchCollectionGroup(
+          'items',
+          schema.users(),
+          (changes) => {
+            reported();
+            this.onOrdersReport(changes, first && attempt > 0);
+            first = false;
+          },
+          onError,
+        );
       },
-      (error) =>
-        this.services.log.warn(`Falha na consulta do mês do cliente ${id}: ${String(error)}`),
+      {
+        delaysMs: this.options.retryDelaysMs,
+        onFailure: (error) =>
+          this.services.log.warn(`Falha na consulta dos pedidos dos clientes: ${error}`),
+      },
     );
   }
 
-  private _unsubscribeToOrders(id: string): void {
-    const entry = this.table.get(id);
-    if (!entry) return;
-    entry.stopOrders?.();
-    entry.stopMonth?.();
-    entry.stopOrders = undefined;
-    entry.stopMonth = undefined;
+  /** The figures keep their values while the query is down; a new attempt lists every record. */
+  private onOrdersReport(changes: DocChange[], relisting: boolean): void {
+    if (this.closed) return;
+    const before = relisting ? new Set(this.orders.clients()) : new Set<string>();
+    if (relisting) this.orders.clear();
+    const touched = this.orders.apply(changes);
+    before.forEach((id) => touched.add(id));
+    const firstFigures = !this.figuresLoaded;
+    this.figuresLoaded = true;
+    let changed = false;
+    const ids = firstFigures ? [...this.table.keys()] : touched;
+    for (const id of ids) {
+      const record = this.table.get(id);
+      if (!record) continue;
+      const updated = this.withFigures(id, record);
+      if (updated === record) continue;
+      this.table.set(id, updated);
+      changed = true;
+      this.notify(id);
+    }
+    if (changed) this.publish();
   }
 
-  private isCurrent(id: string, entry: ClientEntry): boolean {
-    return !this.closed && this.table.get(id) === entry;
+  private withFigures(id: string, record: ClientRecord): ClientRecord {
+    const figures = this.orders.figures(id);
+    return sameFigures(record, figures) ? record : { ...record, ...figures };
   }
 
-  private merge(
-    entry: ClientEntry,
-    figures: { money: number } | { ordersMes: number; totalGastoNoMes: number },
-  ): void {
-    entry.record = { ...entry.record, ...figures };
-    this.publish();
+  private notify(id: string): void {
+    this.watchers.get(id)?.forEach((onChange) => onChange());
   }
 
   private records(): ClientRecord[] {
-    return Array.from(this.table.values(), (entry) => entry.record);
+    return Array.from(this.table.values());
   }
 
   private publish(): void {

@@ -10,8 +10,9 @@ import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { Imprimir } from './Imprimir';
 import type { OrderDoc } from './OrderDoc';
 import { copiarPedido } from './receipt/copyText';
+import type { ClientRecord } from '../store/clientRecord';
 
-const clients: Record<string, Record<string, unknown>> = {
+const clients: Record<string, ClientRecord> = {
   'cli-1': { name: 'Maria', lastName: 'Souza', telephone: '(11) 90000-0001' },
 };
 const getUser = (id: string) => clients[id];

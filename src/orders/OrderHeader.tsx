@@ -2,18 +2,17 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../ui/ServicesContext';
-// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
-import type { UserBloc } from '../clients/UserBloc';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
+import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
 import { useClientRecord } from './useClientRecord';
 
 /** When, who, where and how much: the top of an order card. */
-export function OrderHeader({ order, userBloc }: { order: OrderDoc; userBloc: UserBloc }) {
+export function OrderHeader({ order, clients }: { order: OrderDoc; clients: ClientLookup }) {
   const { phone, log } = useServices();
   const data = order.data;
-  const client = useClientRecord(userBloc, data.clientId);
+  const client = useClientRecord(clients, data.clientId);
   const telephone = textForm(client?.telephone);
 
   const dial = () => {

@@ -8,13 +8,12 @@ import { UserBloc } from '../clients/UserBloc';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
-import { HomeBlocsContext } from '../shell/HomeBlocs';
 import { schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';
 import { FakeSound } from '../test/fakeSound';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
+import { OrdersContext } from './OrdersContext';
 import { OrdersTab } from './OrdersTab';
 
 const NOW = new Date(2026, 11, 20, 19, 30);
@@ -31,9 +30,9 @@ function setUp() {
   const wrap = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
       <MessengerProvider>
-        <HomeBlocsContext.Provider value={{ ordersBloc, userBloc }}>
+        <OrdersContext.Provider value={{ ordersBloc, clients: userBloc }}>
           {children}
-        </HomeBlocsContext.Provider>
+        </OrdersContext.Provider>
       </MessengerProvider>
     </ServicesProvider>
   );

@@ -10,8 +10,7 @@ import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useServices } from '../ui/ServicesContext';
-// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
-import { useHomeBlocs } from '../shell/HomeBlocs';
+import { useOrdersContext } from './OrdersContext';
 import { textForm } from '../lib/textForm';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderDoc, OrderLine } from './OrderDoc';
@@ -48,7 +47,7 @@ export const OrderTile = memo(function OrderTile({
   memory?: OrderCardMemory;
 }) {
   const services = useServices();
-  const { userBloc } = useHomeBlocs();
+  const { clients } = useOrdersContext();
   const data = order.data;
   const status = typeof data.status === 'number' ? data.status : Number.NaN;
   const remembered = memory.get(order.id) ?? {};
@@ -94,13 +93,13 @@ export const OrderTile = memo(function OrderTile({
           </Typography>
         </AccordionSummary>
         <AccordionDetails id={`pedido-${order.id}`} sx={{ pt: 0 }}>
-          <OrderHeader order={order} userBloc={userBloc} />
+          <OrderHeader order={order} clients={clients} />
           <Divider sx={{ my: 1 }} />
           {products.map((line, index) => (
             <ProductTile key={index} line={line} />
           ))}
           <Divider sx={{ my: 1 }} />
-          <Imprimir order={order} bloc={bloc} getUser={(id) => userBloc.getUser(id)} />
+          <Imprimir order={order} bloc={bloc} getUser={(id) => clients.getUser(id)} />
           <Divider sx={{ my: 1 }} />
           {hasControls(status) && (
             <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>

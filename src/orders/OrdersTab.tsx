@@ -6,8 +6,7 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import { PINK_ACCENT, lightTheme } from '../ui/theme';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
-// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
-import { useHomeBlocs } from '../shell/HomeBlocs';
+import { useOrdersContext } from './OrdersContext';
 import { useObservable } from '../ui/useObservable';
 import type { OrderDoc } from './OrderDoc';
 import { OrderTile, type OrderCardMemory } from './OrderTile';
@@ -24,7 +23,7 @@ const observeListRect: typeof observeElementRect = (instance, report) =>
 
 /** Today's orders, newest first; only the cards near the screen are drawn. */
 export function OrdersTab() {
-  const { ordersBloc } = useHomeBlocs();
+  const { ordersBloc } = useOrdersContext();
   const orders = useObservable(ordersBloc.outOrders);
 
   if (!orders.hasValue || !orders.value) {
@@ -45,7 +44,7 @@ export function OrdersTab() {
 }
 
 function OrderList({ orders }: { orders: OrderDoc[] }) {
-  const { ordersBloc } = useHomeBlocs();
+  const { ordersBloc } = useOrdersContext();
   const scroller = useRef<HTMLDivElement>(null);
   // What each card shows open and the reason typed in it, kept while the card is off screen.
   const memory = useRef<OrderCardMemory>(new Map()).current;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -17,7 +17,8 @@ import { UserBloc } from '../clients/UserBloc';
 import { OrdersTab } from '../orders/OrdersTab';
 import { ProductsTab } from '../catalogue/ProductsTab';
 import { EditCategoryDialog } from '../catalogue/EditCategoryDialog';
-import { HomeBlocsContext, type HomeBlocs } from './HomeBlocs';
+import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
+import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { initPlatformState } from './homePushRegistration';
 import { PlaceholderTab } from './PlaceholderTab';
 import { SettingsPlaceholder } from './SettingsPlaceholder';
@@ -31,6 +32,13 @@ const TABS = [
 ];
 const PRODUCTS_PAGE = 2;
 const SCROLL_MS = 500;
+/** How long the customers wait for the orders feed when it is slow to answer. */
+const CLIENTS_WAIT_MS = 3_000;
+
+interface HomeBlocs {
+  ordersBloc: OrdersBloc;
+  userBloc: UserBloc;
+}
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
 /** The working screen of a signed-in administrator: four pages and the tab bar. */
@@ -39,6 +47,10 @@ export function HomeScreen() {
   const [page, setPage] = useState(0);
   const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
   const [newCategory, setNewCategory] = useState(false);
+  const ordersContext = useMemo<OrdersContextValue | null>(
+    () => (blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc } : null),
+    [blocs],
+  );
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
   useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
@@ -54,8 +66,13 @@ export function HomeScreen() {
 
   useEffect(() => {
     void initPlatformState(services);
-    const created = { userBloc: new UserBloc(services), ordersBloc: new OrdersBloc(services) };
-    void created.ordersBloc.carregaAlarme();
+    // Today's orders and the alarm flag come first: the customers load once the orders are in.
+    const ordersBloc = new OrdersBloc(services);
+    void ordersBloc.carregaAlarme();
+    const userBloc = new UserBloc(services, {
+      startAfter: firstReportOrTimeout(ordersBloc.outOrders, CLIENTS_WAIT_MS),
+    });
+    const created = { ordersBloc, userBloc };
     // The holders own live queries: they are made and released with the mounted screen, so
     // React's development double mount never hands a released holder to the pages.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -107,8 +124,8 @@ export function HomeScreen() {
           pt: 'env(safe-area-inset-top)',
         }}
       >
-        {blocs && (
-          <HomeBlocsContext.Provider value={blocs}>
+        {ordersContext && (
+          <OrdersContext.Provider value={ordersContext}>
             {content.map((child, index) => (
               <Box
                 key={index}
@@ -127,7 +144,7 @@ export function HomeScreen() {
                 {child}
               </Box>
             ))}
-          </HomeBlocsContext.Provider>
+          </OrdersContext.Provider>
         )}
       </Box>
       {page === PRODUCTS_PAGE && (

@@ -2,18 +2,11 @@ import { amount } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldPaymentForCopy } from './accentFolding';
-import {
-  clientLine,
-  filled,
-  has,
-  orderLines,
-  priceText,
-  productLine,
-  type ClientRecord,
-} from './orderTexts';
+import { clientLine, filled, has, orderLines, priceText, productLine } from './orderTexts';
+import type { ClientRecord } from '../../store/clientRecord';
 
 /** The order ticket as plain text, lines separated by "\n", without a final line feed. */
-export function copiarPedido(data: OrderDoc['data'], client: ClientRecord): string {
+export function copiarPedido(data: OrderDoc['data'], client: ClientRecord | undefined): string {
   const lines = [
     '      QV',
     '',

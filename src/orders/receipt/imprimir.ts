@@ -1,13 +1,13 @@
 import type { PrinterDriver } from '../../platform/printer/PrinterDriver';
 import type { OrderDoc } from '../OrderDoc';
-import type { ClientRecord } from './orderTexts';
+import type { ClientRecord } from '../../store/clientRecord';
 import { sendToPrinter } from '../sendToPrinter';
 import { receiptOps } from './receiptOps';
 
 /** Looks a client up in the client table; undefined when the table does not hold it. */
-export type GetUser = (clientId: string) => Record<string, unknown> | undefined;
+export type GetUser = (clientId: string) => ClientRecord | undefined;
 
-export function clientOf(order: OrderDoc, getUser: GetUser): ClientRecord {
+export function clientOf(order: OrderDoc, getUser: GetUser): ClientRecord | undefined {
   const id = order.data.clientId;
   return typeof id === 'string' && id !== '' ? getUser(id) : undefined;
 }

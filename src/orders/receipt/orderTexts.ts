@@ -2,9 +2,7 @@ import { amount } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderLine } from '../OrderDoc';
 import { foldAccents } from './accentFolding';
-
-/** The client fields the receipts use, as the client table holds them. */
-export type ClientRecord = Record<string, unknown> | undefined;
+import type { ClientRecord } from '../../store/clientRecord';
 
 /** Whether the order holds the field at all (an empty text counts). */
 export const has = (value: unknown): boolean => value !== undefined && value !== null;
@@ -33,5 +31,5 @@ export function priceText(line: OrderLine): string {
   return `R$ ${amount(line.product?.price)}`;
 }
 
-export const clientLine = (client: ClientRecord): string =>
+export const clientLine = (client: ClientRecord | undefined): string =>
   `Cliente: ${textForm(client?.name)} ${textForm(client?.lastName)}`;

@@ -2,16 +2,9 @@ import { amount } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldAccents, foldPaymentForReceipt } from './accentFolding';
-import {
-  clientLine,
-  filled,
-  has,
-  orderLines,
-  priceText,
-  productLine,
-  type ClientRecord,
-} from './orderTexts';
+import { clientLine, filled, has, orderLines, priceText, productLine } from './orderTexts';
 import type { PrintOp } from './printOps';
+import type { ClientRecord } from '../../store/clientRecord';
 
 const text = (value: string, size: 0 | 1 | 2, align: 0 | 1 = 0): PrintOp => ({
   op: 'text',
@@ -22,7 +15,7 @@ const text = (value: string, size: 0 | 1 | 2, align: 0 | 1 = 0): PrintOp => ({
 const newLine: PrintOp = { op: 'newLine' };
 
 /** The order ticket as printer operations. */
-export function receiptOps(data: OrderDoc['data'], client: ClientRecord): PrintOp[] {
+export function receiptOps(data: OrderDoc['data'], client: ClientRecord | undefined): PrintOp[] {
   const ops: PrintOp[] = [
     text('QV', 2, 1),
     newLine,

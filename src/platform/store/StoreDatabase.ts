@@ -93,6 +93,17 @@ export interface StoreDatabase {
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Live query of every collection called `collectionId` at any depth below the collection
+   * `under` (["users"] watches every users/.../items). Reports only what changed; the first
+   * report lists every document as added, and comes even when there is none.
+   */
+  watchCollectionGroup(
+    collectionId: string,
+    under: StorePath,
+    onNext: (changes: DocChange[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
   /** Replaces the whole document. */
   set(path: StorePath, data: DocData): Promise<void>;
   /** Replaces only the fields given; nested maps are merged. */

@@ -1,6 +1,10 @@
 import {
   addDoc,
   collection,
+  collectionGroup,
+  documentId,
+  endBefore,
+  startAt,
   deleteDoc,
   doc,
   getDoc,
@@ -19,6 +23,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import type {
+  DocChange,
   DocData,
   DocSnapshot,
   ExistingDoc,
@@ -99,6 +104,32 @@ export class FirestoreStore implements StoreDatabase {
             doc: existing(change.doc),
           })),
         }),
+      onError,
+    );
+  }
+
+  watchCollectionGroup(
+    collectionId: string,
+    under: StorePath,
+    onNext: (changes: DocChange[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    checkCollectionPath(under);
+    checkCollectionPath([collectionId]);
+    // Every document path below `under` sorts between these two: "\u0000" is below any id.
+    const prefix = joinPath(under);
+    const below = query(
+      collectionGroup(this.firestore, collectionId),
+      orderByField(documentId()),
+      startAt(`${prefix}/\u0000`),
+      endBefore(`${prefix}\u0000/\u0000`),
+    );
+    return onSnapshot(
+      below,
+      (snap) =>
+        onNext(
+          snap.docChanges().map((change) => ({ type: change.type, doc: existing(change.doc) })),
+        ),
       onError,
     );
   }

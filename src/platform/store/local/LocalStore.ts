@@ -51,7 +51,20 @@ interface CollectionListener {
   last: Map<string, DocData>;
 }
 
-type Listener = DocListener | CollectionListener;
+interface GroupListener {
+  kind: 'group';
+  key: string;
+  collectionId: string;
+  /** The joined `under` path followed by "/". */
+  prefix: string;
+  onNext: (changes: DocChange[]) => void;
+  reported: boolean;
+  /** Documents touched since the last report, by full path. */
+  pending: Set<string>;
+  last: Map<string, DocData>;
+}
+
+type Listener = DocListener | CollectionListener | GroupListener;
 
 /** A document as reads and live queries of this instance see it. */
 interface Shown {
@@ -70,6 +83,10 @@ interface Submission {
 
 function parentKey(path: readonly string[]): string {
   return path.slice(0, -1).join('/');
+}
+
+function inGroup(listener: GroupListener, path: readonly string[], key: string): boolean {
+  return path[path.length - 2] === listener.collectionId && key.startsWith(listener.prefix);
 }
 
 function snapshot(path: readonly string[], data: DocData | null | undefined): DocSnapshot {
@@ -119,6 +136,7 @@ export class LocalStore implements StoreDatabase {
   private readonly collections = new Map<string, Map<string, Shown>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly collectionListeners = new Map<string, Set<CollectionListener>>();
+  private readonly groupListeners = new Map<string, Set<GroupListener>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
   private closed = false;
@@ -229,6 +247,28 @@ export class LocalStore implements StoreDatabase {
       last: new Map(),
     };
     return this.startListener(listener, path, this.collectionListeners, onError);
+  }
+
+  watchCollectionGroup(
+    collectionId: string,
+    under: StorePath,
+    onNext: (changes: DocChange[]) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    checkCollectionPath(under);
+    checkCollectionPath([collectionId]);
+    const prefix = `${joinPath(under)}/`;
+    const listener: GroupListener = {
+      kind: 'group',
+      key: `${collectionId}\u0000${prefix}`,
+      collectionId,
+      prefix,
+      onNext,
+      reported: false,
+      pending: new Set(),
+      last: new Map(),
+    };
+    return this.startListener(listener, under, this.groupListeners, onError);
   }
 
   // ---- writes ----
@@ -427,6 +467,15 @@ export class LocalStore implements StoreDatabase {
   private touch(path: readonly string[]): void {
     this.docListeners.get(joinPath(path))?.forEach((l) => this.dirty.add(l));
     this.collectionListeners.get(parentKey(path))?.forEach((l) => this.dirty.add(l));
+    if (this.groupListeners.size > 0) {
+      const key = joinPath(path);
+      for (const group of this.groupListeners.values())
+        for (const listener of group)
+          if (inGroup(listener, path, key)) {
+            listener.pending.add(key);
+            this.dirty.add(listener);
+          }
+    }
     this.scheduleFlush();
   }
 
@@ -482,6 +531,7 @@ export class LocalStore implements StoreDatabase {
       for (const listener of listeners) {
         if (this.closed) return;
         if (listener.kind === 'doc') this.flushDoc(listener);
+        else if (listener.kind === 'group') this.flushGroup(listener);
         else this.flushCollection(listener);
       }
     });
@@ -524,6 +574,37 @@ export class LocalStore implements StoreDatabase {
     listener.last = current;
     const report: QueryReport = { docs: rows.map((row) => existing(row.path, row.data)), changes };
     deliver(() => listener.onNext(report));
+  }
+
+  private flushGroup(listener: GroupListener): void {
+    if (!this.groupListeners.get(listener.key)?.has(listener)) return;
+    const paths = listener.reported ? [...listener.pending] : this.groupPaths(listener);
+    listener.pending.clear();
+    const changes: DocChange[] = [];
+    for (const key of paths.sort()) {
+      const shown = this.shown.get(key);
+      const before = listener.last.get(key);
+      if (shown) {
+        if (before && dataEqual(before, shown.data)) continue;
+        listener.last.set(key, shown.data);
+        changes.push({
+          type: before ? 'modified' : 'added',
+          doc: existing(shown.path, shown.data),
+        });
+      } else if (before) {
+        listener.last.delete(key);
+        changes.push({ type: 'removed', doc: existing(key.split('/'), before) });
+      }
+    }
+    if (listener.reported && changes.length === 0) return;
+    listener.reported = true;
+    deliver(() => listener.onNext(changes));
+  }
+
+  private groupPaths(listener: GroupListener): string[] {
+    const paths: string[] = [];
+    for (const [key, shown] of this.shown) if (inGroup(listener, shown.path, key)) paths.push(key);
+    return paths;
   }
 
   // ---- helpers ----

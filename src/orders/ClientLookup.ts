@@ -1,0 +1,8 @@
+import type { ClientRecord } from '../store/clientRecord';
+
+/** What the order cards need of the client table: one customer by id, now and as it changes. */
+export interface ClientLookup {
+  getUser(clientId: string): ClientRecord | undefined;
+  /** Calls `onChange` after every change of that customer's record (it may appear later). */
+  watchUser(clientId: string, onChange: () => void): () => void;
+}
