@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
-import type { DocData, ExistingDoc, StoreDatabase } from '../platform/store/StoreDatabase';
+import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
 import { UserBloc, type ClientRecord } from './UserBloc';
 import { settle } from '../test/settle';
