@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MessengerProvider } from '../ui/Messenger';
 import { ServicesProvider } from '../ui/ServicesContext';
-// eslint-disable-next-line import-x/no-restricted-paths -- until orders/ has its own context
+// eslint-disable-next-line import-x/no-restricted-paths -- the cards are tried with the real client table
 import { UserBloc } from '../clients/UserBloc';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';

@@ -116,13 +116,15 @@ export class FirestoreStore implements StoreDatabase {
   ): Unsubscribe {
     checkCollectionPath(under);
     checkCollectionPath([collectionId]);
-    // Every document path below `under` sorts between these two: "\u0000" is below any id.
+    // Every document path below `under` sorts between these two bounds (ids that start with a
+    // control character aside): " " is the first printable character, and "<under>!" the first
+    // name after `under` itself.
     const prefix = joinPath(under);
     const below = query(
       collectionGroup(this.firestore, collectionId),
       orderByField(documentId()),
-      startAt(`${prefix}/\u0000`),
-      endBefore(`${prefix}\u0000/\u0000`),
+      startAt(`${prefix}/ `),
+      endBefore(`${prefix}!/ `),
     );
     return onSnapshot(
       below,
