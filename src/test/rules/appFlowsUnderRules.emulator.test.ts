@@ -162,6 +162,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
         getCollection: (path, order) => backEnd.getCollection(path, order),
         watchDoc: (...args) => backEnd.watchDoc(...args),
         watchCollection: (...args) => backEnd.watchCollection(...args),
+        watchCollectionGroup: (...args) => backEnd.watchCollectionGroup(...args),
         set: route('set'),
         setMerge: route('setMerge'),
         update: route('update'),

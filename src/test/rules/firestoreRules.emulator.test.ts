@@ -3,6 +3,11 @@ import {
   addDoc,
   arrayUnion,
   collection,
+  collectionGroup,
+  documentId,
+  endBefore,
+  orderBy,
+  startAt,
   deleteDoc,
   doc,
   getDoc,
@@ -105,6 +110,19 @@ const TABLE: [string, Operation, Actor[]][] = [
     'list users/<carla>/orders',
     (db) => getDocs(collection(db, 'users/cli-carla/orders')),
     ['ana', 'bia', 'carla'],
+  ],
+  [
+    "query every customer's order copies at once (the client table)",
+    (db) =>
+      getDocs(
+        query(
+          collectionGroup(db, 'items'),
+          orderBy(documentId()),
+          startAt('users/ '),
+          endBefore('users!/ '),
+        ),
+      ),
+    ['ana', 'bia'],
   ],
   [
     'read users/<carla>/orders/<month>/items',
