@@ -57,6 +57,10 @@ describe('the catalogue on the embedded backend', () => {
 
       const row = card.getByRole('button', { name: 'X-Burger' });
       await row.waitFor();
+      // Another tab and back: the card is still open.
+      await homeTab(page, 'Pedidos').click();
+      await homeTab(page, 'Produtos').click();
+      await expect.poll(() => row.isVisible()).toBe(true);
       const [saved] = await productDocs(page, 'lanches');
       expect(saved).toMatchObject({
         title: 'X-Burger',
