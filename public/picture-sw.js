@@ -6,7 +6,20 @@ const STORE = 'pictures';
 const VERSION = 1;
 const ROUTE = 'pictures/';
 
-self.addEventListener('install', () => self.skipWaiting());
+self.addEventListener('install', (event) => {
+  // Where the browser can route by address, every other request goes to the network without
+  // waking this worker.
+  const pictures = new URL(ROUTE, self.registration.scope).pathname;
+  try {
+    event.addRoutes?.([
+      { condition: { urlPattern: { pathname: `${pictures}*` } }, source: 'fetch-event' },
+      { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
+    ]);
+  } catch {
+    // Routing is an optimisation; the fetch handler below answers either way.
+  }
+  self.skipWaiting();
+});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {

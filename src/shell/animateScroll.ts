@@ -13,20 +13,36 @@ function ease(t: number): number {
   return bezier((low + high) / 2, 0.1, 1);
 }
 
-/** Scrolls an element horizontally to `left` over `duration` milliseconds with an ease curve. */
+/** The animation running on each element, with the snapping it switched off. */
+const running = new WeakMap<HTMLElement, { frame: number; snap: string }>();
+
+/**
+ * Scrolls an element horizontally to `left` over `duration` milliseconds with an ease curve. A
+ * new scroll of the same element takes over from the one still running.
+ */
 export function animateScroll(element: HTMLElement, left: number, duration: number): void {
+  const previous = running.get(element);
+  if (previous) cancelAnimationFrame(previous.frame);
+  const snap = previous?.snap ?? element.style.scrollSnapType;
+  running.delete(element);
   const start = element.scrollLeft;
   const distance = left - start;
-  if (distance === 0) return;
-  const snap = element.style.scrollSnapType;
+  if (distance === 0) {
+    element.style.scrollSnapType = snap;
+    return;
+  }
   // Snapping would fight the animation frame by frame.
   element.style.scrollSnapType = 'none';
   const began = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - began) / duration);
     element.scrollLeft = start + distance * ease(t);
-    if (t < 1) requestAnimationFrame(step);
-    else element.style.scrollSnapType = snap;
+    if (t < 1) {
+      running.set(element, { frame: requestAnimationFrame(step), snap });
+    } else {
+      running.delete(element);
+      element.style.scrollSnapType = snap;
+    }
   };
-  requestAnimationFrame(step);
+  running.set(element, { frame: requestAnimationFrame(step), snap });
 }
