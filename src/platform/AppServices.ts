@@ -1,6 +1,7 @@
 import type { AuthService } from './auth/AuthService';
 import type { Clock } from './clock/Clock';
 import type { BackButton } from './device/BackButton';
+import type { DeviceInfo } from './device/DeviceInfo';
 import type { AppConfig } from './config/AppConfig';
 import type { FileStorage } from './files/FileStorage';
 import type { HttpClient } from './http/HttpClient';
@@ -38,6 +39,7 @@ export interface AppServices {
   log: LogService;
   clock: Clock;
   backButton: BackButton;
+  device: DeviceInfo;
 }
 
 /** A facility this build does not have yet: every call fails with a clear message. */

@@ -96,6 +96,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     log,
     clock: systemClock,
     backButton: native ? capacitorBackButton : noBackButton,
+    device: { platform },
     store,
     auth,
     files: native

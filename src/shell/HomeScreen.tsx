@@ -11,7 +11,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messenger';
-import { useIsTopScreen } from '../ui/Navigator';
+import { useIsTopScreen, useNavigation } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
 import { UserBloc } from '../clients/UserBloc';
 import { OrdersTab } from '../orders/OrdersTab';
@@ -21,7 +21,9 @@ import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext'
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { initPlatformState } from './homePushRegistration';
 import { PlaceholderTab } from './PlaceholderTab';
-import { SettingsPlaceholder } from './SettingsPlaceholder';
+import { Config } from '../settings/Config';
+import { SettingsLinksContext } from '../settings/SettingsLinks';
+import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
 
 const TABS = [
@@ -54,6 +56,7 @@ export function HomeScreen() {
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
   useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
+  const navigation = useNavigation();
 
   // A browser may hold the order bell back until someone touches the page: say so.
   useEffect(
@@ -83,6 +86,18 @@ export function HomeScreen() {
     };
   }, [services]);
 
+  const links = useMemo(
+    () =>
+      blocs &&
+      settingsLinks({
+        services,
+        navigation,
+        ordersBloc: blocs.ordersBloc,
+        homeScreen: () => <HomeScreen />,
+      }),
+    [services, navigation, blocs],
+  );
+
   const onScroll = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
@@ -95,12 +110,14 @@ export function HomeScreen() {
     if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
   };
 
-  const content: ReactNode[] = blocs
+  const content: ReactNode[] = links
     ? [
         <OrdersTab key="orders" />,
         <PlaceholderTab key="clients" label="Clientes" />,
         <ProductsTab key="products" />,
-        <SettingsPlaceholder key="settings" />,
+        <SettingsLinksContext.Provider key="settings" value={links}>
+          <Config />
+        </SettingsLinksContext.Provider>,
       ]
     : [];
 

@@ -57,6 +57,8 @@ export const schema = {
   coupons: (): StorePath => ['coupons'],
   coupon: (code: string): StorePath => ['coupons', code],
 
+  /** A whole configuration document, such as `frete` or `tempoEntrega`. */
+  configDoc: (name: string): StorePath => ['config', name],
   weekdays: (): StorePath => ['config', 'horario', 'items'],
   weekday: (name: string): StorePath => ['config', 'horario', 'items', name],
   freight: (): StorePath => ['config', 'frete'],

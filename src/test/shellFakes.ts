@@ -208,5 +208,6 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     log: new LogService(null),
     clock: new FixedClock(new Date(2024, 4, 10, 12)),
     backButton: noBackButton,
+    device: { platform: 'web' },
   };
 }

@@ -1,0 +1,91 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { shellServices } from '../test/shellFakes';
+import { renderScreen } from '../test/renderScreen';
+import { schema } from '../store/schema';
+import { Config, STILL_TO_COME } from './Config';
+import { SettingsLinksContext, type SettingsLinks } from './SettingsLinks';
+import { calculateBackgroundColor } from './calculateBackgroundColor';
+
+function setup(platform: 'ios' | 'android' = 'android') {
+  const services = { ...shellServices(), device: { platform } };
+  const links: SettingsLinks = {
+    alarm: { alarmeAtivo: undefined },
+    impressora: () => <p>tela da impressora</p>,
+    termosDeUso: () => <p>termos</p>,
+    sair: vi.fn(),
+    novaTelaInicial: vi.fn(),
+  };
+  renderScreen(
+    services,
+    <SettingsLinksContext.Provider value={links}>
+      <Config />
+    </SettingsLinksContext.Provider>,
+  );
+  return { services, links };
+}
+
+describe('alarm switch', () => {
+  test('shows off while the flag is not loaded; turning it on replaces the document', async () => {
+    const { services, links } = setup();
+    await services.store.set(schema.orderAlarm(), { ativo: false, antigo: 1 });
+    const alarm = screen.getByRole('switch', { name: 'Som do alarme de novos pedidos' });
+    expect(alarm).not.toBeChecked();
+    await userEvent.click(alarm);
+    expect(links.alarm.alarmeAtivo).toBe(true);
+    expect(alarm).toBeChecked();
+    await vi.waitFor(async () =>
+      expect((await services.store.getDoc(schema.orderAlarm())).data).toEqual({ ativo: true }),
+    );
+    await userEvent.click(alarm);
+    expect(links.alarm.alarmeAtivo).toBe(false);
+    expect(alarm).not.toBeChecked();
+  });
+});
+
+describe('entries', () => {
+  test('open the screens handed over, and say when one is still to come', async () => {
+    const { links } = setup();
+    await userEvent.click(screen.getByText('Relatório de Pedidos (excel)', { exact: true }));
+    expect(screen.getByRole('status')).toHaveTextContent(STILL_TO_COME);
+    await userEvent.click(screen.getByText('Sair'));
+    expect(links.sair).toHaveBeenCalledOnce();
+    await userEvent.click(screen.getAllByRole('button', { name: 'Voltar' })[0]);
+    expect(links.novaTelaInicial).toHaveBeenCalledOnce();
+    await userEvent.click(screen.getByText('Impressora Bluetooth'));
+    expect(screen.getByText('tela da impressora')).toBeInTheDocument();
+  });
+
+  test.each([
+    ['android', 12, 0],
+    ['ios', 0, 12],
+  ] as const)(
+    'on %s: %d trailing chevrons, %d drawn by the grouped rows',
+    (platform, plain, rows) => {
+      setup(platform);
+      const list = screen.getByText('Configurações e parâmetros da sua loja').closest('section')!;
+      expect(within(list).queryAllByTestId('ChevronRightIcon')).toHaveLength(plain);
+      expect(within(list).queryAllByTestId('chevron')).toHaveLength(rows);
+    },
+  );
+});
+
+test('a grouped row darkens while the finger is down', () => {
+  setup('ios');
+  const row = screen.getByText('Cálculo de Frete').closest('[role="button"]')!;
+  const colour = () => getComputedStyle(row).backgroundColor;
+  expect(colour()).toBe('rgb(255, 255, 255)');
+  fireEvent.pointerDown(row);
+  expect(colour()).toBe('rgb(230, 229, 235)');
+  fireEvent.pointerUp(row);
+  expect(colour()).toBe('rgb(255, 255, 255)');
+});
+
+test.each([
+  [false, false, '#FFFFFF'],
+  [false, true, '#E6E5EB'],
+  [true, false, '#1C1C1E'],
+  [true, true, '#2C2C2E'],
+])('row colour dark=%s pressed=%s is %s', (dark, pressed, colour) =>
+  expect(calculateBackgroundColor(dark, pressed)).toBe(colour),
+);

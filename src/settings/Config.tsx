@@ -1,0 +1,179 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import CardGiftcardIcon from '@mui/icons-material/CardGiftcard';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import DescriptionIcon from '@mui/icons-material/Description';
+import ExitToAppIcon from '@mui/icons-material/ExitToApp';
+import HouseIcon from '@mui/icons-material/House';
+import LocalShippingIcon from '@mui/icons-material/LocalShipping';
+import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
+import NotificationAddIcon from '@mui/icons-material/NotificationAdd';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import PersonIcon from '@mui/icons-material/Person';
+import PrintIcon from '@mui/icons-material/Print';
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import { useMessenger } from '../ui/Messenger';
+import { useNavigation } from '../ui/Navigator';
+import { ScreenBar } from '../ui/ScreenBar';
+import { useServices } from '../ui/ServicesContext';
+import { Cupons } from './Cupons';
+import { FormaPagamento } from './FormaPagamento';
+import { FreteCard } from './FreteCard';
+import { HorarioCard } from './HorarioCard';
+import { SettingsList } from './SettingsList';
+import { useSettingsLinks } from './SettingsLinks';
+import { SettingsSection } from './SettingsSection';
+import { SettingsTile } from './SettingsTile';
+import { TempoEntregaCard } from './TempoEntregaCard';
+import { setAlarme } from './settingsWrites';
+
+export const STILL_TO_COME = 'Esta tela ainda não está disponível nesta versão.';
+
+/** The settings tab: every store setting, the printer, the reports, the terms and sign-out. */
+export function Config() {
+  const services = useServices();
+  const links = useSettingsLinks();
+  const navigation = useNavigation();
+  const messenger = useMessenger();
+  // The flag lives in the orders feed; this only redraws the switch after a toggle.
+  const [, redraw] = useState(0);
+
+  const open = (screen: (() => ReactNode) | undefined) => () => {
+    if (screen) navigation.push(screen());
+    else messenger.show({ text: STILL_TO_COME, duration: 3000 });
+  };
+  const chevron = <ChevronRightIcon />;
+
+  const tiles = [
+    <SettingsTile
+      key="enderecos"
+      title="Endereços das lojas"
+      leading={<HouseIcon />}
+      trailing={chevron}
+      onPressed={open(undefined)}
+    />,
+    <SettingsTile
+      key="horario"
+      title="Horário de funcionamento"
+      leading={<AccessTimeIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <HorarioCard />
+      ))}
+    />,
+    <SettingsTile
+      key="frete"
+      title="Cálculo de Frete"
+      leading={<TwoWheelerIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <FreteCard />
+      ))}
+    />,
+    <SettingsTile
+      key="tempo"
+      title="Tempo de entrega"
+      leading={<LocalShippingIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <TempoEntregaCard />
+      ))}
+    />,
+    <SettingsTile
+      key="pagamento"
+      title="Formas de pagamento"
+      leading={<MonetizationOnIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <FormaPagamento />
+      ))}
+    />,
+    <SettingsTile
+      key="cupons"
+      title="Gerenciador de Cupons"
+      leading={<CardGiftcardIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <Cupons />
+      ))}
+    />,
+    <SettingsTile
+      key="notificar"
+      title="Notificar clientes"
+      leading={<NotificationAddIcon />}
+      trailing={chevron}
+      onPressed={open(undefined)}
+    />,
+    <SettingsTile
+      key="alarme"
+      type="switchTile"
+      title="Som do alarme de novos pedidos"
+      leading={<NotificationsActiveIcon />}
+      switchValue={links.alarm.alarmeAtivo ?? false}
+      onToggle={(value) => {
+        setAlarme(services, links.alarm, value);
+        redraw((count) => count + 1);
+      }}
+    />,
+    <SettingsTile
+      key="impressora"
+      title="Impressora Bluetooth"
+      leading={<PrintIcon />}
+      trailing={chevron}
+      onPressed={open(links.impressora)}
+    />,
+    <SettingsTile
+      key="clientes"
+      title="Relatório de Clientes (excel)"
+      leading={<PersonIcon />}
+      trailing={chevron}
+      onPressed={() => {
+        const exportClientes = links.exportClientes;
+        if (!exportClientes) {
+          messenger.show({ text: STILL_TO_COME, duration: 3000 });
+          return;
+        }
+        messenger.show({ text: 'Gerando relatório...', duration: 5000, color: 'primary' });
+        exportClientes();
+      }}
+    />,
+    <SettingsTile
+      key="pedidos"
+      title="Relatório de Pedidos (excel)"
+      leading={<ShoppingCartIcon />}
+      trailing={chevron}
+      onPressed={open(links.relatorioPedidos)}
+    />,
+    <SettingsTile
+      key="termos"
+      title="Termos de uso"
+      leading={<DescriptionIcon />}
+      trailing={chevron}
+      onPressed={open(links.termosDeUso)}
+    />,
+    <SettingsTile
+      key="sair"
+      title="Sair"
+      leading={<ExitToAppIcon />}
+      trailing={chevron}
+      onPressed={links.sair}
+    />,
+  ];
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ScreenBar title="Configurações da sua loja" onBack={links.novaTelaInicial} />
+      <SettingsList
+        sections={[
+          <SettingsSection
+            key="loja"
+            title="Configurações e parâmetros da sua loja"
+            tiles={tiles}
+          />,
+        ]}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,32 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** The order alarm flag of the home screen's orders feed. */
+export interface AlarmFlag {
+  /** Undefined until the stored flag has been read. */
+  alarmeAtivo: boolean | undefined;
+}
+
+/** What the settings tab needs from outside its own subsystem; the home screen provides it. */
+export interface SettingsLinks {
+  alarm: AlarmFlag;
+  /** The printer setup screen. */
+  impressora(): ReactNode;
+  /** The terms of use screen. */
+  termosDeUso(): ReactNode;
+  /** The monthly orders report screen; absent while this build has none. */
+  relatorioPedidos?: () => ReactNode;
+  /** Starts the clients spreadsheet; absent while this build has none. */
+  exportClientes?: () => void;
+  /** Signs out and puts the login screen in place of every screen. */
+  sair(): void;
+  /** Starts a new home screen, on the orders tab, in place of the current one. */
+  novaTelaInicial(): void;
+}
+
+export const SettingsLinksContext = createContext<SettingsLinks | null>(null);
+
+export function useSettingsLinks(): SettingsLinks {
+  const links = useContext(SettingsLinksContext);
+  if (!links) throw new Error('useSettingsLinks() fora da tela inicial');
+  return links;
+}

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { useNavigation } from '../ui/Navigator';
+import { ScreenBar } from '../ui/ScreenBar';
+import { GREY_850 } from '../ui/theme';
+
+/** A settings screen opened on top of the home screen: its top bar and a scrolling body. */
+export function SettingsScreen({
+  title,
+  dark = false,
+  children,
+}: {
+  title: string;
+  /** Dark grey under white texts, as the address screens are. */
+  dark?: boolean;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: dark ? GREY_850 : 'background.default',
+        color: dark ? '#fff' : 'text.primary',
+      }}
+    >
+      <ScreenBar title={title} onBack={navigation.pop} />
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 10 }}>{children}</Box>
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+import { useCallback, useState } from 'react';
+import Button from '@mui/material/Button';
+import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import { useNavigation } from '../ui/Navigator';
+import { useServices } from '../ui/ServicesContext';
+import { schema } from '../store/schema';
+import { roundedButton, roundedField } from './formStyle';
+import { INVALID_VALUE } from './FreteCard';
+import { LoadState } from './LoadState';
+import { SettingsScreen } from './SettingsScreen';
+import { salvarConfig } from './settingsWrites';
+import { useOnce } from './useOnce';
+import { useSave } from './useSave';
+
+const LABEL = 'Tempo de entrega';
+
+/** The delivery time the customers see in their cart, as free text. */
+export function TempoEntregaCard() {
+  const { store } = useServices();
+  const read = useCallback(() => store.getDoc(schema.deliveryTime()), [store]);
+  const loaded = useOnce(read);
+  const tempo = loaded.state === 'done' ? loaded.value.data?.tempo : undefined;
+  return (
+    <SettingsScreen title={LABEL}>
+      <LoadState loaded={loaded} />
+      {loaded.state === 'done' && <TempoForm initial={typeof tempo === 'string' ? tempo : ''} />}
+    </SettingsScreen>
+  );
+}
+
+function TempoForm({ initial }: { initial: string }) {
+  const services = useServices();
+  const navigation = useNavigation();
+  const { saving, save } = useSave();
+  const [tempo, setTempo] = useState(initial);
+  const [checked, setChecked] = useState(false);
+  const invalid = checked && tempo === '';
+
+  const salvar = async () => {
+    setChecked(true);
+    if (tempo === '') return;
+    if (await save(() => salvarConfig(services, 'tempoEntrega', { tempo }))) navigation.pop();
+  };
+
+  return (
+    <Stack spacing={2}>
+      <Typography>
+        Aparecerá para o cliente na tela do carrinho em Resumo do pedido. Ajuste a qualquer momento
+        caso seu tempo de entrega estiver fora do normal.
+      </Typography>
+      <TextField
+        label={LABEL}
+        placeholder={LABEL}
+        value={tempo}
+        error={invalid}
+        helperText={invalid ? INVALID_VALUE : null}
+        onChange={(event) => setTempo(event.target.value)}
+        sx={roundedField}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <TwoWheelerIcon />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Button
+        variant="contained"
+        color="secondary"
+        disabled={saving}
+        onClick={() => void salvar()}
+        sx={roundedButton}
+      >
+        Salvar
+      </Button>
+    </Stack>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import type { AppServices } from '../platform/AppServices';
+import type { Navigation } from '../ui/Navigator';
+import type { OrdersBloc } from '../orders/OrdersBloc';
+import { Impressora } from '../orders/Impressora';
+import type { SettingsLinks } from '../settings/SettingsLinks';
+import { LoginScreen } from './LoginScreen';
+import { TDU } from './TDU';
+
+/** What the home screen hands the settings tab: the alarm flag and the screens of the others. */
+export function settingsLinks(args: {
+  services: Pick<AppServices, 'auth' | 'log'>;
+  navigation: Navigation;
+  ordersBloc: OrdersBloc;
+  homeScreen: () => ReactNode;
+}): SettingsLinks {
+  const { services, navigation, ordersBloc, homeScreen } = args;
+  return {
+    alarm: ordersBloc,
+    impressora: () => <Impressora />,
+    termosDeUso: () => <TDU />,
+    // The login screen follows the session as it opens, so it comes once the sign-out is done.
+    sair: () => {
+      services.auth
+        .signOut()
+        .catch((error: unknown) => services.log.warn(`Falha ao sair: ${String(error)}`))
+        .finally(() => navigation.reset(<LoginScreen />));
+    },
+    novaTelaInicial: () => navigation.reset(homeScreen()),
+  };
+}
