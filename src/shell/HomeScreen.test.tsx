@@ -21,7 +21,7 @@ test('when the browser holds the bell back, the home screen asks for a touch', a
   render(
     <ServicesProvider services={services}>
       <MessengerProvider>
-        <Navigator initial={<HomeScreen />} />
+        <Navigator initial={<HomeScreen loginScreen={() => <p>login</p>} />} />
       </MessengerProvider>
     </ServicesProvider>,
   );

@@ -43,8 +43,11 @@ interface HomeBlocs {
 }
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
-/** The working screen of a signed-in administrator: four pages and the tab bar. */
-export function HomeScreen() {
+/**
+ * The working screen of a signed-in administrator: four pages and the tab bar. `loginScreen` is
+ * what takes its place on sign-out.
+ */
+export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const services = useServices();
   const [page, setPage] = useState(0);
   const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
@@ -93,9 +96,10 @@ export function HomeScreen() {
         services,
         navigation,
         ordersBloc: blocs.ordersBloc,
-        homeScreen: () => <HomeScreen />,
+        loginScreen,
+        homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
       }),
-    [services, navigation, blocs],
+    [services, navigation, blocs, loginScreen],
   );
 
   const onScroll = () => {

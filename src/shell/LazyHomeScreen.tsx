@@ -1,4 +1,4 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
@@ -12,7 +12,7 @@ export function preloadHomeScreen(): void {
 }
 
 /** The home screen, whose code is loaded apart from the first screen's. */
-export function LazyHomeScreen() {
+export function LazyHomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   return (
     <Suspense
       fallback={
@@ -21,7 +21,7 @@ export function LazyHomeScreen() {
         </Box>
       }
     >
-      <HomeScreen />
+      <HomeScreen loginScreen={loginScreen} />
     </Suspense>
   );
 }

@@ -41,7 +41,8 @@ export function LoginScreen() {
   useEffect(() => {
     if (!bloc) return;
     const subscription = bloc.outState.subscribe((state) => {
-      if (state === LoginState.SUCCESS) replace(<LazyHomeScreen />);
+      if (state === LoginState.SUCCESS)
+        replace(<LazyHomeScreen loginScreen={() => <LoginScreen />} />);
       else if (state === LoginState.FAIL) setFailShown(true);
     });
     return () => subscription.unsubscribe();

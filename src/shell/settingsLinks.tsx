@@ -4,7 +4,6 @@ import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import { Impressora } from '../orders/Impressora';
 import type { SettingsLinks } from '../settings/SettingsLinks';
-import { LoginScreen } from './LoginScreen';
 import { TDU } from './TDU';
 
 /** What the home screen hands the settings tab: the alarm flag and the screens of the others. */
@@ -12,9 +11,10 @@ export function settingsLinks(args: {
   services: Pick<AppServices, 'auth' | 'log'>;
   navigation: Navigation;
   ordersBloc: OrdersBloc;
+  loginScreen: () => ReactNode;
   homeScreen: () => ReactNode;
 }): SettingsLinks {
-  const { services, navigation, ordersBloc, homeScreen } = args;
+  const { services, navigation, ordersBloc, loginScreen, homeScreen } = args;
   return {
     alarm: ordersBloc,
     impressora: () => <Impressora />,
@@ -24,7 +24,7 @@ export function settingsLinks(args: {
       services.auth
         .signOut()
         .catch((error: unknown) => services.log.warn(`Falha ao sair: ${String(error)}`))
-        .finally(() => navigation.reset(<LoginScreen />));
+        .finally(() => navigation.reset(loginScreen()));
     },
     novaTelaInicial: () => navigation.reset(homeScreen()),
   };

@@ -1,0 +1,36 @@
+import { LogService } from '../platform/log/LogService';
+import type { AuthService } from '../platform/auth/AuthService';
+import type { Navigation } from '../ui/Navigator';
+import type { OrdersBloc } from '../orders/OrdersBloc';
+import { settingsLinks } from './settingsLinks';
+
+function setup(signOut: () => Promise<void>) {
+  const navigation = { reset: vi.fn() } as unknown as Navigation & {
+    reset: ReturnType<typeof vi.fn>;
+  };
+  const login = <p>login</p>;
+  const links = settingsLinks({
+    services: { auth: { signOut } as unknown as AuthService, log: new LogService(null) },
+    navigation,
+    ordersBloc: {} as OrdersBloc,
+    loginScreen: () => login,
+    homeScreen: () => <p>home</p>,
+  });
+  return { links, navigation, login };
+}
+
+test('"Sair" puts the login screen in place only once the session is closed', async () => {
+  let done: () => void = () => undefined;
+  const { links, navigation, login } = setup(() => new Promise((resolve) => (done = resolve)));
+  links.sair();
+  await Promise.resolve();
+  expect(navigation.reset).not.toHaveBeenCalled();
+  done();
+  await vi.waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(login));
+});
+
+test('a failed sign-out still leaves the signed-in screens', async () => {
+  const { links, navigation, login } = setup(() => Promise.reject(new Error('sem rede')));
+  links.sair();
+  await vi.waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(login));
+});
