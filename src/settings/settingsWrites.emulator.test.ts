@@ -1,61 +1,68 @@
-import { deleteApp } from 'firebase/app';
+import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../test/emulators/emulatorContext';
-import { clearFirestore } from '../test/emulators/emulatorData';
-import { createFirestoreStore } from '../platform/store/firestore/createFirestoreStore';
-import type { FirestoreStore } from '../platform/store/firestore/FirestoreStore';
+import {
+  contextFirestore,
+  contextStore,
+  startRulesEnvironment,
+} from '../test/rules/rulesEnvironment';
+import { seedRulesFixture } from '../test/rules/rulesFixture';
 import { LogService } from '../platform/log/LogService';
+import type { FirestoreStore } from '../platform/store/firestore/FirestoreStore';
 import { schema } from '../store/schema';
 import { awaitSave } from './awaitSave';
 import { checkCoupon, couponDiscount } from './couponRule';
 import { salvarAberto, salvarCupom, salvarHorarios } from './settingsWrites';
 
-const { firestoreEmulator, projectId } = emulatorContext();
+const { firestoreEmulator } = emulatorContext();
+const TIMES = {
+  horarioDe1: '18:30',
+  horarioAs1: '23:00',
+  horarioDe2: '00:00',
+  horarioAs2: '00:00',
+};
 
 describe.skipIf(!firestoreEmulator)(
-  firestoreSuiteTitle('opening hours and coupons on the Firestore emulator'),
+  firestoreSuiteTitle('opening hours and coupons on the Firebase adapter, under the rules'),
   () => {
-    let store: FirestoreStore;
+    let env: RulesTestEnvironment;
+    let admin: FirestoreStore;
+    let customer: FirestoreStore;
     const log = new LogService(null);
     beforeAll(async () => {
-      await clearFirestore(firestoreEmulator, projectId);
-      store = createFirestoreStore(
-        { apiKey: 'emulator-api-key', projectId, firestoreEmulator },
-        'settings-writes-test',
-      );
+      env = await startRulesEnvironment(firestoreEmulator, 'demo-painel-settings');
+      await env.withSecurityRulesDisabled((context) => seedRulesFixture(contextFirestore(context)));
+      admin = contextStore(env.authenticatedContext('admin-ana'));
+      customer = contextStore(env.authenticatedContext('cli-carla'));
     });
-    afterAll(async () => {
-      await store.close();
-      await deleteApp(store.firestore.app);
-    });
+    afterAll(() => env?.cleanup());
 
     test('a weekday keeps its other fields when its times and its switch are saved', async () => {
-      await store.set(schema.weekday('Sabado'), { ordem: 6, aberto: true, horarioDe1: '00:00' });
-      const times = {
-        horarioDe1: '18:30',
-        horarioAs1: '23:00',
-        horarioDe2: '00:00',
-        horarioAs2: '00:00',
-      };
-      await expect(awaitSave(salvarHorarios({ store, log }, 'Sabado', times))).resolves.toEqual({
-        kind: 'saved',
-      });
-      salvarAberto({ store, log }, 'Sabado', false);
+      const saved = awaitSave(salvarHorarios({ store: admin, log }, 'Segunda', TIMES));
+      await expect(saved).resolves.toEqual({ kind: 'saved' });
+      salvarAberto({ store: admin, log }, 'Segunda', false);
       await expect
-        .poll(async () => (await store.getDoc(schema.weekday('Sabado'))).data)
-        .toEqual({ ordem: 6, aberto: false, ...times });
-      const days = await store.getCollection(schema.weekdays(), [{ field: 'ordem' }]);
-      expect(days.map((doc) => doc.id)).toEqual(['Sabado']);
+        .poll(async () => (await admin.getDoc(schema.weekday('Segunda'))).data)
+        .toEqual({ ordem: 1, aberto: false, ...TIMES });
+    });
+
+    test('a save the rules refuse comes back as failed, with the console line', async () => {
+      const outcome = await awaitSave(
+        salvarHorarios({ store: customer, log }, 'Segunda', { horarioDe1: '01:00' }),
+      );
+      expect(outcome.kind).toBe('failed');
+      expect(log.texts().at(-1)).toMatch(/^Erro ao salvar config => .*permission/i);
+      expect((await admin.getDoc(schema.weekday('Segunda'))).data?.horarioDe1).toBe('18:30');
     });
 
     test('a coupon saved again with the other figure holds only that one', async () => {
       const first = checkCoupon({ nome: 'BEMVINDO', percent: '10', valor: '' });
       const second = checkCoupon({ nome: 'BEMVINDO', percent: '', valor: '5' });
       if (!first.ok || !second.ok) throw new Error('inputs refused');
-      await salvarCupom({ store, log }, 'BEMVINDO', first.data);
-      expect(couponDiscount((await store.getDoc(schema.coupon('BEMVINDO'))).data!)).toBe('10%');
-      await salvarCupom({ store, log }, 'BEMVINDO', second.data);
-      const stored = await store.getDoc(schema.coupon('BEMVINDO'));
+      await salvarCupom({ store: admin, log }, 'BEMVINDO', first.data);
+      expect(couponDiscount((await admin.getDoc(schema.coupon('BEMVINDO'))).data!)).toBe('10%');
+      await salvarCupom({ store: admin, log }, 'BEMVINDO', second.data);
+      const stored = await admin.getDoc(schema.coupon('BEMVINDO'));
       expect(stored.data).toEqual({ valor: 5 });
       expect(couponDiscount(stored.data!)).toBe('R$ 5.00');
     });
