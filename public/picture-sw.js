@@ -1,25 +1,14 @@
 /* global self, indexedDB, Response, Blob, URL */
 // Answers the addresses of the embedded backend's pictures (<base>pictures/<path>?v=...) from
 // IndexedDB, where the app keeps them (src/platform/pictureStorage/local/pictureDatabase.ts).
+// The app's service worker imports it; the development server registers it on its own. A new
+// version waits until the page asks it to take over. It sees every request of the app (the offline
+// copy of the app's files is answered by the same worker), so it routes nothing past itself.
 const DATABASE = 'painel-da-loja-pictures';
 const STORE = 'pictures';
 const VERSION = 1;
 const ROUTE = 'pictures/';
 
-self.addEventListener('install', (event) => {
-  // Where the browser can route by address, every other request goes to the network without
-  // waking this worker.
-  const pictures = new URL(ROUTE, self.registration.scope).pathname;
-  try {
-    event.addRoutes?.([
-      { condition: { urlPattern: { pathname: `${pictures}*` } }, source: 'fetch-event' },
-      { condition: { urlPattern: { pathname: '*' } }, source: 'network' },
-    ]);
-  } catch {
-    // Routing is an optimisation; the fetch handler below answers either way.
-  }
-  self.skipWaiting();
-});
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 self.addEventListener('fetch', (event) => {

@@ -3,6 +3,7 @@ import { MyApp } from './MyApp';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { unavailable, type AppServices } from '../platform/AppServices';
 import { noBackButton } from '../platform/device/BackButton';
+import { noAppWorker } from '../platform/appWorker/AppWorker';
 import { systemClock } from '../platform/clock/Clock';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
@@ -17,6 +18,7 @@ function services(store: StoreDatabase): AppServices {
     printer: { virtualPrinter: null } as unknown as AppServices['printer'],
     backButton: noBackButton,
     clock: systemClock,
+    appWorker: noAppWorker,
   } as AppServices;
 }
 

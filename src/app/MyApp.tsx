@@ -6,6 +6,7 @@ import { Navigator } from '../ui/Navigator';
 import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
+import { UpdateBar } from '../ui/UpdateBar';
 import { LoginScreen } from '../shell/LoginScreen';
 import { DemoAccountsProvider, type DemoAccount } from '../shell/DemoAccounts';
 import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
@@ -35,6 +36,7 @@ export function MyApp({ demoAccounts }: { demoAccounts?: readonly DemoAccount[] 
           <Navigator initial={<LoginScreen />} />
         </DemoAccountsProvider>
         <VirtualPrinterPanel />
+        <UpdateBar />
       </MessengerProvider>
     </ThemeProvider>
   );

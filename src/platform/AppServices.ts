@@ -1,3 +1,4 @@
+import type { AppWorker } from './appWorker/AppWorker';
 import type { AuthService } from './auth/AuthService';
 import type { Clock } from './clock/Clock';
 import type { BackButton } from './device/BackButton';
@@ -40,6 +41,7 @@ export interface AppServices {
   clock: Clock;
   backButton: BackButton;
   device: DeviceInfo;
+  appWorker: AppWorker;
 }
 
 /** A facility this build does not have yet: every call fails with a clear message. */

@@ -29,6 +29,8 @@ import type { PictureStorage } from './pictureStorage/PictureStorage';
 import { createLocalPictureStorage } from './pictureStorage/local/createLocalPictureStorage';
 import { BrowserPictureService } from './pictures/BrowserPictureService';
 import { CapacitorPictureService } from './pictures/CapacitorPictureService';
+import { noAppWorker } from './appWorker/AppWorker';
+import { registerAppWorker } from './appWorker/registerAppWorker';
 
 const EMBEDDED_STORE_NAME = 'painel-da-loja';
 
@@ -61,6 +63,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   const native = platform !== 'web';
   const log = new LogService();
   const realPush = config.backend === 'firebase';
+  const baseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
+  const appWorker = native ? noAppWorker : registerAppWorker(baseUrl);
 
   let store: AppServices['store'];
   let auth: AppServices['auth'];
@@ -84,9 +88,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     store = opened;
     localAuth = new LocalAuth();
     auth = localAuth;
-    pictureStorage = createLocalPictureStorage(
-      new URL(import.meta.env.BASE_URL, location.href).href,
-    );
+    pictureStorage = createLocalPictureStorage(baseUrl, appWorker.controlling);
   }
 
   const localPush = realPush && native ? null : createLocalPushRegistration();
@@ -114,6 +116,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     pdf: createPdfJsService(),
     phone: createWebPhoneService(),
     clipboard: createCapacitorClipboard(),
+    appWorker,
   };
 
   const embedded =

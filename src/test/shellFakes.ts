@@ -1,4 +1,5 @@
 import { LocalAuth } from '../platform/auth/local/LocalAuth';
+import { noAppWorker } from '../platform/appWorker/AppWorker';
 import type { AppServices } from '../platform/AppServices';
 import { unavailable } from '../platform/AppServices';
 import { FixedClock } from '../platform/clock/Clock';
@@ -209,5 +210,6 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     clock: new FixedClock(new Date(2024, 4, 10, 12)),
     backButton: noBackButton,
     device: { platform: 'web' },
+    appWorker: noAppWorker,
   };
 }

@@ -1,0 +1,71 @@
+import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession } from './harness/browser';
+import { homeTab, openApp, signIn } from './harness/app';
+
+const session = browserSession();
+
+const orderCards = (page: Page) => page.locator('.MuiAccordion-root');
+
+/** Waits until the app's service worker has taken the page over. */
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+
+describe('installable app', () => {
+  test('the manifest names the app in its colour, with icons of the sizes browsers ask for', async () => {
+    const { page } = session;
+    await openApp(page);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifest = await page.evaluate(async (address) => (await fetch(address!)).json(), href);
+    expect(manifest).toMatchObject({
+      name: 'Painel da Loja',
+      theme_color: '#ff4081',
+      display: 'standalone',
+      lang: 'pt-BR',
+    });
+    const icons = manifest.icons as { src: string; sizes: string; purpose: string }[];
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    for (const icon of icons) {
+      const size = Number(icon.sizes.split('x')[0]);
+      const drawn = await page.evaluate(async (src) => {
+        const bitmap = await createImageBitmap(await (await fetch(src)).blob());
+        return [bitmap.width, bitmap.height];
+      }, icon.src);
+      expect(drawn).toEqual([size, size]);
+    }
+  });
+
+  test('after a first visit the login screen opens with the network cut', async () => {
+    const { page, context } = session;
+    await openApp(page);
+    await controlled(page);
+    await context.setOffline(true);
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    // What the worker does not keep does not load: the page really is cut off.
+    const reached = await page.evaluate(() =>
+      fetch('/sem-copia.txt').then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect(reached).toBe(false);
+  });
+
+  test('signed in, a start without a connection shows the orders from the local store', async () => {
+    const { page, context } = session;
+    await openApp(page);
+    await signIn(page);
+    await orderCards(page).first().waitFor();
+    const online = await orderCards(page).count();
+    await controlled(page);
+    await context.setOffline(true);
+    expect((await page.reload())?.fromServiceWorker()).toBe(true);
+    await homeTab(page, 'Pedidos').waitFor();
+    await orderCards(page).first().waitFor();
+    expect(await orderCards(page).count()).toBe(online);
+  });
+});
