@@ -1,13 +1,46 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 const PINK = '#ff4081';
 const DARK = '#303030';
 
+/**
+ * Lets the browser fetch and compile the home screen's code while the first screen starts,
+ * without running it, so that a restart still signed in does not wait for it in turn.
+ */
+function preloadHomeScreen(): Plugin {
+  return {
+    name: 'preload-home-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const home = Object.values(bundle).find(
+          (chunk) =>
+            chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/shell/HomeScreen.tsx'),
+        );
+        if (!home || home.type !== 'chunk') return;
+        const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
+        const loaded = new Set(
+          entries.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])),
+        );
+        const files = [home.fileName, ...home.imports].filter((file) => !loaded.has(file));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadHomeScreen(),
     VitePWA({
       // The page asks before a new version takes over ("Nova versão disponível").
       registerType: 'prompt',

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { browserSession } from '../e2e/harness/browser';
@@ -21,10 +21,9 @@ const BUSY_DAY = 1000;
 
 type Target = 'login' | 'card' | 'bare';
 type Rate = (typeof RATES)[number];
-type Figures = Record<Rate, number>;
+type Figures = Record<Rate, { app: number; bare: number }>;
 
 const session = browserSession();
-const bare: Partial<Figures> = {};
 
 /**
  * Notes, in the page, the frame in which the awaited element first shows: the login form's
@@ -69,36 +68,55 @@ async function load(page: Page, url: string): Promise<number> {
     if (!shown) throw new Error('nada a medir nesta página');
     return shown;
   });
-  // Let the start's background work end before the next load.
+  // Let the start's background work end, then leave the page, so that it runs alone.
   await page.waitForTimeout(500);
+  await page.goto('about:blank');
   return time;
 }
 
-/** The median of `LOADS` loads after a warm-up, at each CPU rate. */
-async function series(page: Page, url: string, target: Target): Promise<Figures> {
+/** A page whose loads are measured, with its own throttling session. */
+interface Measured {
+  page: Page;
+  url: string;
+  cdp: CDPSession;
+}
+
+async function measured(page: Page, url: string, target: Target): Promise<Measured> {
+  if (page.url() === 'about:blank') await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate((target) => sessionStorage.setItem('bench-target', target), target);
+  // The throttling lasts as long as the session that set it.
+  return { page, url, cdp: await page.context().newCDPSession(page) };
+}
+
+const median = (times: number[]) => percentile(times, 50);
+
+/**
+ * At each CPU rate, a warm-up load of each page, then `LOADS` loads of the app, each followed by
+ * one of the bare page, so that both see the same machine; the medians and their ratio.
+ */
+async function series(app: Measured, yardstick: Measured): Promise<Figures> {
   const figures = {} as Figures;
-  // One session for the whole series: the throttling lasts as long as the session that set it.
-  const cdp = await page.context().newCDPSession(page);
   for (const rate of RATES) {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await load(page, url);
-    const times: number[] = [];
-    for (let i = 0; i < LOADS; i++) times.push(await load(page, url));
-    figures[rate] = percentile(times, 50);
+    for (const m of [app, yardstick]) {
+      await m.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await load(m.page, m.url);
+    }
+    const times = { app: [] as number[], bare: [] as number[] };
+    for (let i = 0; i < LOADS; i++) {
+      times.app.push(await load(app.page, app.url));
+      times.bare.push(await load(yardstick.page, yardstick.url));
+    }
+    figures[rate] = { app: median(times.app), bare: median(times.bare) };
   }
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  await cdp.detach();
-  await page.evaluate(() => sessionStorage.removeItem('bench-target'));
+  for (const m of [app, yardstick]) await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
 }
 
 function reportAgainstBare(what: string, figures: Figures) {
   const out: Record<string, string> = {};
   for (const rate of RATES) {
-    out[`CPU ${rate}×`] = ms(figures[rate]);
-    if (bare[rate])
-      out[`ratio to the bare page at ${rate}×`] = (figures[rate] / bare[rate]).toFixed(2);
+    const { app, bare } = figures[rate];
+    out[`CPU ${rate}×`] = `${ms(app)} (bare page ${ms(bare)}, ratio ${(app / bare).toFixed(2)})`;
   }
   report(`start-up, ${what}`, out);
 }
@@ -117,15 +135,20 @@ async function newContext(baseURL: string): Promise<BrowserContext> {
 /** The login screen of a returning user, then signed-in restarts with 12 and with 1,000 orders. */
 async function measureApp(label: string, url: string) {
   const context = await newContext(url);
+  const bareContext = await newContext(bareUrl);
   try {
+    const barePage = await bareContext.newPage();
+    await barePage.goto('/');
+    const yardstick = await measured(barePage, '/', 'bare');
     const page = await context.newPage();
     // The first start (on the embedded backend, the demo store is written then).
     await openApp(page);
     reportAgainstBare(
       `${label}: login screen of a returning user`,
-      await series(page, '/', 'login'),
+      await series(await measured(page, '/', 'login'), yardstick),
     );
 
+    await openApp(page);
     await signIn(page);
     const { month, day } = await todaysKeys(page);
     const today = await page.evaluate(
@@ -134,7 +157,7 @@ async function measureApp(label: string, url: string) {
     );
     reportAgainstBare(
       `${label}, ${today} orders today: signed-in restart to the first order card`,
-      await series(page, '/', 'card'),
+      await series(await measured(page, '/', 'card'), yardstick),
     );
 
     const simulator = await context.newPage();
@@ -144,31 +167,22 @@ async function measureApp(label: string, url: string) {
     await simulator.close();
     reportAgainstBare(
       `${label}, ${BUSY_DAY} orders today: signed-in restart to the first order card`,
-      await series(page, '/', 'card'),
+      await series(await measured(page, '/', 'card'), yardstick),
     );
   } finally {
     await context.close();
+    await bareContext.close();
   }
 }
 
 let bareServer: PreviewServer | undefined;
+let bareUrl = '';
 let firebase: FirebaseDemo | undefined;
 
 beforeAll(async () => {
   const built = await buildAndServe('test-results/bare-page', {}, 'bench/bare');
   bareServer = built.server;
-  const context = await newContext(built.url);
-  try {
-    const page = await context.newPage();
-    await page.goto('/');
-    Object.assign(bare, await series(page, '/', 'bare'));
-  } finally {
-    await context.close();
-  }
-  report('start-up, bare UI-kit page (dark theme, two text fields, a button) to its button', {
-    'CPU 1×': ms(bare[1]!),
-    'CPU 4×': ms(bare[4]!),
-  });
+  bareUrl = built.url;
 }, 180_000);
 
 afterAll(async () => {

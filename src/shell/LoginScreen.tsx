@@ -51,6 +51,10 @@ export function LoginScreen() {
   const state = useObservable(bloc?.outState).value ?? LoginState.LOADING;
   const submitValid = useObservable(bloc?.outSubmitValid).value === true;
   const loading = !bloc || state === LoginState.LOADING;
+  // The form is first drawn when the sign-in state is known: a restart still signed in goes
+  // straight to the home screen without drawing it.
+  const [formDrawn, setFormDrawn] = useState(false);
+  if (!loading && !formDrawn) setFormDrawn(true);
   const demoAccounts = useDemoAccounts();
 
   return (
@@ -61,7 +65,7 @@ export function LoginScreen() {
           <CircularProgress aria-label="Entrando" sx={{ color: PINK_ACCENT }} />
         </Box>
       )}
-      {bloc && (
+      {bloc && formDrawn && (
         // Hidden rather than removed while loading, so that a failed sign-in finds the form filled.
         <Box
           component="form"

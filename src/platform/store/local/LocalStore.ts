@@ -38,6 +38,8 @@ interface DocListener {
   key: string;
   path: readonly string[];
   onNext: (snap: DocSnapshot) => void;
+  /** Whether what it watches has been read from where the store keeps it, so it may report. */
+  ready: boolean;
   reported: boolean;
   last: DocData | undefined;
 }
@@ -47,6 +49,7 @@ interface CollectionListener {
   key: string;
   orderBy: readonly OrderBy[];
   onNext: (report: QueryReport) => void;
+  ready: boolean;
   reported: boolean;
   last: Map<string, DocData>;
 }
@@ -58,6 +61,7 @@ interface GroupListener {
   /** The joined `under` path followed by "/". */
   prefix: string;
   onNext: (changes: DocChange[]) => void;
+  ready: boolean;
   reported: boolean;
   /** Documents touched since the last report, by full path. */
   pending: Set<string>;
@@ -65,6 +69,9 @@ interface GroupListener {
 }
 
 type Listener = DocListener | CollectionListener | GroupListener;
+
+/** What a read needs in memory: one document, one collection, or everything under a path. */
+type Need = { doc: string } | { collection: string } | { under: string };
 
 /** A document as reads and live queries of this instance see it. */
 interface Shown {
@@ -83,6 +90,10 @@ interface Submission {
 
 function parentKey(path: readonly string[]): string {
   return path.slice(0, -1).join('/');
+}
+
+function parentOfKey(key: string): string {
+  return key.slice(0, key.lastIndexOf('/'));
 }
 
 function inGroup(listener: GroupListener, path: readonly string[], key: string): boolean {
@@ -141,6 +152,12 @@ export class LocalStore implements StoreDatabase {
   private flushScheduled = false;
   private closed = false;
   private queued: Submission[] = [];
+  /** What was read from IndexedDB, or is being read; the rest is read when first needed. */
+  private readonly loads = new Map<string, Promise<void>>();
+  private readonly loadedDocs = new Set<string>();
+  private readonly loadedCollections = new Set<string>();
+  /** Paths followed by "/" under which everything was read. */
+  private readonly loadedUnder = new Set<string>();
 
   private constructor(private readonly backend: StoreBackend) {
     this.meta = backend.meta;
@@ -152,8 +169,9 @@ export class LocalStore implements StoreDatabase {
   }
 
   /**
-   * The store called `name`: loads what IndexedDB keeps of it, keeps every write there, and
-   * shares writes live with the other instances of the same name (other tabs included).
+   * The store called `name`: reads from IndexedDB what each read needs when it is first needed,
+   * keeps every write there, and shares writes live with the other instances of the same name
+   * (other tabs included).
    */
   static async open({ name }: { name: string }): Promise<LocalStore> {
     // Writes announced while loading wait, then merge by version with what was loaded.
@@ -163,10 +181,8 @@ export class LocalStore implements StoreDatabase {
       else opening.early.push(records);
     });
     let persistence: Persistence;
-    let loaded: DocRecord[];
     try {
       persistence = await Persistence.open(databaseName(name));
-      loaded = await persistence.loadAll();
     } catch (error) {
       channel.close();
       throw new StoreError(
@@ -178,6 +194,8 @@ export class LocalStore implements StoreDatabase {
     const store = new LocalStore({
       meta: { get: (key) => kept.getMeta(key), set: (key, value) => kept.setMeta(key, value) },
       read: (key) => kept.read(key),
+      readCollection: (key) => kept.readCollection(key),
+      readUnder: (prefix) => kept.readUnder(prefix),
       commit: (units, by) => kept.commit(units, by),
       publish: (records) => channel.post(records),
       close: () => {
@@ -185,7 +203,6 @@ export class LocalStore implements StoreDatabase {
         kept.close();
       },
     });
-    store.receive(loaded);
     opening.early.forEach((records) => store.receive(records));
     opening.store = store;
     return store;
@@ -199,19 +216,27 @@ export class LocalStore implements StoreDatabase {
   // ---- reads ----
 
   getDoc(path: StorePath): Promise<DocSnapshot> {
-    return this.attempt(() => {
+    try {
       checkDocPath(path);
       this.checkRead(path);
-      return snapshot(path, this.shown.get(joinPath(path))?.data);
-    });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const key = joinPath(path);
+    return this.whenLoaded({ doc: key }, () => snapshot(path, this.shown.get(key)?.data));
   }
 
   getCollection(path: StorePath, orderBy: readonly OrderBy[] = []): Promise<ExistingDoc[]> {
-    return this.attempt(() => {
+    try {
       checkCollectionPath(path);
       this.checkRead(path);
-      return this.query(joinPath(path), orderBy).map((row) => existing(row.path, row.data));
-    });
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const key = joinPath(path);
+    return this.whenLoaded({ collection: key }, () =>
+      this.query(key, orderBy).map((row) => existing(row.path, row.data)),
+    );
   }
 
   watchDoc(
@@ -225,10 +250,11 @@ export class LocalStore implements StoreDatabase {
       key: joinPath(path),
       path: [...path],
       onNext,
+      ready: false,
       reported: false,
       last: undefined,
     };
-    return this.startListener(listener, path, this.docListeners, onError);
+    return this.startListener(listener, path, this.docListeners, { doc: listener.key }, onError);
   }
 
   watchCollection(
@@ -243,10 +269,12 @@ export class LocalStore implements StoreDatabase {
       key: joinPath(path),
       orderBy: orderBy ? orderBy.map((o) => ({ ...o })) : [],
       onNext,
+      ready: false,
       reported: false,
       last: new Map(),
     };
-    return this.startListener(listener, path, this.collectionListeners, onError);
+    const need = { collection: listener.key };
+    return this.startListener(listener, path, this.collectionListeners, need, onError);
   }
 
   watchCollectionGroup(
@@ -264,11 +292,13 @@ export class LocalStore implements StoreDatabase {
       collectionId,
       prefix,
       onNext,
+      ready: false,
       reported: false,
       pending: new Set(),
       last: new Map(),
     };
-    return this.startListener(listener, under, this.groupListeners, onError);
+    const need = { under: prefix };
+    return this.startListener(listener, under, this.groupListeners, need, onError);
   }
 
   // ---- writes ----
@@ -496,6 +526,7 @@ export class LocalStore implements StoreDatabase {
     listener: L,
     path: StorePath,
     registry: Map<string, Set<L>>,
+    need: Need,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     this.checkOpen();
@@ -511,8 +542,14 @@ export class LocalStore implements StoreDatabase {
     let set = registry.get(listener.key);
     if (!set) registry.set(listener.key, (set = new Set()));
     set.add(listener);
-    this.dirty.add(listener);
-    this.scheduleFlush();
+    this.whenLoaded(need, () => {
+      listener.ready = true;
+      this.dirty.add(listener);
+      this.scheduleFlush();
+    }).catch((error: Error) => {
+      if (onError) deliver(() => onError(error));
+      else console.error(error);
+    });
     return () => {
       this.dirty.delete(listener);
       const current = registry.get(listener.key);
@@ -538,7 +575,7 @@ export class LocalStore implements StoreDatabase {
   }
 
   private flushDoc(listener: DocListener): void {
-    if (!this.docListeners.get(listener.key)?.has(listener)) return;
+    if (!listener.ready || !this.docListeners.get(listener.key)?.has(listener)) return;
     const data = this.shown.get(listener.key)?.data;
     if (listener.reported && dataEqual(data, listener.last)) return;
     listener.reported = true;
@@ -548,7 +585,7 @@ export class LocalStore implements StoreDatabase {
   }
 
   private flushCollection(listener: CollectionListener): void {
-    if (!this.collectionListeners.get(listener.key)?.has(listener)) return;
+    if (!listener.ready || !this.collectionListeners.get(listener.key)?.has(listener)) return;
     const rows = this.query(listener.key, listener.orderBy);
     const current = new Map(rows.map((row) => [row.id, row.data]));
     const previous = listener.last;
@@ -577,7 +614,7 @@ export class LocalStore implements StoreDatabase {
   }
 
   private flushGroup(listener: GroupListener): void {
-    if (!this.groupListeners.get(listener.key)?.has(listener)) return;
+    if (!listener.ready || !this.groupListeners.get(listener.key)?.has(listener)) return;
     const paths = listener.reported ? [...listener.pending] : this.groupPaths(listener);
     listener.pending.clear();
     const changes: DocChange[] = [];
@@ -619,13 +656,69 @@ export class LocalStore implements StoreDatabase {
       throw new StoreError('failed-precondition', 'O banco de dados local já foi fechado.');
   }
 
-  /** Runs a read at once and hands its result over asynchronously, as a remote read would. */
-  private attempt<T>(read: () => T): Promise<T> {
-    try {
-      return Promise.resolve(read());
-    } catch (error) {
-      return Promise.reject(error);
+  private inMemory(need: Need): boolean {
+    if (!this.backend.readCollection) return true;
+    const under = (key: string) => [...this.loadedUnder].some((prefix) => key.startsWith(prefix));
+    if ('under' in need) return under(need.under);
+    if ('collection' in need)
+      return this.loadedCollections.has(need.collection) || under(`${need.collection}/`);
+    return (
+      this.loadedDocs.has(need.doc) ||
+      this.loadedCollections.has(parentOfKey(need.doc)) ||
+      under(need.doc)
+    );
+  }
+
+  /**
+   * Runs `read` once what it needs is in memory: at once when it is, handing its result over
+   * asynchronously as a remote read would; else after IndexedDB has given it. Writes need no
+   * load: they commit on the records kept, and this instance's pending writes show on top of
+   * whatever is read later.
+   */
+  private whenLoaded<T>(need: Need, read: () => T): Promise<T> {
+    if (this.inMemory(need)) {
+      try {
+        return Promise.resolve(read());
+      } catch (error) {
+        return Promise.reject(error);
+      }
     }
+    return this.load(need).then(() => {
+      this.checkOpen();
+      return read();
+    });
+  }
+
+  private load(need: Need): Promise<void> {
+    const id = JSON.stringify(need);
+    let loading = this.loads.get(id);
+    if (!loading) {
+      loading = this.readForNeed(need).then(
+        (records) => {
+          this.receive(records);
+          if ('under' in need) this.loadedUnder.add(need.under);
+          else if ('collection' in need) this.loadedCollections.add(need.collection);
+          else this.loadedDocs.add(need.doc);
+        },
+        (error: unknown) => {
+          this.loads.delete(id);
+          throw new StoreError(
+            'unavailable',
+            `Não foi possível ler o banco de dados local: ${(error as Error | undefined)?.message ?? error}`,
+          );
+        },
+      );
+      this.loads.set(id, loading);
+    }
+    return loading;
+  }
+
+  private async readForNeed(need: Need): Promise<DocRecord[]> {
+    const backend = this.backend;
+    if ('under' in need) return backend.readUnder!(need.under);
+    if ('collection' in need) return backend.readCollection!(need.collection);
+    const record = await backend.read(need.doc);
+    return record ? [record] : [];
   }
 }
 

@@ -6,9 +6,14 @@ import type { EncodedValue } from './values';
 
 const DOCS = 'docs';
 const META = 'meta';
+/** The documents' index by the collection they belong to. */
+const BY_PARENT = 'parent';
+const VERSION = 2;
 
 interface StoredRecord {
   key: string;
+  /** The path of the document's collection. */
+  parent: string;
   path: string[];
   data: { [field: string]: EncodedValue } | null;
   v: number;
@@ -18,6 +23,7 @@ interface StoredRecord {
 export function toStored(record: DocRecord): StoredRecord {
   return {
     key: record.path.join('/'),
+    parent: parentOf(record.path),
     path: [...record.path],
     data: record.data ? encodeFields(record.data) : null,
     v: record.v,
@@ -32,6 +38,10 @@ export function fromStored(stored: StoredRecord): DocRecord {
     v: stored.v,
     by: stored.by,
   };
+}
+
+function parentOf(path: readonly string[]): string {
+  return path.slice(0, -1).join('/');
 }
 
 function done(request: IDBRequest): Promise<unknown> {
@@ -57,10 +67,23 @@ export class Persistence {
   }
 
   static async open(databaseName: string): Promise<Persistence> {
-    const request = indexedDB.open(databaseName, 1);
+    const request = indexedDB.open(databaseName, VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
-      if (!db.objectStoreNames.contains(DOCS)) db.createObjectStore(DOCS, { keyPath: 'key' });
+      const docs = db.objectStoreNames.contains(DOCS)
+        ? request.transaction!.objectStore(DOCS)
+        : db.createObjectStore(DOCS, { keyPath: 'key' });
+      if (!docs.indexNames.contains(BY_PARENT)) {
+        docs.createIndex(BY_PARENT, 'parent');
+        // Records kept before the index existed get their collection path.
+        docs.openCursor().onsuccess = (event) => {
+          const cursor = (event.target as IDBRequest<IDBCursorWithValue | null>).result;
+          if (!cursor) return;
+          const stored = cursor.value as StoredRecord;
+          cursor.update({ ...stored, parent: parentOf(stored.path) });
+          cursor.continue();
+        };
+      }
       if (!db.objectStoreNames.contains(META)) db.createObjectStore(META);
     };
     return new Persistence((await done(request)) as IDBDatabase);
@@ -70,9 +93,19 @@ export class Persistence {
     await done(indexedDB.deleteDatabase(databaseName));
   }
 
-  async loadAll(): Promise<DocRecord[]> {
+  /** The records kept of every document whose path starts with `prefix`, deleted ones included. */
+  async readUnder(prefix: string): Promise<DocRecord[]> {
     const tx = this.db.transaction(DOCS, 'readonly');
-    const stored = (await done(tx.objectStore(DOCS).getAll())) as StoredRecord[];
+    const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+    const stored = (await done(tx.objectStore(DOCS).getAll(range))) as StoredRecord[];
+    return stored.map(fromStored);
+  }
+
+  /** The records kept of one collection's documents, deleted ones included. */
+  async readCollection(parent: string): Promise<DocRecord[]> {
+    const tx = this.db.transaction(DOCS, 'readonly');
+    const index = tx.objectStore(DOCS).index(BY_PARENT);
+    const stored = (await done(index.getAll(parent))) as StoredRecord[];
     return stored.map(fromStored);
   }
 
