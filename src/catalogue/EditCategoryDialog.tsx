@@ -16,7 +16,7 @@ import { useObservable } from '../ui/useObservable';
 import { CategoryBloc, type Checked } from './CategoryBloc';
 import { ImageSourceSheet } from './ImageSourceSheet';
 import { PictureCircle } from './PictureCircle';
-import { maskTime } from './timeMask';
+import { maskTime } from '../lib/inputMasks';
 
 const TITLE_MAX = 30;
 const ORDER_MAX = 3;

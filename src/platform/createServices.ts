@@ -25,6 +25,10 @@ import { createCapacitorClipboard } from './phone/CapacitorClipboard';
 import { createPdfJsService } from './pdf/PdfJsService';
 import { createPrinterDriver } from './printer/createPrinterDriver';
 import type { StoreDatabase } from './store/StoreDatabase';
+import { PlacesWebService } from './places/PlacesWebService';
+import { PlacesStandIn } from './places/PlacesStandIn';
+import { fetchJson } from './places/fetchJson';
+import { capacitorHttpJson } from './places/capacitorHttpJson';
 import type { PictureStorage } from './pictureStorage/PictureStorage';
 import { createLocalPictureStorage } from './pictureStorage/local/createLocalPictureStorage';
 import { BrowserPictureService } from './pictures/BrowserPictureService';
@@ -44,6 +48,8 @@ export interface EmbeddedBackend {
   hasAccount(email: string): Promise<boolean>;
   outbox: PushOutbox;
   push: LocalPushRegistration;
+  /** Answers the address searches in place of the Places web service. */
+  places: PlacesStandIn;
 }
 
 export interface BuiltServices {
@@ -93,6 +99,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
 
   const localPush = realPush && native ? null : createLocalPushRegistration();
   const outbox = realPush ? null : createPushOutbox();
+  const placesStandIn = realPush ? null : new PlacesStandIn();
   const services: AppServices = {
     config,
     log,
@@ -110,7 +117,10 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     sound: createWebSoundPlayer(),
     pictures: native ? new CapacitorPictureService() : new BrowserPictureService(),
     pictureStorage,
-    places: unavailable('Busca de endereços'),
+    places: new PlacesWebService(
+      config,
+      placesStandIn?.getJson ?? (native ? capacitorHttpJson : fetchJson),
+    ),
     share: unavailable('Compartilhamento'),
     http: createFetchHttpClient(),
     pdf: createPdfJsService(),
@@ -120,7 +130,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   };
 
   const embedded =
-    embeddedStore && localAuth && outbox && localPush
+    embeddedStore && localAuth && outbox && localPush && placesStandIn
       ? {
           store: embeddedStore,
           addAccount: (email: string, password: string, uid?: string) =>
@@ -128,6 +138,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
           hasAccount: (email: string) => localAuth.hasAccount(email),
           outbox,
           push: localPush,
+          places: placesStandIn,
         }
       : null;
   const emulatorOwnerStore =

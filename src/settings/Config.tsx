@@ -19,9 +19,11 @@ import { useNavigation } from '../ui/Navigator';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useServices } from '../ui/ServicesContext';
 import { Cupons } from './Cupons';
+import { EnderecosLojas } from './EnderecosLojas';
 import { FormaPagamento } from './FormaPagamento';
 import { FreteCard } from './FreteCard';
 import { HorarioCard } from './HorarioCard';
+import { Notificacao } from './Notificacao';
 import { SettingsList } from './SettingsList';
 import { useSettingsLinks } from './SettingsLinks';
 import { SettingsSection } from './SettingsSection';
@@ -52,7 +54,9 @@ export function Config() {
       title="Endereços das lojas"
       leading={<HouseIcon />}
       trailing={chevron}
-      onPressed={open(undefined)}
+      onPressed={open(() => (
+        <EnderecosLojas />
+      ))}
     />,
     <SettingsTile
       key="horario"
@@ -104,7 +108,9 @@ export function Config() {
       title="Notificar clientes"
       leading={<NotificationAddIcon />}
       trailing={chevron}
-      onPressed={open(undefined)}
+      onPressed={open(() => (
+        <Notificacao />
+      ))}
     />,
     <SettingsTile
       key="alarme"

@@ -5,16 +5,7 @@ import { ScreenBar } from '../ui/ScreenBar';
 import { GREY_850 } from '../ui/theme';
 
 /** A settings screen opened on top of the home screen: its top bar and a scrolling body. */
-export function SettingsScreen({
-  title,
-  dark = false,
-  children,
-}: {
-  title: string;
-  /** Dark grey under white texts, as the address screens are. */
-  dark?: boolean;
-  children: ReactNode;
-}) {
+export function SettingsScreen({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
   return (
     <Box
@@ -22,8 +13,8 @@ export function SettingsScreen({
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        bgcolor: dark ? GREY_850 : 'background.default',
-        color: dark ? '#fff' : 'text.primary',
+        bgcolor: GREY_850,
+        color: 'text.primary',
       }}
     >
       <ScreenBar title={title} onBack={navigation.pop} />

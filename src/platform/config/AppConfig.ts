@@ -30,7 +30,7 @@ export interface AppConfig {
 export type Env = Record<string, string | boolean | undefined>;
 
 const DEFAULT_PUSH_API_URL = 'https://onesignal.com/api/v1/notifications';
-const DEFAULT_PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api/place';
+const DEFAULT_PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api';
 
 function text(env: Env, name: string): string {
   const value = env[name];
