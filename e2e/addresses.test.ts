@@ -28,16 +28,14 @@ const addresses = (page: Page) =>
 const message = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 
-/** From the addresses screen: search, choose the first suggestion, land on the completion screen. */
-async function chooseAddress(app: Page, typed: string) {
+/** From the addresses screen: search, choose the suggestion named, land on the completion screen. */
+async function chooseAddress(app: Page, typed: string, suggestion: string) {
   await app.getByRole('button', { name: '+ Adicionar mais endereços' }).click();
-  const search = app.getByLabel('Digite o endereço com número');
-  await search.pressSequentially(typed, { delay: 20 });
+  await app.getByLabel('Digite o endereço com número').pressSequentially(typed);
   await message(app, 'Selecione o endereço').waitFor();
   await app
     .getByRole('list', { name: 'Endereços encontrados' })
-    .getByRole('button')
-    .first()
+    .getByRole('button', { name: suggestion })
     .click();
   await app.getByText('Adicionar endereço').waitFor();
 }
@@ -47,9 +45,13 @@ describe('store addresses', () => {
     const app = await settingsEntry('Endereços das lojas');
     await card(app, 'Loja Moema').waitFor();
     const before = (await searches(app)).length;
-    await chooseAddress(app, 'Avenida Paulista 1000');
-    expect((await searches(app)).slice(before)).toEqual(['Avenida Paulista 1000']);
     const description = 'Avenida Paulista, 1000 - Bela Vista, São Paulo - SP, 01310-100, Brasil';
+    await chooseAddress(app, 'Avenida Paulista 1000', description);
+    // Keys typed at once make one search (the exact pause is timed in the search bloc's tests; a
+    // busy machine may stretch a gap between keys past it, hence no equality here).
+    const made = (await searches(app)).slice(before);
+    expect(made.at(-1)).toBe('Avenida Paulista 1000');
+    expect(made.length).toBeLessThan(3);
     expect(await app.getByLabel('Endereço com número').inputValue()).toBe(description);
     await app.getByLabel('Complemento (apto/bloco/casa)').fill('Sala 12');
     await app.getByLabel('Apelido (Casa, trabalho, etc...)').fill('Loja Paulista');
@@ -71,7 +73,11 @@ describe('store addresses', () => {
 
   test('an address without digits asks first; the × and "Continar" remove a card', async () => {
     const app = await settingsEntry('Endereços das lojas');
-    await chooseAddress(app, 'Rua Oscar Freire');
+    await chooseAddress(
+      app,
+      'Rua Oscar Freire',
+      'Rua Oscar Freire - Jardim Paulista, São Paulo - SP, Brasil',
+    );
     await app.getByLabel('Apelido (Casa, trabalho, etc...)').fill('Loja Jardins');
     await app.getByRole('button', { name: 'Salvar endereço' }).click();
     const dialog = app.getByRole('dialog');
@@ -93,7 +99,11 @@ describe('store addresses', () => {
 
   test("the completion screen's back arrow returns to the addresses, not the search", async () => {
     const app = await settingsEntry('Endereços das lojas');
-    await chooseAddress(app, 'Rua Augusta 500');
+    await chooseAddress(
+      app,
+      'Rua Augusta 500',
+      'Rua Augusta, 500 - Consolação, São Paulo - SP, 01305-100, Brasil',
+    );
     await app.getByRole('button', { name: 'Voltar' }).last().click();
     await app.getByRole('button', { name: '+ Adicionar mais endereços' }).waitFor();
   });
