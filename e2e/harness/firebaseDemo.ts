@@ -17,6 +17,7 @@ import {
   type RunningEmulator,
 } from '../../src/test/emulators/emulators';
 import { buildAndServe } from './serve';
+import { startStorageStandIn } from '../../src/test/storage/storageStandIn';
 
 /**
  * The app built against fresh Firebase emulators and filled with the demo store: what
@@ -133,6 +134,9 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
     const [firestore, auth] = started.map(
       (result) => (result as PromiseFulfilledResult<RunningEmulator>).value,
     );
+    // No Storage emulator runs here: the stand-in of its REST calls keeps the catalogue's pictures.
+    const storage = await startStorageStandIn();
+    cleanups.push(() => storage.stop());
 
     step('Compilando o app para os emuladores...');
     const outDir = mkdtempSync(join(tmpdir(), 'painel-firebase-app-'));
@@ -145,6 +149,8 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
         VITE_FIREBASE_API_KEY: API_KEY,
         VITE_FIREBASE_FIRESTORE_EMULATOR: firestore.hostPort,
         VITE_FIREBASE_AUTH_EMULATOR: auth.url,
+        VITE_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT_ID}.appspot.com`,
+        VITE_FIREBASE_STORAGE_EMULATOR: storage.hostPort,
       }));
     } finally {
       for (const name of Object.keys(process.env)) {
