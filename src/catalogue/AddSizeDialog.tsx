@@ -6,9 +6,10 @@ import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import CloseIcon from '@mui/icons-material/Close';
+import { ThemeProvider } from '@mui/material/styles';
 import { useServices } from '../ui/ServicesContext';
 import { useLongPress } from '../ui/useLongPress';
-import { PINK_ACCENT } from '../ui/theme';
+import { PINK_ACCENT, lightTheme } from '../ui/theme';
 import { removeSizeSuggestion } from './catalogueActions';
 
 /**
@@ -36,53 +37,61 @@ export function AddSizeDialog({
   };
 
   return (
-    <Dialog
-      open
-      onClose={() => onClose(null)}
-      fullWidth
-      slotProps={{ paper: { 'aria-label': 'Adicionar tamanho' } }}
-    >
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', p: 2, gap: 1 }}>
-        <IconButton aria-label="Fechar" onClick={() => onClose(null)}>
-          <CloseIcon />
-        </IconButton>
-        <TextField
-          fullWidth
-          autoFocus
-          variant="standard"
-          placeholder="Digite ou selecione um tamanho"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          slotProps={{
-            htmlInput: { autoCapitalize: 'words', 'aria-label': 'Digite ou selecione um tamanho' },
-          }}
-        />
-        <Button
-          sx={{ color: PINK_ACCENT }}
-          onClick={() => {
-            if (typed === '') return;
-            suggestions.push(typed);
-            onClose(typed);
-          }}
-        >
-          Adicionar
-        </Button>
+    // White, with the sizes in black, as on the phones.
+    <ThemeProvider theme={lightTheme}>
+      <Dialog
+        open
+        onClose={() => onClose(null)}
+        fullWidth
+        slotProps={{ paper: { 'aria-label': 'Adicionar tamanho' } }}
+      >
         <Box
-          role="list"
-          aria-label="Sugestões de tamanho"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.5, width: '100%' }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', p: 2, gap: 1 }}
         >
-          {suggestions.map((size, index) => (
-            <SuggestionChip
-              key={`${size}#${index}`}
-              size={size}
-              onChoose={() => onClose(size)}
-              onRemove={() => remove(size)}
-            />
-          ))}
+          <IconButton aria-label="Fechar" onClick={() => onClose(null)}>
+            <CloseIcon />
+          </IconButton>
+          <TextField
+            fullWidth
+            autoFocus
+            variant="standard"
+            placeholder="Digite ou selecione um tamanho"
+            value={typed}
+            onChange={(event) => setTyped(event.target.value)}
+            slotProps={{
+              htmlInput: {
+                autoCapitalize: 'words',
+                'aria-label': 'Digite ou selecione um tamanho',
+              },
+            }}
+          />
+          <Button
+            sx={{ color: PINK_ACCENT }}
+            onClick={() => {
+              if (typed === '') return;
+              suggestions.push(typed);
+              onClose(typed);
+            }}
+          >
+            Adicionar
+          </Button>
+          <Box
+            role="list"
+            aria-label="Sugestões de tamanho"
+            sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 0.5, width: '100%' }}
+          >
+            {suggestions.map((size, index) => (
+              <SuggestionChip
+                key={`${size}#${index}`}
+                size={size}
+                onChoose={() => onClose(size)}
+                onRemove={() => remove(size)}
+              />
+            ))}
+          </Box>
         </Box>
-      </Box>
-    </Dialog>
+      </Dialog>
+    </ThemeProvider>
   );
 }
 

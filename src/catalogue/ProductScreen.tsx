@@ -122,7 +122,7 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
   const field = {
     fullWidth: true,
     variant: 'filled' as const,
-    sx: { mb: 2, bgcolor: 'rgba(255, 255, 255, 0.9)', borderRadius: 1 },
+    sx: { mb: 2 },
   };
   return (
     <Box
