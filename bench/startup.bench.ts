@@ -194,7 +194,14 @@ test('start-up on the embedded backend', async () => {
   await measureApp('embedded backend', session.baseUrl);
 });
 
-test.skipIf(!firestoreJarExists())('start-up on the Firebase adapters (emulators)', async () => {
-  firebase = await startFirebaseDemo();
-  await measureApp('Firebase adapters on the emulators', firebase.appUrl.replace(/\/$/, ''));
-});
+// Filling a thousand orders and the slowed restarts on the emulators take many minutes.
+const FIREBASE_LEG_MS = 1_800_000;
+
+test.skipIf(!firestoreJarExists())(
+  'start-up on the Firebase adapters (emulators)',
+  async () => {
+    firebase = await startFirebaseDemo();
+    await measureApp('Firebase adapters on the emulators', firebase.appUrl.replace(/\/$/, ''));
+  },
+  FIREBASE_LEG_MS,
+);
