@@ -21,7 +21,7 @@ function counting(store: StoreDatabase) {
       const value = Reflect.get(target, property, receiver) as unknown;
       if (typeof value !== 'function') return value;
       if (property === 'getDoc' || property === 'getCollection') counts.reads++;
-      if (property === 'watchDoc' || property === 'watchCollection') counts.liveQueries++;
+      if (String(property).startsWith('watch')) counts.liveQueries++;
       return (value as (...args: unknown[]) => unknown).bind(target);
     },
   });

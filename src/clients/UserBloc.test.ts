@@ -226,13 +226,13 @@ function instrumented() {
   };
   db.watchCollection = (...args) => counted(store.watchCollection(...args));
   db.watchDoc = (...args) => counted(store.watchDoc(...args));
-  db.watchCollectionGroup = (collectionId, under, onNext, onError) => {
+  db.watchCollectionGroup = (group, onNext, onError) => {
     if (failGroupStarts > 0) {
       failGroupStarts--;
       queueMicrotask(() => onError?.(new Error('sem conexão')));
       return () => undefined;
     }
-    return counted(store.watchCollectionGroup(collectionId, under, onNext, onError));
+    return counted(store.watchCollectionGroup(group, onNext, onError));
   };
   return {
     db,
@@ -250,6 +250,26 @@ describe('at the scale of a store', () => {
     await settle();
     expect(probe.openQueries()).toBe(2);
     expect(figures(bloc.getUser('u29'))).toEqual({ money: 29, ordersMes: 1, totalGastoNoMes: 29 });
+  });
+
+  test('a large store is served by a few queries over ranges of clients, all with figures', async () => {
+    for (let i = 0; i < 600; i++)
+      await client(
+        `u${String(i).padStart(3, '0')}`,
+        { name: `C${i}` },
+        { [MONTH]: [{ totalPrice: i }] },
+      );
+    const probe = instrumented();
+    const { bloc } = createBloc(probe.db);
+    for (let i = 0; i < 5; i++) await settle();
+    expect(probe.openQueries()).toBe(4);
+    for (const i of [0, 299, 300, 599])
+      expect(bloc.getUser(`u${String(i).padStart(3, '0')}`)?.money).toBe(i);
+    await client('u2995', { name: 'Novo' }, { '012024': [{ totalPrice: 3 }] });
+    await monthOrders('u150', MONTH, [{ totalPrice: 1 }], 1);
+    await settle();
+    expect(bloc.getUser('u2995')).toMatchObject({ money: 3, ordersMes: 0 });
+    expect(bloc.getUser('u150')).toMatchObject({ money: 151, ordersMes: 2 });
   });
 
   test('nothing is asked of the store before the orders feed has answered', async () => {

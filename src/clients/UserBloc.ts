@@ -6,6 +6,7 @@ import type { ClientRecord } from '../store/clientRecord';
 import { monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { CustomerOrders, type ClientFigures } from './customerOrders';
+import { idRanges, inRange, type IdRange } from './idRanges';
 
 export type { ClientRecord };
 
@@ -41,9 +42,10 @@ export class UserBloc {
   private readonly table = new Map<string, ClientRecord>();
   private readonly orders: CustomerOrders;
   private readonly watchers = new Map<string, Set<() => void>>();
-  private figuresLoaded = false;
+  /** The ranges of client ids whose order records have reported. */
+  private readonly loaded: IdRange[] = [];
+  private readonly orderQueries: StopWatching[] = [];
   private stopUsers: StopWatching | undefined;
-  private stopOrders: StopWatching | undefined;
   private closed = false;
 
   constructor(
@@ -86,7 +88,7 @@ export class UserBloc {
     if (this.closed) return;
     this.closed = true;
     this.stopUsers?.();
-    this.stopOrders?.();
+    this.orderQueries.forEach((stop) => stop());
     this.watchers.clear();
     this.users$.complete();
   }
@@ -99,6 +101,7 @@ export class UserBloc {
   }
 
   private _addUsersListener(): void {
+    let started = false;
     this.stopUsers = retryingWatch(
       (onError, attempt, reported) => {
         let first = true;
@@ -109,7 +112,8 @@ export class UserBloc {
             reported();
             this.onUsersReport(report, first && attempt > 0);
             first = false;
-            if (!this.stopOrders) this._subscribeToOrders();
+            if (!started) this._subscribeToOrders();
+            started = true;
           },
           onError,
         );
@@ -137,9 +141,10 @@ export class UserBloc {
     for (const { type, doc } of report.changes) {
       if (type === 'added') {
         const record: ClientRecord = { ...doc.data };
-        this.table.set(doc.id, this.figuresLoaded ? this.withFigures(doc.id, record) : record);
+        const known = this.figuresKnown(doc.id);
+        this.table.set(doc.id, known ? this.withFigures(doc.id, record) : record);
         // A new client is shown once its figures are known; before the first figures, nobody is.
-        if (this.figuresLoaded) changed = true;
+        if (known) changed = true;
       } else if (type === 'modified') {
         const entry = this.table.get(doc.id);
         if (entry) this.table.set(doc.id, { ...entry, ...doc.data });
@@ -153,41 +158,54 @@ export class UserBloc {
     if (changed) this.publish();
   }
 
-  /** Every customer's order records, in one live query. */
+  /**
+   * Every customer's order records, in a few live queries over ranges of client ids, opened one
+   * after another: each first load stays small, so none holds up the orders feed for long.
+   */
   private _subscribeToOrders(): void {
-    this.stopOrders = retryingWatch(
-      (onError, attempt, reported) => {
-        let first = true;
-        return this.services.store.watchCollectionGroup(
-          'items',
-          schema.users(),
-          (changes) => {
-            reported();
-            this.onOrdersReport(changes, first && attempt > 0);
-            first = false;
+    const ranges = idRanges([...this.table.keys()]);
+    const open = (index: number) => {
+      if (this.closed || index >= ranges.length) return;
+      const range = ranges[index];
+      let opened = false;
+      this.orderQueries.push(
+        retryingWatch(
+          (onError, attempt, reported) => {
+            let first = true;
+            return this.services.store.watchCollectionGroup(
+              { collectionId: 'items', under: schema.users(), ...range },
+              (changes) => {
+                reported();
+                this.onOrdersReport(range, changes, first && attempt > 0);
+                first = false;
+                if (!opened) open(index + 1);
+                opened = true;
+              },
+              onError,
+            );
           },
-          onError,
-        );
-      },
-      {
-        delaysMs: this.options.retryDelaysMs,
-        onFailure: (error) =>
-          this.services.log.warn(`Falha na consulta dos pedidos dos clientes: ${error}`),
-      },
-    );
+          {
+            delaysMs: this.options.retryDelaysMs,
+            onFailure: (error) =>
+              this.services.log.warn(`Falha na consulta dos pedidos dos clientes: ${error}`),
+          },
+        ),
+      );
+    };
+    open(0);
   }
 
-  /** The figures keep their values while the query is down; a new attempt lists every record. */
-  private onOrdersReport(changes: DocChange[], relisting: boolean): void {
+  /** The figures keep their values while a query is down; a new attempt lists every record. */
+  private onOrdersReport(range: IdRange, changes: DocChange[], relisting: boolean): void {
     if (this.closed) return;
-    const before = relisting ? new Set(this.orders.clients()) : new Set<string>();
-    if (relisting) this.orders.clear();
-    const touched = this.orders.apply(changes);
-    before.forEach((id) => touched.add(id));
-    const firstFigures = !this.figuresLoaded;
-    this.figuresLoaded = true;
+    const touched = relisting
+      ? this.orders.clearClients((id) => inRange(id, range))
+      : new Set<string>();
+    this.orders.apply(changes).forEach((id) => touched.add(id));
+    const firstFigures = !this.loaded.includes(range);
+    if (firstFigures) this.loaded.push(range);
     let changed = false;
-    const ids = firstFigures ? [...this.table.keys()] : touched;
+    const ids = firstFigures ? [...this.table.keys()].filter((id) => inRange(id, range)) : touched;
     for (const id of ids) {
       const record = this.table.get(id);
       if (!record) continue;
@@ -198,6 +216,11 @@ export class UserBloc {
       this.notify(id);
     }
     if (changed) this.publish();
+  }
+
+  /** Whether the figures of that client are known: its range of ids has reported. */
+  private figuresKnown(id: string): boolean {
+    return this.loaded.some((range) => inRange(id, range));
   }
 
   private withFigures(id: string, record: ClientRecord): ClientRecord {

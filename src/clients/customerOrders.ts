@@ -49,12 +49,15 @@ export class CustomerOrders {
     return touched;
   }
 
-  clear(): void {
-    this.byClient.clear();
-  }
-
-  clients(): IterableIterator<string> {
-    return this.byClient.keys();
+  /** Forgets the records of the clients chosen; returns those that had any. */
+  clearClients(chosen: (clientId: string) => boolean): Set<string> {
+    const cleared = new Set<string>();
+    for (const id of [...this.byClient.keys()])
+      if (chosen(id)) {
+        this.byClient.delete(id);
+        cleared.add(id);
+      }
+    return cleared;
   }
 
   /**

@@ -55,6 +55,19 @@ export interface OrderBy {
 export type Unsubscribe = () => void;
 
 /**
+ * Every collection called `collectionId` at any depth below the collection `under`
+ * (["users"] with "items": every users/.../items), optionally only below the documents of
+ * `under` whose id is at least `from` and comes before `before`, ids compared as the store
+ * orders text.
+ */
+export interface CollectionGroupQuery {
+  collectionId: string;
+  under: StorePath;
+  from?: string;
+  before?: string;
+}
+
+/**
  * Writes queued for one commit. Each call checks the path at once and throws when it is
  * invalid; a batch or transaction that refused a write then commits nothing.
  */
@@ -94,13 +107,11 @@ export interface StoreDatabase {
     onError?: (error: Error) => void,
   ): Unsubscribe;
   /**
-   * Live query of every collection called `collectionId` at any depth below the collection
-   * `under` (["users"] watches every users/.../items). Reports only what changed; the first
-   * report lists every document as added, and comes even when there is none.
+   * Live query of a collection group (see `CollectionGroupQuery`). Reports only what changed;
+   * the first report lists every document as added, and comes even when there is none.
    */
   watchCollectionGroup(
-    collectionId: string,
-    under: StorePath,
+    group: CollectionGroupQuery,
     onNext: (changes: DocChange[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;

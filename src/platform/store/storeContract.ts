@@ -650,8 +650,7 @@ export function describeStoreContract(
         await a.set([...other, 'u1', 'orders', 'm1', 'items', 'o1'], { n: 4 });
         await a.set([`${root[0]}x`, 'u1', 'items', 'o1'], { n: 5 });
         const stop = b.watchCollectionGroup(
-          'items',
-          root,
+          { collectionId: 'items', under: root },
           (report) => {
             changes.push(report);
             for (const { type, doc } of report) {
@@ -687,7 +686,9 @@ export function describeStoreContract(
 
       it('reports once, with no change, when there is nothing', async () => {
         const reports: DocChange[][] = [];
-        const stop = a.watchCollectionGroup('items', fresh(), (report) => reports.push(report));
+        const stop = a.watchCollectionGroup({ collectionId: 'items', under: fresh() }, (report) =>
+          reports.push(report),
+        );
         await until('the first report', () => reports.length === 1);
         expect(reports[0]).toEqual([]);
         stop();

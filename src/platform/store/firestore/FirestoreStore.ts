@@ -23,6 +23,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import type {
+  CollectionGroupQuery,
   DocChange,
   DocData,
   DocSnapshot,
@@ -57,7 +58,16 @@ function snapshot(snap: DocumentSnapshot): DocSnapshot {
 
 /** The store database on Cloud Firestore, operation for operation. */
 export class FirestoreStore implements StoreDatabase {
-  constructor(readonly firestore: Firestore) {}
+  /**
+   * `groups` gives the client that runs collection-group queries (by default this one): a
+   * separate connection keeps their large first loads from delaying the other queries.
+   */
+  constructor(
+    readonly firestore: Firestore,
+    private readonly groupClient: () => Firestore = () => firestore,
+  ) {}
+
+  private groups?: Firestore;
 
   private readonly docRef = (path: StorePath) => {
     checkDocPath(path);
@@ -109,22 +119,22 @@ export class FirestoreStore implements StoreDatabase {
   }
 
   watchCollectionGroup(
-    collectionId: string,
-    under: StorePath,
+    { collectionId, under, from, before }: CollectionGroupQuery,
     onNext: (changes: DocChange[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     checkCollectionPath(under);
     checkCollectionPath([collectionId]);
+    for (const id of [from, before]) if (id !== undefined) checkDocPath([...under, id]);
     // Every document path below `under` sorts between these two bounds (ids that start with a
     // control character aside): " " is the first printable character, and "<under>!" the first
     // name after `under` itself.
     const prefix = joinPath(under);
     const below = query(
-      collectionGroup(this.firestore, collectionId),
+      collectionGroup((this.groups ??= this.groupClient()), collectionId),
       orderByField(documentId()),
-      startAt(`${prefix}/ `),
-      endBefore(`${prefix}!/ `),
+      startAt(`${prefix}/${from ?? ' '}`),
+      endBefore(before === undefined ? `${prefix}!/ ` : `${prefix}/${before}`),
     );
     return onSnapshot(
       below,
@@ -175,7 +185,8 @@ export class FirestoreStore implements StoreDatabase {
   }
 
   /** Closes the client: listeners stop and later calls fail. */
-  close(): Promise<void> {
-    return terminate(this.firestore);
+  async close(): Promise<void> {
+    if (this.groups && this.groups !== this.firestore) await terminate(this.groups);
+    await terminate(this.firestore);
   }
 }

@@ -1,4 +1,5 @@
 import type {
+  CollectionGroupQuery,
   DocChange,
   DocData,
   DocSnapshot,
@@ -17,6 +18,7 @@ import type { WriteKind } from '../QueuedWrites';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import type { CommitUnit, PlannedWrite } from './commit';
 import { StoreFaults } from './faults';
+import { compareStrings } from '../valueOrder';
 import { LocalBatch } from './LocalBatch';
 import { LocalTransaction } from './LocalTransaction';
 import { memoryBackend } from './memoryBackend';
@@ -60,6 +62,10 @@ interface GroupListener {
   collectionId: string;
   /** The joined `under` path followed by "/". */
   prefix: string;
+  /** Where the id of the document of `under` sits in a path, and its range. */
+  depth: number;
+  from: string | undefined;
+  before: string | undefined;
   onNext: (changes: DocChange[]) => void;
   ready: boolean;
   reported: boolean;
@@ -97,7 +103,13 @@ function parentOfKey(key: string): string {
 }
 
 function inGroup(listener: GroupListener, path: readonly string[], key: string): boolean {
-  return path[path.length - 2] === listener.collectionId && key.startsWith(listener.prefix);
+  if (path[path.length - 2] !== listener.collectionId || !key.startsWith(listener.prefix))
+    return false;
+  const id = path[listener.depth];
+  return (
+    (listener.from === undefined || compareStrings(id, listener.from) >= 0) &&
+    (listener.before === undefined || compareStrings(id, listener.before) < 0)
+  );
 }
 
 function snapshot(path: readonly string[], data: DocData | null | undefined): DocSnapshot {
@@ -278,19 +290,22 @@ export class LocalStore implements StoreDatabase {
   }
 
   watchCollectionGroup(
-    collectionId: string,
-    under: StorePath,
+    { collectionId, under, from, before }: CollectionGroupQuery,
     onNext: (changes: DocChange[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
     checkCollectionPath(under);
     checkCollectionPath([collectionId]);
+    for (const id of [from, before]) if (id !== undefined) checkDocPath([...under, id]);
     const prefix = `${joinPath(under)}/`;
     const listener: GroupListener = {
       kind: 'group',
-      key: `${collectionId}\u0000${prefix}`,
+      key: [collectionId, prefix, from ?? '', before ?? ''].join('\u0000'),
       collectionId,
       prefix,
+      depth: under.length,
+      from,
+      before,
       onNext,
       ready: false,
       reported: false,

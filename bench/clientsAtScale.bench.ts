@@ -1,0 +1,372 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { afterAll, test } from 'vitest';
+import { deleteApp } from 'firebase/app';
+import { browserSession } from '../e2e/harness/browser';
+import { openApp, signIn } from '../e2e/harness/app';
+import { startFirebaseDemo, type FirebaseDemo } from '../e2e/harness/firebaseDemo';
+import { composeOrder } from '../src/demo/composeOrder';
+import { createEmulatorOwnerStore } from '../src/platform/store/firestore/createEmulatorOwnerStore';
+import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
+import { EMULATOR_PROJECT_ID, firestoreJarExists } from '../src/test/emulators/emulators';
+import { dayKey, monthKey } from '../src/store/keys';
+import { schema } from '../src/store/schema';
+import { ms, percentile, report } from './report';
+
+/**
+ * A real store's size: thousands of customers with months of orders. Signs in on a fresh device
+ * and places new orders from another client at set moments after the home screen shows; measures
+ * each order's write to its card and to its bell, the live queries the page holds, the documents
+ * it reads in the first minute and when its main thread goes quiet.
+ */
+
+const CUSTOMERS = 2000;
+const MONTHS = 6;
+const ORDERS_PER_MONTH = 2;
+const ARRIVALS_AFTER_HOME_S = [0, 3, 8, 15, 30];
+const WATCH_S = 60;
+const QUIET_SHARE = 0.1;
+const QUIET_FOR_MS = 3000;
+const SAMPLE_MS = 250;
+
+const session = browserSession();
+let demo: FirebaseDemo | undefined;
+afterAll(async () => {
+  await demo?.stop();
+});
+
+interface Hooks {
+  bells: number[];
+  cards: Map<number, number>;
+  counts: { reads: number; open: number; maxOpen: number };
+}
+
+const at = () => performance.timeOrigin + performance.now();
+
+/** The customer copies of a customer's past orders, and the customer, in write order. */
+function customerWrites(c: number, now: Date): [StorePath, DocData][] {
+  const uid = `cliente-escala-${String(c).padStart(5, '0')}`;
+  const writes: [StorePath, DocData][] = [
+    [
+      schema.user(uid),
+      {
+        name: `Cliente ${c}`,
+        lastName: 'Escala',
+        email: `cliente${c}@exemplo.com.br`,
+        telephone: `(11) 9${String(c).padStart(4, '0')}-0000`,
+        qtdPedidosTotalCliente: MONTHS * ORDERS_PER_MONTH,
+      },
+    ],
+  ];
+  for (let m = 0; m < MONTHS; m++) {
+    const date = new Date(now.getFullYear(), now.getMonth() - m - 1, 10, 20);
+    const month = monthKey(date);
+    for (let o = 0; o < ORDERS_PER_MONTH; o++)
+      writes.push([
+        schema.userMonthOrder(uid, month, `p${m}-${o}`),
+        placed(uid, 1000 + c * 20 + m * ORDERS_PER_MONTH + o, date, 4),
+      ]);
+    writes.push([schema.userMonth(uid, month), {}]);
+  }
+  return writes;
+}
+
+function placed(clientId: string, orderNumber: number, date: Date, status: number): DocData {
+  return composeOrder({
+    orderNumber,
+    date,
+    clientId,
+    address: 'Rua Augusta, 1200 - Consolação, São Paulo - SP',
+    lines: [
+      { quantity: 1, title: 'Calabresa', price: 42.9, size: 'Grande', category: 'Pizzas' },
+      { quantity: 2, title: 'Guaraná 2 L', price: 11.5, size: 'Único', category: 'Bebidas' },
+    ],
+    discount: 0,
+    shipPrice: 6,
+    payment: 'Pix',
+    status,
+  });
+}
+
+/** Writes the customers in batches, a few at a time. */
+async function seedCustomers(write: (chunk: [StorePath, DocData][]) => Promise<void>, now: Date) {
+  const all: [StorePath, DocData][] = [];
+  for (let c = 0; c < CUSTOMERS; c++) all.push(...customerWrites(c, now));
+  const chunks: [StorePath, DocData][][] = [];
+  for (let i = 0; i < all.length; i += 400) chunks.push(all.slice(i, i + 400));
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: 4 }, async () => {
+      while (next < chunks.length) await write(chunks[next++]);
+    }),
+  );
+}
+
+/** Counts what the page's store is asked for, and notes bells and the order heading the list. */
+async function installHooks(page: Page) {
+  await page.evaluate(() => {
+    const now = () => performance.timeOrigin + performance.now();
+    const w = window as unknown as Window & Hooks;
+    w.bells = [];
+    w.cards = new Map();
+    w.counts = { reads: 0, open: 0, maxOpen: 0 };
+    const painel = window.__painel!;
+    const play = painel.sound.play.bind(painel.sound);
+    painel.sound.play = (asset, options) => {
+      if (asset === 'bell.wav') w.bells.push(now());
+      return play(asset, options);
+    };
+    const store = painel.store;
+    const counts = w.counts;
+    const opened = (stop: () => void) => {
+      counts.open++;
+      counts.maxOpen = Math.max(counts.maxOpen, counts.open);
+      let stopped = false;
+      return () => {
+        if (!stopped) counts.open--;
+        stopped = true;
+        stop();
+      };
+    };
+    const getDoc = store.getDoc.bind(store);
+    store.getDoc = async (path) => {
+      const snap = await getDoc(path);
+      counts.reads++;
+      return snap;
+    };
+    const getCollection = store.getCollection.bind(store);
+    store.getCollection = async (path, orderBy) => {
+      const docs = await getCollection(path, orderBy);
+      counts.reads += Math.max(1, docs.length);
+      return docs;
+    };
+    const watchDoc = store.watchDoc.bind(store);
+    store.watchDoc = (path, onNext, onError) =>
+      opened(
+        watchDoc(
+          path,
+          (snap) => {
+            counts.reads++;
+            onNext(snap);
+          },
+          onError,
+        ),
+      );
+    const watchCollection = store.watchCollection.bind(store);
+    store.watchCollection = (path, orderBy, onNext, onError) =>
+      opened(
+        watchCollection(
+          path,
+          orderBy,
+          (report) => {
+            counts.reads += report.changes.length;
+            onNext(report);
+          },
+          onError,
+        ),
+      );
+    const watchGroup = store.watchCollectionGroup.bind(store);
+    store.watchCollectionGroup = (group, onNext, onError) =>
+      opened(
+        watchGroup(
+          group,
+          (changes) => {
+            counts.reads += changes.length;
+            onNext(changes);
+          },
+          onError,
+        ),
+      );
+    const check = () => {
+      const title = document.querySelector('.MuiAccordionSummary-content')?.textContent ?? '';
+      const match = /Pedido: (\d+) - /.exec(title);
+      if (match && !w.cards.has(Number(match[1]))) w.cards.set(Number(match[1]), now());
+    };
+    new MutationObserver(check).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+}
+
+/** The main thread's busy share, sampled from the page's task time. */
+async function sampleCpu(cdp: CDPSession, until: number) {
+  await cdp.send('Performance.enable');
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
+  };
+  const samples: { t: number; busy: number }[] = [];
+  let last = { t: at(), task: await taskSeconds() };
+  while (at() < until) {
+    await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+    const now = { t: at(), task: await taskSeconds() };
+    samples.push({ t: now.t, busy: ((now.task - last.task) * 1000) / (now.t - last.t) });
+    last = now;
+  }
+  return samples;
+}
+
+/** The first moment from which the main thread stays below the quiet share for a while. */
+function quietFrom(samples: { t: number; busy: number }[], from: number): number | undefined {
+  const window = Math.ceil(QUIET_FOR_MS / SAMPLE_MS);
+  for (let i = 0; i + window <= samples.length; i++) {
+    if (samples.slice(i, i + window).every((s) => s.busy < QUIET_SHARE))
+      return samples[i].t - SAMPLE_MS - from;
+  }
+  return undefined;
+}
+
+interface Backend {
+  name: string;
+  /** Writes an order of today into today's bucket from another client; says when it was sent. */
+  placeOrder(orderNumber: number): Promise<{ orderNumber: number; wrote: number }>;
+}
+
+/** Waits until the page's app has built its services (and seeded the demo store, if it does). */
+async function started(page: Page) {
+  await page.waitForFunction(() => window.__painel !== undefined, undefined, { timeout: 60_000 });
+  await page.evaluate(() => window.__painel!.ready);
+}
+
+async function measure(page: Page, backend: Backend) {
+  await started(page);
+  await installHooks(page);
+  await signIn(page);
+  const home = at();
+  const cdp = await page.context().newCDPSession(page);
+  const cpu = sampleCpu(cdp, home + WATCH_S * 1000);
+  const writes: { orderNumber: number; wrote: number }[] = [];
+  for (const [i, seconds] of ARRIVALS_AFTER_HOME_S.entries()) {
+    const wait = home + seconds * 1000 - at();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const { orderNumber, wrote } = await backend.placeOrder(90_000 + i);
+    writes.push({ orderNumber, wrote });
+    await page.waitForFunction(
+      (orderNumber) => (window as unknown as Window & Hooks).cards.has(orderNumber),
+      orderNumber,
+      { timeout: 120_000, polling: 20 },
+    );
+    // An order that arrives before the alarm flag is known is listed without ringing.
+    await page
+      .waitForFunction(
+        (wrote) => (window as unknown as Window & Hooks).bells.some((bell) => bell >= wrote),
+        wrote,
+        { timeout: 5_000, polling: 20 },
+      )
+      .catch(() => undefined);
+    await page.evaluate(() => window.__painel!.sound.active().forEach((p) => p.stop()));
+  }
+  const samples = await cpu;
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as Window & Hooks;
+    return { bells: w.bells, cards: [...w.cards], counts: w.counts };
+  });
+  const cards = new Map(seen.cards);
+  const toCard = writes.map((w) => cards.get(w.orderNumber)! - w.wrote);
+  const toBell = writes
+    .map((w) => (seen.bells.find((bell) => bell >= w.wrote) ?? Number.NaN) - w.wrote)
+    .map((v, i, all) =>
+      i + 1 < all.length && v > writes[i + 1].wrote - writes[i].wrote ? Number.NaN : v,
+    );
+  const rang = toBell.filter((v) => !Number.isNaN(v));
+  const quiet = quietFrom(samples, home);
+  report(
+    `${backend.name}: ${CUSTOMERS} customers × ${MONTHS} months × ${ORDERS_PER_MONTH} orders`,
+    {
+      'orders written at (s after the home screen)': ARRIVALS_AFTER_HOME_S.join(', '),
+      'write to card, each': toCard.map((v) => v.toFixed(0)).join(', ') + ' ms',
+      'write to card, median / worst': `${ms(percentile(toCard, 50))} / ${ms(Math.max(...toCard))}`,
+      'write to bell, each':
+        toBell.map((v) => (Number.isNaN(v) ? 'no bell' : v.toFixed(0))).join(', ') + ' ms',
+      'write to bell, median / worst': rang.length
+        ? `${ms(percentile(rang, 50))} / ${ms(Math.max(...rang))}`
+        : 'no bell',
+      'live queries held at the end / at most': `${seen.counts.open} / ${seen.counts.maxOpen}`,
+      'documents read in the first minute': seen.counts.reads,
+      'main thread below 10 % from (s after the home screen)':
+        quiet === undefined ? `not within ${WATCH_S} s` : (quiet / 1000).toFixed(1),
+    },
+  );
+}
+
+test('embedded backend: new orders while a large customer base loads', async () => {
+  const page = session.page;
+  await openApp(page);
+  await started(page);
+  const now = new Date();
+  // Plain values cross into the page: the copies' dates go as text, which the figures never read.
+  const all = Array.from({ length: CUSTOMERS }, (_, c) => customerWrites(c, now))
+    .flat()
+    .map(([path, data]) => [path, JSON.parse(JSON.stringify({ ...data, date: null }))] as const);
+  await page.evaluate(
+    async (writes: (readonly [string[], Record<string, never>])[]) => {
+      const store = window.__painel!.store;
+      for (let i = 0; i < writes.length; i += 2000) {
+        const batch = store.batch();
+        for (const [path, data] of writes.slice(i, i + 2000)) batch.set(path, data);
+        await batch.commit();
+      }
+    },
+    all as unknown as (readonly [string[], Record<string, never>])[],
+  );
+  await page.reload();
+  const other = await session.newTab('/simulador');
+  await started(other);
+  const today = schema.dayOrders(monthKey(now), dayKey(now)).join('/');
+  await measure(page, {
+    name: 'embedded backend (the simulator tab writes)',
+    placeOrder: () =>
+      other.evaluate(async (today) => {
+        const { store, simulator } = window.__painel!;
+        let wrote = 0;
+        const add = store.add.bind(store);
+        store.add = (path, data) => {
+          if (path.join('/') === today) wrote = performance.timeOrigin + performance.now();
+          return add(path, data);
+        };
+        const placed = await simulator.placeOrder();
+        store.add = add;
+        return { orderNumber: placed.orderNumber, wrote };
+      }, today),
+  });
+});
+
+test.skipIf(!firestoreJarExists())(
+  'Firebase adapters against the emulators: new orders while a large customer base loads',
+  async () => {
+    demo = await startFirebaseDemo();
+    const owner = createEmulatorOwnerStore({
+      apiKey: 'emulator-api-key',
+      projectId: EMULATOR_PROJECT_ID,
+      firestoreEmulator: demo.firestore.hostPort,
+    });
+    const now = new Date();
+    try {
+      await seedCustomers(async (chunk) => {
+        const batch = owner.batch();
+        for (const [path, data] of chunk) batch.set(path, data);
+        await batch.commit();
+      }, now);
+      session.baseUrl = demo.appUrl.replace(/\/$/, '');
+      const page = session.page;
+      page.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning')
+          console.warn(`[página] ${message.text()}`);
+      });
+      await page.goto(demo.appUrl);
+      const today = schema.dayOrders(monthKey(now), dayKey(now));
+      await measure(page, {
+        name: 'Firebase adapters, Firestore and Auth emulators (a Node client writes)',
+        placeOrder: async (orderNumber) => {
+          const wrote = Date.now();
+          await owner.add(today, placed('cliente-escala-00007', orderNumber, new Date(), 1));
+          return { orderNumber, wrote };
+        },
+      });
+    } finally {
+      await owner.close();
+      await deleteApp(owner.firestore.app);
+    }
+  },
+);
