@@ -5,11 +5,21 @@ import { unavailable, type AppServices } from '../platform/AppServices';
 import { noBackButton } from '../platform/device/BackButton';
 import { noAppWorker } from '../platform/appWorker/AppWorker';
 import { systemClock } from '../platform/clock/Clock';
+import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
 import { WEEKDAYS, schema } from '../store/schema';
 
-vi.mock('../shell/LoginScreen', () => ({ LoginScreen: () => <div>tela de login</div> }));
+const login = vi.hoisted(() => ({ fails: false }));
+vi.mock('../shell/LoginScreen', () => ({
+  LoginScreen: () => {
+    if (login.fails) throw new Error('dados inválidos');
+    return <div>tela de login</div>;
+  },
+}));
+afterEach(() => {
+  login.fails = false;
+});
 
 function services(store: StoreDatabase): AppServices {
   return {
@@ -19,6 +29,7 @@ function services(store: StoreDatabase): AppServices {
     backButton: noBackButton,
     clock: systemClock,
     appWorker: noAppWorker,
+    log: new LogService(null),
   } as AppServices;
 }
 
@@ -27,6 +38,23 @@ function storeOf(method: () => unknown): StoreDatabase {
 }
 
 describe('MyApp', () => {
+  it('a screen that fails to draw leaves a "Recarregar" button that starts again', async () => {
+    login.fails = true;
+    const reload = vi.fn();
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = services(LocalStore.memory());
+    render(
+      <ServicesProvider services={app}>
+        <MyApp reload={reload} />
+      </ServicesProvider>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByRole('alert')).toHaveTextContent('Algo deu errado ao mostrar esta tela.');
+    screen.getByRole('button', { name: 'Recarregar' }).click();
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect((app.log as LogService).texts().join('\n')).toContain('dados inválidos');
+  });
+
   it('writes the opening-hours table at start', async () => {
     const store = LocalStore.memory();
     render(

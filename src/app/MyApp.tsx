@@ -7,6 +7,8 @@ import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { UpdateBar } from '../ui/UpdateBar';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { AppFailure } from '../ui/AppFailure';
 import { LoginScreen } from '../shell/LoginScreen';
 import { DemoAccountsProvider, type DemoAccount } from '../shell/DemoAccounts';
 import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
@@ -14,8 +16,15 @@ import { criaTabelaConfigHorarios } from './startup/criaTabelaConfigHorarios';
 import { criarHorarioBanco } from './startup/criarHorarioBanco';
 
 /** The application frame; its first screen is the login screen, listing the demo accounts if any. */
-export function MyApp({ demoAccounts }: { demoAccounts?: readonly DemoAccount[] }) {
-  const { store } = useServices();
+export function MyApp({
+  demoAccounts,
+  reload = () => location.reload(),
+}: {
+  demoAccounts?: readonly DemoAccount[];
+  /** Starts the app again; the page is loaded anew. */
+  reload?: () => void;
+}) {
+  const { store, log } = useServices();
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -31,13 +40,18 @@ export function MyApp({ demoAccounts }: { demoAccounts?: readonly DemoAccount[] 
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <MessengerProvider>
-        <DemoAccountsProvider accounts={demoAccounts}>
-          <Navigator initial={<LoginScreen />} />
-        </DemoAccountsProvider>
-        <VirtualPrinterPanel />
-        <UpdateBar />
-      </MessengerProvider>
+      <ErrorBoundary
+        fallback={<AppFailure onReload={reload} />}
+        onError={(error) => log.error(`Falha ao desenhar a tela: ${String(error)}`)}
+      >
+        <MessengerProvider>
+          <DemoAccountsProvider accounts={demoAccounts}>
+            <Navigator initial={<LoginScreen />} />
+          </DemoAccountsProvider>
+          <VirtualPrinterPanel />
+          <UpdateBar />
+        </MessengerProvider>
+      </ErrorBoundary>
     </ThemeProvider>
   );
 }

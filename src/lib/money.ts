@@ -1,15 +1,36 @@
+/** "12.50", "12,50", "-3", and with thousands points before a decimal comma, "1.234,50". */
+const PLAIN = /^-?\d+(?:[.,]\d+)?$/;
+const THOUSANDS = /^-?\d{1,3}(?:\.\d{3})+(?:,\d+)?$/;
+
 /**
- * An amount in reais as the screens and receipts write it: two decimals, a point, no thousands
- * separator (51 -> "51.00"). A missing or non-numeric value is written "0.00".
+ * Reads an amount in reais: a number, or text as a person types it, with a decimal point or a
+ * decimal comma ("12,50", "1.234,50"). A missing value (absent, null or empty text) reads as 0;
+ * anything else that is not an amount reads as undefined.
+ */
+export function readAmount(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (text === '') return 0;
+  if (THOUSANDS.test(text)) return Number(text.replace(/\./g, '').replace(',', '.'));
+  if (PLAIN.test(text)) return Number(text.replace(',', '.'));
+  return undefined;
+}
+
+/**
+ * An amount as the screens and receipts write it: two decimals, a point, no thousands separator
+ * (51 -> "51.00"). An amount that cannot be read is written "?".
  */
 export function amount(value: unknown): string {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
-  if (!Number.isFinite(number)) return '0.00';
+  const number = readAmount(value);
+  if (number === undefined) return '?';
   const text = number.toFixed(2);
   return text === '-0.00' ? '0.00' : text;
+}
+
+/** "R$51.00" (or "R$ 51.00" with a space); an amount that cannot be read is "R$ ?". */
+export function reais(value: unknown, gap: '' | ' ' = ''): string {
+  const text = amount(value);
+  return text === '?' ? 'R$ ?' : `R$${gap}${text}`;
 }

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useServices } from '../ui/ServicesContext';
-import { amount } from '../lib/money';
+import { reais } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
@@ -68,11 +68,11 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
           overflowWrap: 'anywhere',
         }}
       >
-        <Typography variant="body2">Produtos: R${amount(data.productsPrice)}</Typography>
-        <Typography variant="body2">Desconto: R${amount(data.discount)}</Typography>
-        <Typography variant="body2">Frete: R${amount(data.shipPrice)}</Typography>
+        <Typography variant="body2">Produtos: {reais(data.productsPrice)}</Typography>
+        <Typography variant="body2">Desconto: {reais(data.discount)}</Typography>
+        <Typography variant="body2">Frete: {reais(data.shipPrice)}</Typography>
         <Typography variant="body2" sx={{ color: '#4caf50' }}>
-          Total: R${amount(data.totalPrice)}
+          Total: {reais(data.totalPrice)}
         </Typography>
         <Typography variant="body2">Pag: {textForm(data.payment)}</Typography>
         {'obs' in data ? (

@@ -229,4 +229,40 @@ describe('OrderTile', () => {
     expect(within(tile).getByText('R$10.00')).toBeInTheDocument();
     expect(within(tile).getByRole('button', { name: 'Tel: (11) 98888-7777' })).toBeInTheDocument();
   });
+
+  test('malformed orders draw what they can, beside a good one', async () => {
+    const env = setUp();
+    const day = (id: string) => schema.order(MONTH, DAY, id);
+    await env.store.set(day('bom'), order({ orderNumber: 1 }) as never);
+    await env.store.set(day('vazio'), {});
+    await env.store.set(
+      day('produtos'),
+      order({
+        orderNumber: 2,
+        products: [null, 'pizza', 7, { product: null, quantity: 'dois' }],
+      }) as never,
+    );
+    await env.store.set(day('meio'), order({ orderNumber: 3, status: 2.5 }) as never);
+    await env.store.set(day('texto'), order({ orderNumber: 4, status: '2' }) as never);
+    await env.store.set(
+      day('valores'),
+      order({ orderNumber: 5, totalPrice: '12,50', shipPrice: 'grátis', discount: null }) as never,
+    );
+    render(<OrdersTab />, { wrapper: env.wrap });
+
+    await screen.findByText('Pedido: 1 - Recebido');
+    expect(within(card(1)).getByRole('button', { name: 'Avançar' })).toBeEnabled();
+    // The empty document is listed too, after the dated ones.
+    const titles = [...document.querySelectorAll('.MuiAccordionSummary-content')];
+    expect(titles.map((title) => title.textContent!.trim()).at(-1)).toBe('Pedido:  -');
+    const lines = [...card(2).querySelectorAll('p')].map((p) => p.textContent);
+    expect(lines.filter((line) => line === ' x  -  - ')).toHaveLength(3);
+    expect(lines).toContain('dois x  -  - ');
+    for (const number of [3, 4]) {
+      expect(within(card(number)).queryByRole('button', { name: 'Avançar' })).toBeNull();
+    }
+    expect(within(card(5)).getByText('Total: R$12.50')).toBeInTheDocument();
+    expect(within(card(5)).getByText('Frete: R$ ?')).toBeInTheDocument();
+    expect(within(card(5)).getByText('Desconto: R$0.00')).toBeInTheDocument();
+  });
 });

@@ -13,7 +13,8 @@ import { useServices } from '../ui/ServicesContext';
 import { useOrdersContext } from './OrdersContext';
 import { textForm } from '../lib/textForm';
 import type { OrdersBloc } from './OrdersBloc';
-import type { OrderDoc, OrderLine } from './OrderDoc';
+import type { OrderDoc } from './OrderDoc';
+import { orderLines } from './receipt/orderTexts';
 import { OrderHeader } from './OrderHeader';
 import { ProductTile } from './ProductTile';
 import { Imprimir } from './Imprimir';
@@ -64,7 +65,7 @@ export const OrderTile = memo(function OrderTile({
     memory.set(order.id, { ...memory.get(order.id), expanded: open });
   };
   const [dialogOpen, setDialogOpen] = useState(false);
-  const products = (Array.isArray(data.products) ? data.products : []) as OrderLine[];
+  const products = orderLines(data.products);
 
   const confirmCancel = (typed: string) => {
     cancel(services, order, typed);

@@ -157,6 +157,26 @@ test('the list is sorted newest first in the store order of mixed date values', 
   expect(ids(latest())).toEqual(['o1', 'o4', 'o0', 'o3', 'o2', 'o5']);
 });
 
+test('orders without a date are listed after the dated ones and ring like any other', async () => {
+  await setAlarm(true);
+  await order('antigo', { date: at(1) });
+  const { bloc, latest } = createBloc();
+  bloc.alarmeAtivo = true;
+  await settle();
+  await store.set(schema.order(MONTH, DAY, 'sem-data'), { status: 1 });
+  await store.set(schema.order(MONTH, DAY, 'nulo'), { status: 1, date: null });
+  await store.set(schema.order(MONTH, DAY, 'vazio'), {});
+  await order('novo', { date: at(2) });
+  await settle();
+  const listed = ids(latest());
+  expect(listed.slice(0, 2)).toEqual(['novo', 'antigo']);
+  expect(listed.slice(2).sort()).toEqual(['nulo', 'sem-data', 'vazio']);
+  for (const id of ['sem-data', 'nulo', 'vazio']) {
+    expect(latest().find((o) => o.id === id)!.data.tocando).toBe(true);
+  }
+  expect(sound.plays('bell.wav')).toHaveLength(5);
+});
+
 test('a removed document takes every entry with its id out of the list', async () => {
   // A store that replays the first report's changes, leaving two entries for one id.
   const replaying: StoreDatabase = Object.create(store) as StoreDatabase;

@@ -91,9 +91,10 @@ export class OrdersBloc {
   }
 
   private _addOrdersListener(): void {
+    // Read without an order: the store's order would leave out the orders without `date`.
     this.stopListener = this.services.store.watchCollection(
       schema.dayOrders(this.monthKey, this.dayKey),
-      [{ field: 'date', direction: 'desc' }],
+      undefined,
       (report) => this.handleReport(report),
       (error) => this.services.log.warn(`Falha na consulta dos pedidos do dia: ${String(error)}`),
     );
@@ -142,9 +143,9 @@ export class OrdersBloc {
     }
   }
 
-  /** Sorts by `date`, newest first, and publishes. */
+  /** Sorts by `date`, newest first, the orders without one last, and publishes. */
   _sort(): void {
-    this.orders.sort((a, b) => compareValues(b.data.date, a.data.date));
+    this.orders.sort(newestFirst);
     this.publish();
   }
 
@@ -166,6 +167,14 @@ export class OrdersBloc {
       (error: unknown) => this.services.log.warn(`Som ${asset} não pôde tocar: ${String(error)}`),
     );
   }
+}
+
+const undated = (order: OrderDoc) => order.data.date === undefined || order.data.date === null;
+
+/** Newest `date` first, in the store's order of values; orders without a date after the others. */
+function newestFirst(a: OrderDoc, b: OrderDoc): number {
+  if (undated(a) || undated(b)) return Number(undated(a)) - Number(undated(b));
+  return compareValues(b.data.date, a.data.date);
 }
 
 /** The feed's own copy, so that `tocando` never reaches the store's data. */

@@ -8,6 +8,9 @@ import { PINK_ACCENT, lightTheme } from '../ui/theme';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 import { useOrdersContext } from './OrdersContext';
 import { useObservable } from '../ui/useObservable';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { useServices } from '../ui/ServicesContext';
+import { BrokenOrderCard } from './BrokenOrderCard';
 import type { OrderDoc } from './OrderDoc';
 import { OrderTile, type OrderCardMemory } from './OrderTile';
 import { DELIVERED } from './orderStatus';
@@ -45,6 +48,7 @@ export function OrdersTab() {
 
 function OrderList({ orders }: { orders: OrderDoc[] }) {
   const { ordersBloc } = useOrdersContext();
+  const { log } = useServices();
   const scroller = useRef<HTMLDivElement>(null);
   // What each card shows open and the reason typed in it, kept while the card is off screen.
   const memory = useRef<OrderCardMemory>(new Map()).current;
@@ -86,7 +90,17 @@ function OrderList({ orders }: { orders: OrderDoc[] }) {
                 transform: `translateY(${item.start}px)`,
               }}
             >
-              <OrderTile order={orders[item.index]} bloc={ordersBloc} memory={memory} />
+              <ErrorBoundary
+                resetKey={orders[item.index]}
+                fallback={<BrokenOrderCard order={orders[item.index]} />}
+                onError={(error) =>
+                  log.error(
+                    `Pedido ${orders[item.index].id} não pôde ser mostrado: ${String(error)}`,
+                  )
+                }
+              >
+                <OrderTile order={orders[item.index]} bloc={ordersBloc} memory={memory} />
+              </ErrorBoundary>
             </li>
           ))}
         </Box>

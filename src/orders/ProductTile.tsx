@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { amount } from '../lib/money';
+import { reais } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { OrderLine } from './OrderDoc';
 
@@ -19,9 +19,7 @@ export function ProductTile({ line }: { line: OrderLine }) {
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontSize: 14, color: '#4caf50' }}>
-        R${amount(line.product?.price)}
-      </Typography>
+      <Typography sx={{ fontSize: 14, color: '#4caf50' }}>{reais(line.product?.price)}</Typography>
     </Box>
   );
 }

@@ -17,12 +17,16 @@ export const CANCELLED_BY_CUSTOMER = 5;
 
 const TITLE_COLOURS = ['#f44336', '#303030', '#ff9800', '#448aff', '#4caf50', '#f44336'];
 
+/** One of the six statuses the workflow knows: an integer from 0 to 5. */
+export const isKnownStatus = (status: unknown): status is number =>
+  Number.isInteger(status) && (status as number) >= 0 && (status as number) < STATUS_LABELS.length;
+
 export function statusTitleColour(status: unknown): string {
-  return typeof status === 'number' && TITLE_COLOURS[status] ? TITLE_COLOURS[status] : '#4caf50';
+  return isKnownStatus(status) ? TITLE_COLOURS[status] : '#4caf50';
 }
 
 export function statusLabel(status: unknown): string {
-  return typeof status === 'number' ? (STATUS_LABELS[status] ?? '') : '';
+  return isKnownStatus(status) ? STATUS_LABELS[status] : '';
 }
 
 /** Cancelled by the store or by the customer. */
@@ -30,8 +34,8 @@ export const isCancelled = (status: number) =>
   status === CANCELLED_BY_STORE || status === CANCELLED_BY_CUSTOMER;
 
 /** Whether the order can still be moved: received, preparing, out for delivery or delivered. */
-export const hasControls = (status: number) =>
-  status > CANCELLED_BY_STORE && status < CANCELLED_BY_CUSTOMER;
+export const hasControls = (status: unknown) =>
+  isKnownStatus(status) && status > CANCELLED_BY_STORE && status < CANCELLED_BY_CUSTOMER;
 export const canGoBack = (status: number) => status > RECEIVED;
 export const canAdvance = (status: number) => status < DELIVERED;
 

@@ -1,4 +1,4 @@
-import { amount } from '../../lib/money';
+import { reais } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldPaymentForCopy } from './accentFolding';
@@ -27,10 +27,10 @@ export function copiarPedido(data: OrderDoc['data'], client: ClientRecord | unde
   }
   lines.push(
     '',
-    `Produtos: R$ ${amount(data.productsPrice)}`,
-    `Desconto: R$ ${amount(data.discount)}`,
-    `Frete: R$ ${amount(data.shipPrice)}`,
-    `Total: R$ ${amount(data.totalPrice)}`,
+    `Produtos: ${reais(data.productsPrice, ' ')}`,
+    `Desconto: ${reais(data.discount, ' ')}`,
+    `Frete: ${reais(data.shipPrice, ' ')}`,
+    `Total: ${reais(data.totalPrice, ' ')}`,
     `Pagamento: ${foldPaymentForCopy(textForm(data.payment))}`,
     // Without an observation its line stays, empty, so the ticket keeps its shape.
     has(data.obs) ? `Obs: ${textForm(data.obs)}` : '',

@@ -1,4 +1,4 @@
-import { amount } from '../../lib/money';
+import { reais } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderLine } from '../OrderDoc';
 import { foldAccents } from './accentFolding';
@@ -26,9 +26,9 @@ export function productLine(line: OrderLine): string {
   );
 }
 
-/** "R$ 45.00": the product's own price, not multiplied by the quantity. */
+/** "R$ 45.00" ("R$ ?" when unreadable): the product's own price, not multiplied by the quantity. */
 export function priceText(line: OrderLine): string {
-  return `R$ ${amount(line.product?.price)}`;
+  return reais(line.product?.price, ' ');
 }
 
 export const clientLine = (client: ClientRecord | undefined): string =>

@@ -1,4 +1,4 @@
-import { amount } from '../../lib/money';
+import { reais } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldAccents, foldPaymentForReceipt } from './accentFolding';
@@ -39,10 +39,10 @@ export function receiptOps(data: OrderDoc['data'], client: ClientRecord | undefi
 
   ops.push(
     newLine,
-    text(`Produtos: R$ ${amount(data.productsPrice)}`, 0),
-    text(`Desconto: R$ ${amount(data.discount)}`, 0),
-    text(`Frete: R$ ${amount(data.shipPrice)}`, 0),
-    text(`Total: R$ ${amount(data.totalPrice)}`, 1),
+    text(`Produtos: ${reais(data.productsPrice, ' ')}`, 0),
+    text(`Desconto: ${reais(data.discount, ' ')}`, 0),
+    text(`Frete: ${reais(data.shipPrice, ' ')}`, 0),
+    text(`Total: ${reais(data.totalPrice, ' ')}`, 1),
     text(`Pagamento: ${foldPaymentForReceipt(textForm(data.payment))}`, 1),
   );
   if (has(data.obs)) ops.push(text(`Obs: ${textForm(data.obs)}`, 1));
