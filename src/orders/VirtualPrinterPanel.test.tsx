@@ -25,8 +25,7 @@ describe('VirtualPrinterPanel', () => {
     expect(screen.queryByRole('region', { name: 'Impressora virtual' })).not.toBeInTheDocument();
     await printer.connect(VIRTUAL_PRINTER);
     await act(async () => {
-      sendToPrinter(printer, testReceiptOps());
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await sendToPrinter(printer, testReceiptOps());
     });
     const panel = screen.getByRole('region', { name: 'Impressora virtual' });
     const brand = within(panel).getByText('QV').parentElement!;

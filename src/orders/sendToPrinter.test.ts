@@ -2,14 +2,11 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import type { PrintedLine } from '../platform/printer/PrinterDriver';
 import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { demoPrinter } from '../test/demoPrinter';
-import { settle } from '../test/settle';
 import { receiptOps } from './receipt/receiptOps';
 import { testReceiptOps } from './receipt/testReceipt';
 import { sendToPrinter } from './sendToPrinter';
 
 const demoDriver = () => demoPrinter();
-/** Lets the batched write of the calls just made reach the printer. */
-const flush = () => settle();
 
 describe('receipts on the printer', () => {
   // Spelled out byte by byte, independently of the encoder.
@@ -43,8 +40,7 @@ describe('receipts on the printer', () => {
   test('the test receipt, decoded by hand', async () => {
     const { driver, paper } = demoDriver();
     await driver.connect(VIRTUAL_PRINTER);
-    sendToPrinter(driver, testReceiptOps());
-    await flush();
+    await sendToPrinter(driver, testReceiptOps());
 
     const expected = [
       ...INIT,
@@ -103,8 +99,10 @@ describe('receipts on the printer', () => {
         },
       ],
     };
-    sendToPrinter(driver, receiptOps(order, { name: 'Zé', lastName: 'Conceição', telephone: '1' }));
-    await flush();
+    await sendToPrinter(
+      driver,
+      receiptOps(order, { name: 'Zé', lastName: 'Conceição', telephone: '1' }),
+    );
 
     const lines = paper.lines().filter((item): item is PrintedLine => item.kind === 'line');
     const shown = lines.map((line) => [line.text, line.size, line.align]);

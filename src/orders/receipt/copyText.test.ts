@@ -55,6 +55,20 @@ describe('copiarPedido', () => {
     expect(copiarPedido(order(), client).endsWith('\n')).toBe(false);
   });
 
+  test('control characters in the texts become spaces, so every field stays on its line', () => {
+    const text = copiarPedido(
+      order({ address: 'Rua\nDois\x1b@', obs: 'sem\tcebola\u0007', orderNumber: '7\r\n8' }),
+      { name: 'Ana\u0085', lastName: 'Lima' },
+    );
+    expect(text.split('\n')).toHaveLength(23);
+    expect(text).toContain('\nRua Dois @\n');
+    expect(text).toContain('\nObs: sem cebola \n');
+    expect(text).toContain('Numero do pedido: 7  8\n');
+    expect(text).toContain('\nCliente: Ana  Lima\n');
+    // eslint-disable-next-line no-control-regex
+    expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+  });
+
   test('an unknown client and a text date', () => {
     const text = copiarPedido(order({ date: '30/05/2020 18:47' }), undefined);
     expect(text).toContain('\nData: 30/05/2020 18:47\nCliente:  \n');

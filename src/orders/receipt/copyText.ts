@@ -1,11 +1,15 @@
 import { reais } from '../../lib/money';
+import { printable } from '../../lib/printable';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldPaymentForCopy } from './accentFolding';
 import { clientLine, filled, has, orderLines, priceText, productLine } from './orderTexts';
 import type { ClientRecord } from '../../store/clientRecord';
 
-/** The order ticket as plain text, lines separated by "\n", without a final line feed. */
+/**
+ * The order ticket as plain text, lines separated by "\n", without a final line feed. Control
+ * characters of the order's texts become spaces, as on the printed receipt.
+ */
 export function copiarPedido(data: OrderDoc['data'], client: ClientRecord | undefined): string {
   const lines = [
     '      QV',
@@ -37,5 +41,5 @@ export function copiarPedido(data: OrderDoc['data'], client: ClientRecord | unde
     '',
     'A QV agradece!',
   );
-  return lines.join('\n');
+  return lines.map(printable).join('\n');
 }

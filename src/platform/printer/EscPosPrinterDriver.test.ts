@@ -1,5 +1,4 @@
 import { demoPrinter, memoryPrinterSettings } from '../../test/demoPrinter';
-import { settle } from '../../test/settle';
 import { EscPosPrinterDriver } from './EscPosPrinterDriver';
 import type { PrintedLine } from './PrinterDriver';
 import type { PrinterSettingsStore, PrinterTransport } from './PrinterTransport';
@@ -10,14 +9,11 @@ function demoDriver(storage = memoryPrinterSettings()) {
   return demoPrinter(true, storage);
 }
 
-/** Lets the batched write of the calls just made reach the printer. */
-const flush = () => settle();
-
 /** A short receipt of 21 lines, ending in a cut, through the driver's calls. */
-function printSample(driver: EscPosPrinterDriver) {
+function printSample(driver: EscPosPrinterDriver): Promise<void> {
   void driver.printCustom('QV', 2, 1);
   for (let line = 1; line < 21; line++) void driver.printLeftRight(`linha ${line}`, 'R$ 1,00', 0);
-  void driver.paperCut();
+  return driver.paperCut();
 }
 
 const printed = (paper: VirtualPrinter) =>
@@ -32,8 +28,7 @@ describe('ESC/POS bytes', () => {
     driver.setPaperWidth(width);
     await driver.connect(VIRTUAL_PRINTER);
     void driver.printLeftRight('1 x Pizzas - Calabresa', 'R$ 45.00', 0);
-    void driver.printLeftRight('Total', 'R$ 9.00', 2);
-    await flush();
+    await driver.printLeftRight('Total', 'R$ 9.00', 2);
     const [small, large] = paper.lines() as PrintedLine[];
     expect(small.text).toBe(`1 x Pizzas - Calabresa${' '.repeat(columns - 30)}R$ 45.00`);
     expect(large.text).toBe(`Total${' '.repeat(columns / 2 - 12)}R$ 9.00`);
@@ -44,8 +39,7 @@ describe('ESC/POS bytes', () => {
   test('control characters in order texts print as spaces, never as commands', async () => {
     const { driver, paper } = demoDriver();
     await driver.connect(VIRTUAL_PRINTER);
-    void driver.printCustom('Rua\x1b@ A\x1dV\x00\nB', 0, 0);
-    await flush();
+    await driver.printCustom('Rua\x1b@ A\x1dV\x00\nB', 0, 0);
     expect(printed(paper)).toEqual([
       { kind: 'line', text: 'Rua @ A V  B', size: 0, align: 0, bold: false },
     ]);
@@ -72,8 +66,7 @@ describe('connection', () => {
     await driver.printCustom('antes', 1, 0);
     await driver.connect(VIRTUAL_PRINTER);
     await driver.disconnect();
-    printSample(driver);
-    await flush();
+    await printSample(driver);
     expect(paper.lines()).toEqual([]);
     expect(paper.bytes()).toHaveLength(0);
   });
@@ -124,12 +117,10 @@ describe('transports', () => {
     const paper = new VirtualPrinter(() => 32);
     const driver = new EscPosPrinterDriver([transport], memoryPrinterSettings());
     await driver.connect({ name: null, address: 'aa' });
-    printSample(driver);
-    void driver.printCustom('segundo', 0, 0);
-    await flush();
+    void printSample(driver);
+    await driver.printCustom('segundo', 0, 0);
     expect(writes).toHaveLength(1);
-    void driver.printCustom('terceiro', 0, 0);
-    await flush();
+    await driver.printCustom('terceiro', 0, 0);
     expect(writes).toHaveLength(2);
 
     // A receipt starts with a printer reset: the first after connecting, then each after a cut.

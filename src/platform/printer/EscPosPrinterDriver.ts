@@ -10,6 +10,7 @@ import {
   type VirtualPaper,
 } from './PrinterDriver';
 import type { PrinterSettingsStore, PrinterTransport } from './PrinterTransport';
+import { textSlices } from './textSlices';
 
 /** The encoder is loaded on the first print, so the first screen does not carry it. */
 type EscPosCommands = typeof import('./escPosCommands');
@@ -18,12 +19,34 @@ let commandsModule: Promise<EscPosCommands> | null = null;
 const loadCommands = () => (commandsModule ??= import('./escPosCommands'));
 
 const PAPER_WIDTH_KEY = 'impressora.larguraPapel';
+/** Encoding hands the page back to the browser after this long, so the page keeps answering. */
+const ENCODE_SLICE_MS = 20;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const COLUMNS: Record<PaperWidth, number> = { 58: 32, 80: 48 };
 
 interface Batch {
   transport: PrinterTransport;
   parts: Encode[];
   done: Promise<void>;
+}
+
+type EncodeAt = (commands: EscPosCommands, columns: number) => Uint8Array;
+
+/** Encodes the parts in order, letting the browser run between slices of work. */
+async function encodeAll(
+  parts: readonly Encode[],
+  commands: EscPosCommands,
+): Promise<Uint8Array[]> {
+  const bytes: Uint8Array[] = [];
+  let sliceStart = performance.now();
+  for (const part of parts) {
+    if (performance.now() - sliceStart > ENCODE_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    bytes.push(part(commands));
+  }
+  return bytes;
 }
 
 function concat(parts: Uint8Array[]): Uint8Array {
@@ -132,11 +155,27 @@ export class EscPosPrinterDriver implements PrinterDriver {
   }
 
   printCustom(text: string, size: PrintSize, align: PrintAlign): Promise<void> {
-    return this.send((c, columns) => c.encodeText(text, size, align, columns));
+    return this.send(
+      ...textSlices(text).map(
+        (slice): EncodeAt =>
+          (c, columns) =>
+            c.encodeText(slice, size, align, columns),
+      ),
+    );
   }
 
+  /** A long left text prints its first slices as plain lines, the last one with the right text. */
   printLeftRight(left: string, right: string, size: PrintSize): Promise<void> {
-    return this.send((c, columns) => c.encodeLeftRight(left, right, size, columns));
+    const slices = textSlices(left);
+    const last = slices.pop()!;
+    return this.send(
+      ...slices.map(
+        (slice): EncodeAt =>
+          (c, columns) =>
+            c.encodeText(slice, size, 0, columns),
+      ),
+      (c, columns) => c.encodeLeftRight(last, right, size, columns),
+    );
   }
 
   printNewLine(): Promise<void> {
@@ -176,14 +215,18 @@ export class EscPosPrinterDriver implements PrinterDriver {
     }
   }
 
-  private send(encode: (commands: EscPosCommands, columns: number) => Uint8Array): Promise<void> {
+  private send(...encode: EncodeAt[]): Promise<void> {
     const transport = this.active;
     if (!transport) return Promise.resolve();
     const columns = this.columns;
-    const body: Encode = (commands) => encode(commands, columns);
+    const body = encode.map(
+      (part): Encode =>
+        (commands) =>
+          part(commands, columns),
+    );
     const parts: Encode[] = this.receiptStarts
-      ? [(commands) => commands.encodeInitialize(columns), body]
-      : [body];
+      ? [(commands) => commands.encodeInitialize(columns), ...body]
+      : body;
     this.receiptStarts = false;
     if (this.batch?.transport === transport) {
       this.batch.parts.push(...parts);
@@ -197,7 +240,7 @@ export class EscPosPrinterDriver implements PrinterDriver {
       if (this.batch === batch) this.batch = null;
       const commands = await loadCommands();
       await previous;
-      await transport.write(concat(batch.parts.map((part) => part(commands))));
+      await transport.write(concat(await encodeAll(batch.parts, commands)));
     })();
     this.batch = batch;
     this.writes = batch.done.catch(() => undefined);

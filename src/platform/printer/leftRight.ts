@@ -11,11 +11,12 @@ function wrap(text: string, width: number): string[] {
       continue;
     }
     if (current !== '') lines.push(current);
-    while (length(rest) > width) {
-      const chars = Array.from(rest);
-      lines.push(chars.slice(0, width).join(''));
-      rest = chars.slice(width).join('');
+    const chars = Array.from(rest);
+    let start = 0;
+    for (; chars.length - start > width; start += width) {
+      lines.push(chars.slice(start, start + width).join(''));
     }
+    rest = chars.slice(start).join('');
     current = rest;
   }
   if (current !== '' || lines.length === 0) lines.push(current);
