@@ -230,6 +230,32 @@ describe('OrderTile', () => {
     expect(within(tile).getByRole('button', { name: 'Tel: (11) 98888-7777' })).toBeInTheDocument();
   });
 
+  test('a failed "Avançar" or cancellation says so in red, sends no push and keeps the reason', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 2, orderNumber: 8 }]);
+    await screen.findByText('Pedido: 8 - Preparando');
+    store.faults.failAllWrites();
+    await user.click(within(card(8)).getByRole('button', { name: 'Avançar' }));
+    const bar = await screen.findByText('Não foi possível atualizar o pedido.');
+    expect(bar.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#f44336' });
+
+    await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
+    await user.type(
+      within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
+      'Sem entregador',
+    );
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() =>
+      expect(within(card(8)).getByRole('button', { name: 'Cancelar' })).toBeEnabled(),
+    );
+    await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
+    expect(
+      within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
+    ).toHaveValue('Sem entregador');
+    expect(screen.getByText('Pedido: 8 - Preparando')).toBeInTheDocument();
+    expect(outbox.list()).toEqual([]);
+  });
+
   test('malformed orders draw what they can, beside a good one', async () => {
     const env = setUp();
     const day = (id: string) => schema.order(MONTH, DAY, id);

@@ -11,6 +11,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useServices } from '../ui/ServicesContext';
 import { useOrdersContext } from './OrdersContext';
+import { useMessenger } from '../ui/Messenger';
 import { textForm } from '../lib/textForm';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderDoc } from './OrderDoc';
@@ -28,7 +29,7 @@ import {
   statusLabel,
   statusTitleColour,
 } from './orderStatus';
-import { advance, cancel, goBack } from './orderActions';
+import { advance, cancel, goBack, type OrderChange } from './orderActions';
 
 const RED = '#f44336';
 const GREEN = '#4caf50';
@@ -67,10 +68,21 @@ export const OrderTile = memo(function OrderTile({
   const [dialogOpen, setDialogOpen] = useState(false);
   const products = orderLines(data.products);
 
-  const confirmCancel = (typed: string) => {
-    cancel(services, order, typed);
-    setReason('');
+  const messenger = useMessenger();
+  const [busy, setBusy] = useState(false);
+  /** Runs one step of the workflow; when nothing was written the card says why. */
+  const run = async (step: () => Promise<OrderChange>): Promise<boolean> => {
+    setBusy(true);
+    const change = await step();
+    setBusy(false);
+    if (!change.done) messenger.show({ text: change.message, duration: 4000, color: 'error' });
+    return change.done;
+  };
+
+  const confirmCancel = async (typed: string) => {
     setDialogOpen(false);
+    // The typed reason stays with the card until the cancellation is stored.
+    if (await run(() => cancel(services, order, status, typed))) setReason('');
   };
 
   return (
@@ -104,20 +116,20 @@ export const OrderTile = memo(function OrderTile({
           <Divider sx={{ my: 1 }} />
           {hasControls(status) && (
             <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-              <Button sx={{ color: RED }} onClick={() => setDialogOpen(true)}>
+              <Button sx={{ color: RED }} disabled={busy} onClick={() => setDialogOpen(true)}>
                 Cancelar
               </Button>
               <Button
                 sx={{ color: DARK_GREY }}
-                disabled={!canGoBack(status)}
-                onClick={() => goBack(services, order, status)}
+                disabled={busy || !canGoBack(status)}
+                onClick={() => void run(() => goBack(services, order, status))}
               >
                 Voltar
               </Button>
               <Button
                 sx={{ color: GREEN }}
-                disabled={!canAdvance(status)}
-                onClick={() => advance(services, order, status)}
+                disabled={busy || !canAdvance(status)}
+                onClick={() => void run(() => advance(services, order, status))}
               >
                 Avançar
               </Button>
@@ -139,7 +151,7 @@ export const OrderTile = memo(function OrderTile({
         reason={reason}
         onReasonChange={setReason}
         onBack={() => setDialogOpen(false)}
-        onConfirm={confirmCancel}
+        onConfirm={(typed) => void confirmCancel(typed)}
       />
     </Box>
   );

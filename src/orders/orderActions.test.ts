@@ -2,13 +2,22 @@ import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
 import type { DocData } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
+import { settle } from '../test/settle';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import type { OrderDoc } from './OrderDoc';
-import { advance, cancel, goBack } from './orderActions';
+import {
+  CANCELLED_BY_CUSTOMER_MESSAGE,
+  ORDER_GONE,
+  UPDATE_FAILED,
+  advance,
+  cancel,
+  goBack,
+} from './orderActions';
 
 const MONTH = '122026';
 const DAY = '20122026';
 const PATH = schema.order(MONTH, DAY, 'p1');
+const CUSTOMER_COPY = schema.userOrderNote('cli-1', 'p1');
 
 async function setUp(fields: DocData = {}) {
   const base = shellServices();
@@ -24,7 +33,12 @@ async function setUp(fields: DocData = {}) {
   await base.store.set(PATH, data);
   const order: OrderDoc = { id: 'p1', path: PATH.join('/'), data };
   const stored = async () => (await base.store.getDoc(PATH)).data;
-  return { services, store: base.store, outbox, order, stored };
+  /** Waits for anything the step started to finish, then lists the pushes sent. */
+  const pushes = async () => {
+    await settle(3);
+    return outbox.list();
+  };
+  return { services, store: base.store, order, stored, pushes };
 }
 
 describe('order workflow', () => {
@@ -34,12 +48,13 @@ describe('order workflow', () => {
     [2, 3, true],
     [3, 4, false],
   ])('advancing %i writes %i; push sent: %s', async (from, to, pushed) => {
-    const { services, outbox, order, stored } = await setUp({ status: from });
-    advance(services, order, from);
-    await vi.waitFor(async () => expect((await stored())?.status).toBe(to));
-    await vi.waitFor(() => expect(outbox.list()).toHaveLength(pushed ? 1 : 0));
+    const { services, order, stored, pushes } = await setUp({ status: from });
+    expect(await advance(services, order, from)).toEqual({ done: true });
+    expect((await stored())?.status).toBe(to);
+    const sent = await pushes();
+    expect(sent).toHaveLength(pushed ? 1 : 0);
     if (pushed) {
-      expect(outbox.list()[0]).toMatchObject({
+      expect(sent[0]).toMatchObject({
         playerIds: ['player-cli-1'],
         heading: 'Oba!',
         content: 'Seu pedido saiu para entrega! Prepare-se para pegar!',
@@ -48,26 +63,88 @@ describe('order workflow', () => {
   });
 
   test('going back writes the previous status and tells nobody', async () => {
-    const { services, outbox, order, stored } = await setUp({ status: 3 });
-    goBack(services, order, 3);
-    await vi.waitFor(async () => expect((await stored())?.status).toBe(2));
-    expect(outbox.list()).toEqual([]);
+    const { services, order, stored, pushes } = await setUp({ status: 3 });
+    expect(await goBack(services, order, 3)).toEqual({ done: true });
+    expect((await stored())?.status).toBe(2);
+    expect(await pushes()).toEqual([]);
   });
 
-  test('cancelling writes the store copy and the customer copy, and tells the customer why', async () => {
-    const { services, store, outbox, order, stored } = await setUp({ status: 2 });
-    cancel(services, order, 'Sem entregador');
-    await vi.waitFor(async () =>
-      expect(await stored()).toMatchObject({ status: 0, motivoCancel: 'Sem entregador' }),
-    );
-    expect((await store.getDoc(schema.userOrderNote('cli-1', 'p1'))).data).toEqual({
+  test('cancelling writes the store copy and the customer copy, then tells the customer why', async () => {
+    const { services, store, order, stored, pushes } = await setUp({ status: 2 });
+    expect(await cancel(services, order, 2, 'Sem entregador')).toEqual({ done: true });
+    expect(await stored()).toMatchObject({ status: 0, motivoCancel: 'Sem entregador' });
+    expect((await store.getDoc(CUSTOMER_COPY)).data).toEqual({
       status: 0,
       motivoCancel: 'Sem entregador',
     });
-    await vi.waitFor(() => expect(outbox.list()).toHaveLength(1));
-    expect(outbox.list()[0]).toMatchObject({
+    const sent = await pushes();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
       heading: 'Desculpe, cancelamos seu pedido.',
       content: 'Motivo: Sem entregador',
     });
+  });
+});
+
+describe('a status that changed since the card showed it', () => {
+  const steps = {
+    advance: (s: AppServices, o: OrderDoc) => advance(s, o, 2),
+    goBack: (s: AppServices, o: OrderDoc) => goBack(s, o, 2),
+    cancel: (s: AppServices, o: OrderDoc) => cancel(s, o, 2, 'Sem entregador'),
+  };
+  test.each([
+    ['advance', 5, CANCELLED_BY_CUSTOMER_MESSAGE],
+    ['cancel', 5, CANCELLED_BY_CUSTOMER_MESSAGE],
+    ['goBack', 5, CANCELLED_BY_CUSTOMER_MESSAGE],
+    ['advance', 3, 'Este pedido já está em "Entregando".'],
+    ['cancel', 0, 'Este pedido já está em "Cancelado p/ loja".'],
+  ] as const)('%s over a stored %i writes nothing: %s', async (step, storedStatus, message) => {
+    const { services, store, order, stored, pushes } = await setUp({ status: 2 });
+    await store.update(PATH, { status: storedStatus });
+    expect(await steps[step](services, order)).toEqual({ done: false, message });
+    expect((await stored())?.status).toBe(storedStatus);
+    expect((await store.getDoc(CUSTOMER_COPY)).exists).toBe(false);
+    expect(await pushes()).toEqual([]);
+  });
+
+  test('a customer cancellation landing a moment before "Avançar" wins', async () => {
+    const { services, store, order, stored, pushes } = await setUp({ status: 2 });
+    const customer = store.update(PATH, { status: 5 });
+    const step = advance(services, order, 2);
+    await customer;
+    expect(await step).toEqual({ done: false, message: CANCELLED_BY_CUSTOMER_MESSAGE });
+    expect((await stored())?.status).toBe(5);
+    expect(await pushes()).toEqual([]);
+  });
+
+  test('an order deleted meanwhile is not written again', async () => {
+    const { services, store, order, pushes } = await setUp({ status: 2 });
+    await store.delete(PATH);
+    expect(await advance(services, order, 2)).toEqual({ done: false, message: ORDER_GONE });
+    expect((await store.getDoc(PATH)).exists).toBe(false);
+    expect(await pushes()).toEqual([]);
+  });
+});
+
+describe('failed writes', () => {
+  test('"Avançar" that cannot be stored says so and sends no push', async () => {
+    const { services, store, order, stored, pushes } = await setUp({ status: 2 });
+    store.faults.failNextWrites(1);
+    expect(await advance(services, order, 2)).toEqual({ done: false, message: UPDATE_FAILED });
+    expect((await stored())?.status).toBe(2);
+    expect(await pushes()).toEqual([]);
+  });
+
+  test('a cancellation whose customer copy cannot be stored writes neither copy', async () => {
+    const { services, store, order, stored, pushes } = await setUp({ status: 2 });
+    store.faults.failAllWrites(CUSTOMER_COPY);
+    expect(await cancel(services, order, 2, 'Sem entregador')).toEqual({
+      done: false,
+      message: UPDATE_FAILED,
+    });
+    expect(await stored()).toMatchObject({ status: 2 });
+    expect(await stored()).not.toHaveProperty('motivoCancel');
+    expect((await store.getDoc(CUSTOMER_COPY)).exists).toBe(false);
+    expect(await pushes()).toEqual([]);
   });
 });

@@ -1,13 +1,16 @@
 import type { AppServices } from '../platform/AppServices';
+import type { DocData, StorePath } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
 import type { OrderDoc } from './OrderDoc';
 import {
+  CANCELLED_BY_CUSTOMER,
   CANCELLED_BY_STORE,
   CANCEL_HEADING,
   DELIVERY_CONTENT,
   DELIVERY_HEADING,
   PREPARING,
   cancelContent,
+  statusLabel,
 } from './orderStatus';
 import { _handleSendNotification } from './sendNotification';
 
@@ -17,47 +20,94 @@ export type OrderActionServices = Pick<
   'store' | 'log' | 'push' | 'pushSender' | 'config'
 >;
 
-function writeStatus(services: OrderActionServices, order: OrderDoc, next: number): void {
-  services.store.update(schema.parse(order.path), { status: next }).catch((error: unknown) => {
+/** How a step of the workflow ended; `message` says why nothing was written. */
+export type OrderChange = { done: true } | { done: false; message: string };
+
+export const UPDATE_FAILED = 'Não foi possível atualizar o pedido.';
+export const CANCELLED_BY_CUSTOMER_MESSAGE = 'O cliente cancelou este pedido.';
+export const ORDER_GONE = 'Este pedido não existe mais.';
+export const statusChangedMessage = (status: unknown) =>
+  `Este pedido já está em "${statusLabel(status)}".`;
+
+/**
+ * Writes `changes` to the order (and `alsoSet` with merge) in one commit, but only while the
+ * stored status is still `shown`, the one the card showed; otherwise nothing is written.
+ */
+async function changeOrder(
+  services: OrderActionServices,
+  order: OrderDoc,
+  shown: number,
+  changes: DocData,
+  alsoSet?: { path: StorePath; data: DocData },
+): Promise<OrderChange> {
+  const path = schema.parse(order.path);
+  try {
+    return await services.store.runTransaction(async (tx): Promise<OrderChange> => {
+      const stored = await tx.get(path);
+      const status = stored.data?.status;
+      if (!stored.exists) return { done: false, message: ORDER_GONE };
+      if (status !== shown) {
+        const message =
+          status === CANCELLED_BY_CUSTOMER
+            ? CANCELLED_BY_CUSTOMER_MESSAGE
+            : statusChangedMessage(status);
+        return { done: false, message };
+      }
+      tx.update(path, changes);
+      if (alsoSet) tx.setMerge(alsoSet.path, alsoSet.data);
+      return { done: true };
+    });
+  } catch (error) {
     services.log.error(`Erro ao atualizar pedido => ${String(error)}`);
-  });
+    return { done: false, message: UPDATE_FAILED };
+  }
+}
+
+/** Tells the customer, once the change is stored; a push that fails is only logged. */
+function tell(services: OrderActionServices, order: OrderDoc, heading: string, content: string) {
+  _handleSendNotification(services, order.data.playerId, heading, content).catch((error: unknown) =>
+    services.log.log(`Erro ao notificar => ${String(error)}`),
+  );
 }
 
 /** Moves the order one step on; from preparing to out for delivery the customer is told. */
-export function advance(services: OrderActionServices, order: OrderDoc, status: number): void {
-  writeStatus(services, order, status + 1);
-  if (status === PREPARING) {
-    _handleSendNotification(
-      services,
-      order.data.playerId,
-      DELIVERY_HEADING,
-      DELIVERY_CONTENT,
-    ).catch(() => undefined);
+export async function advance(
+  services: OrderActionServices,
+  order: OrderDoc,
+  shown: number,
+): Promise<OrderChange> {
+  const change = await changeOrder(services, order, shown, { status: shown + 1 });
+  if (change.done && shown === PREPARING) {
+    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT);
   }
+  return change;
 }
 
 /** Moves the order one step back. */
-export function goBack(services: OrderActionServices, order: OrderDoc, status: number): void {
-  writeStatus(services, order, status - 1);
+export function goBack(
+  services: OrderActionServices,
+  order: OrderDoc,
+  shown: number,
+): Promise<OrderChange> {
+  return changeOrder(services, order, shown, { status: shown - 1 });
 }
 
-/** Cancels the order in the store's copy and the customer's, and tells the customer why. */
-export function cancel(services: OrderActionServices, order: OrderDoc, reason: string): void {
-  const { store, log } = services;
+/**
+ * Cancels the order: the store's copy and the customer's are written together or not at all,
+ * and the customer is told why once they are stored.
+ */
+export async function cancel(
+  services: OrderActionServices,
+  order: OrderDoc,
+  shown: number,
+  reason: string,
+): Promise<OrderChange> {
   const clientId = typeof order.data.clientId === 'string' ? order.data.clientId : '';
   const note = { status: CANCELLED_BY_STORE, motivoCancel: reason };
-  if (clientId) {
-    store.setMerge(schema.userOrderNote(clientId, order.id), note).catch((error: unknown) => {
-      log.error(`Erro ao salvar cancelamento do cliente => ${String(error)}`);
-    });
-  }
-  store.update(schema.parse(order.path), note).catch((error: unknown) => {
-    log.error(`Erro ao atualizar pedido => ${String(error)}`);
-  });
-  _handleSendNotification(
-    services,
-    order.data.playerId,
-    CANCEL_HEADING,
-    cancelContent(reason),
-  ).catch((error: unknown) => log.log(`Erro ao notificar => ${String(error)}`));
+  const customerCopy = clientId
+    ? { path: schema.userOrderNote(clientId, order.id), data: note }
+    : undefined;
+  const change = await changeOrder(services, order, shown, note, customerCopy);
+  if (change.done) tell(services, order, CANCEL_HEADING, cancelContent(reason));
+  return change;
 }
