@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { MessengerProvider } from '../ui/Messenger';
@@ -20,12 +20,13 @@ const NOW = new Date(2026, 11, 20, 19, 30);
 const MONTH = monthKey(NOW);
 const DAY = dayKey(NOW);
 
-function setUp() {
+function setUp({ failFirstQuery = false } = {}) {
   const base = shellServices();
+  if (failFirstQuery) base.store.faults.failNextReads(1, schema.dayOrders(MONTH, DAY));
   base.clock = { now: () => new Date(NOW) };
   const outbox = new PushOutbox({ storage: memoryStorage(), events: undefined });
   const services: AppServices = { ...base, sound: new FakeSound(), pushSender: outbox };
-  const ordersBloc = new OrdersBloc(services);
+  const ordersBloc = new OrdersBloc(services, { retryDelaysMs: [5_000] });
   const userBloc = new UserBloc(services);
   const wrap = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
@@ -87,6 +88,24 @@ const card = (number: number) =>
     .closest('.MuiAccordion-root') as HTMLElement;
 
 describe('OrdersTab', () => {
+  test('a failed live query says so until it is opened again, then shows the order placed meanwhile', async () => {
+    vi.useFakeTimers();
+    try {
+      const env = setUp({ failFirstQuery: true });
+      render(<OrdersTab />, { wrapper: env.wrap });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Sem conexão com a loja. Tentando de novo...',
+      );
+      await env.store.set(schema.order(MONTH, DAY, 'p0'), order({ orderNumber: 31 }) as never);
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(screen.getByText('Pedido: 31 - Recebido')).toBeInTheDocument();
+      expect(screen.queryByText('Sem conexão com a loja. Tentando de novo...')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test('shows a progress indicator until the first list, then "Nenhum pedido hoje!"', async () => {
     const env = setUp();
     render(<OrdersTab />, { wrapper: env.wrap });

@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => blocs.forEach((bloc) => bloc.dispose()));
 
 function createBloc(db: StoreDatabase = store) {
-  const bloc = new OrdersBloc({ store: db, sound, clock, log });
+  const bloc = new OrdersBloc({ store: db, sound, clock, log }, { retryDelaysMs: [0] });
   blocs.push(bloc);
   const published: OrderDoc[][] = [];
   let completed = false;
@@ -234,6 +234,71 @@ test('published orders are the feed’s own copies: tocando stays out of the sto
   expect(latest().map((o) => o.data.tocando)).toEqual([true, false]);
   const stored = await store.getDoc(schema.order(MONTH, DAY, 'a'));
   expect(stored.data).not.toHaveProperty('tocando');
+});
+
+describe('a live query that fails', () => {
+  /** The embedded store, with a way to make the open live queries fail as a lost connection does. */
+  function breakableStore() {
+    const failures = new Set<(error: Error) => void>();
+    const db = new Proxy(store, {
+      get(target, key, receiver) {
+        if (key !== 'watchCollection') return Reflect.get(target, key, receiver);
+        return (...args: Parameters<StoreDatabase['watchCollection']>) => {
+          const [path, orderBy, onNext, onError] = args;
+          const fail = (error: Error) => onError?.(error);
+          failures.add(fail);
+          const stop = target.watchCollection(path, orderBy, onNext, fail);
+          return () => {
+            failures.delete(fail);
+            stop();
+          };
+        };
+      },
+    });
+    const breakAll = () => [...failures].forEach((fail) => fail(new Error('sem conexão')));
+    return { db, breakAll };
+  }
+
+  test('a failed first query says so, is opened again, and an order placed meanwhile rings', async () => {
+    await setAlarm(true);
+    store.faults.failNextReads(1, schema.dayOrders(MONTH, DAY));
+    const { bloc, latest, published } = createBloc();
+    bloc.alarmeAtivo = true;
+    const offline: boolean[] = [];
+    bloc.outOffline.subscribe((value) => offline.push(value));
+    await order('a', { date: at(1) });
+    await settle(5);
+    expect(offline).toEqual([false, true, false]);
+    expect(published.length).toBeGreaterThan(0);
+    expect(ids(latest())).toEqual(['a']);
+    expect(latest()[0].data.tocando).toBe(true);
+    expect(sound.plays('bell.wav')).toHaveLength(1);
+  });
+
+  test('after a lost query the list is brought up to date without ringing the known orders again', async () => {
+    await setAlarm(true);
+    await order('fica', { date: at(1) });
+    await order('sai', { date: at(2) });
+    await order('cancela', { date: at(3) });
+    const { db, breakAll } = breakableStore();
+    const { bloc, latest } = createBloc(db);
+    bloc.alarmeAtivo = true;
+    await settle();
+    bloc.silence('fica');
+    expect(sound.plays('bell.wav')).toHaveLength(3);
+
+    breakAll();
+    await store.delete(schema.order(MONTH, DAY, 'sai'));
+    await order('cancela', { date: at(3), status: 5 });
+    await order('novo', { date: at(4) });
+    await settle(5);
+
+    expect(ids(latest())).toEqual(['novo', 'cancela', 'fica']);
+    expect(latest().find((o) => o.id === 'fica')!.data.tocando).toBe(false);
+    expect(latest().find((o) => o.id === 'cancela')!.data.status).toBe(5);
+    expect(sound.plays('bell.wav')).toHaveLength(4);
+    expect(sound.plays('cancel.wav')).toHaveLength(1);
+  });
 });
 
 describe('bell', () => {

@@ -1,10 +1,11 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { SoundPlayback } from '../platform/sound/SoundPlayer';
 import type { ExistingDoc, QueryReport, Unsubscribe } from '../platform/store/StoreDatabase';
 import { dayKey, monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { compareValues } from '../platform/store/valueOrder';
+import { retryingWatch } from '../lib/retryingWatch';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 
@@ -20,6 +21,9 @@ export class OrdersBloc {
   private readonly orders$ = new ReplaySubject<OrderDoc[]>(1);
   /** The sorted list; a new observer gets the latest one at once. Nothing before the first report. */
   readonly outOrders: Observable<OrderDoc[]> = this.orders$.asObservable();
+  private readonly offline$ = new BehaviorSubject(false);
+  /** True while the orders' live query has failed and waits to be opened again. */
+  readonly outOffline: Observable<boolean> = this.offline$.pipe(distinctUntilChanged());
 
   private readonly orders: OrderDoc[] = [];
   /** Every bell that is sounding; stopping silences them all. */
@@ -34,7 +38,10 @@ export class OrdersBloc {
   /** The order alarm; undefined until `config/alarmePedidos` has been read. */
   alarmeAtivo: boolean | undefined = undefined;
 
-  constructor(private readonly services: OrdersBlocServices) {
+  constructor(
+    private readonly services: OrdersBlocServices,
+    private readonly options: { retryDelaysMs?: readonly number[] } = {},
+  ) {
     const now = services.clock.now();
     this.dayKey = dayKey(now);
     this.monthKey = monthKey(now);
@@ -87,17 +94,56 @@ export class OrdersBloc {
     this.stopListener = undefined;
     this.stopLocalAsset();
     this.orders$.complete();
+    this.offline$.complete();
     this.services.sound.clearCache([BELL, CANCEL]);
   }
 
   private _addOrdersListener(): void {
-    // Read without an order: the store's order would leave out the orders without `date`.
-    this.stopListener = this.services.store.watchCollection(
-      schema.dayOrders(this.monthKey, this.dayKey),
-      undefined,
-      (report) => this.handleReport(report),
-      (error) => this.services.log.warn(`Falha na consulta dos pedidos do dia: ${String(error)}`),
+    this.stopListener = retryingWatch(
+      (onError, attempt, reported) => {
+        let first = true;
+        // Read without an order: the store's order would leave out the orders without `date`.
+        return this.services.store.watchCollection(
+          schema.dayOrders(this.monthKey, this.dayKey),
+          undefined,
+          (report) => {
+            reported();
+            this.offline$.next(false);
+            if (first && attempt > 0) this.handleListAgain(report);
+            else this.handleReport(report);
+            first = false;
+          },
+          onError,
+        );
+      },
+      {
+        delaysMs: this.options.retryDelaysMs,
+        onFailure: (error) => {
+          this.services.log.warn(`Falha na consulta dos pedidos do dia: ${String(error)}`);
+          if (!this.closed) this.offline$.next(true);
+        },
+      },
     );
+  }
+
+  /**
+   * The first report after a failed query lists every order again: those that came meanwhile
+   * are new (and ring), those listed before are brought up to date, and those gone are removed.
+   */
+  private handleListAgain(report: QueryReport): void {
+    if (this.closed) return;
+    const present = new Set(report.docs.map((doc) => doc.id));
+    for (const order of [...this.orders]) {
+      if (!present.has(order.id)) this.removeEntries(order.id);
+    }
+    for (const doc of report.docs) {
+      const known = this.orders.find((order) => order.id === doc.id);
+      if (!known) this.onAdded(doc);
+      else if (!sameData(known, doc)) {
+        this.onModified(doc, known.data.status === CANCELLED_BY_CUSTOMER);
+      }
+    }
+    this._sort();
   }
 
   private handleReport(report: QueryReport): void {
@@ -128,8 +174,8 @@ export class OrdersBloc {
     this.orders.push(order);
   }
 
-  private onModified(doc: ExistingDoc): void {
-    if (doc.data.status === CANCELLED_BY_CUSTOMER) {
+  private onModified(doc: ExistingDoc, wasCancelled = false): void {
+    if (doc.data.status === CANCELLED_BY_CUSTOMER && !wasCancelled) {
       void this.carregaAlarme();
       if (this.alarmeAtivo === true) this.playCancel();
     }
@@ -175,6 +221,13 @@ const undated = (order: OrderDoc) => order.data.date === undefined || order.data
 function newestFirst(a: OrderDoc, b: OrderDoc): number {
   if (undated(a) || undated(b)) return Number(undated(a)) - Number(undated(b));
   return compareValues(b.data.date, a.data.date);
+}
+
+/** Whether the entry holds the document's data as stored (the app's own `tocando` aside). */
+function sameData(order: OrderDoc, doc: ExistingDoc): boolean {
+  const data = { ...order.data };
+  delete data.tocando;
+  return JSON.stringify(data) === JSON.stringify(doc.data);
 }
 
 /** The feed's own copy, so that `tocando` never reaches the store's data. */

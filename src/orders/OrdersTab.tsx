@@ -28,23 +28,39 @@ const observeListRect: typeof observeElementRect = (instance, report) =>
 export function OrdersTab() {
   const { ordersBloc } = useOrdersContext();
   const orders = useObservable(ordersBloc.outOrders);
+  const offline = useObservable(ordersBloc.outOffline).value === true;
 
+  let content;
   if (!orders.hasValue || !orders.value) {
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+    content = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress sx={{ color: PINK_ACCENT }} aria-label="Carregando pedidos" />
       </Box>
     );
-  }
-  if (orders.value.length === 0) {
-    return (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+  } else if (orders.value.length === 0) {
+    content = (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Typography sx={{ color: PINK_ACCENT }}>Nenhum pedido hoje!</Typography>
       </Box>
     );
+  } else {
+    content = <OrderList orders={orders.value} />;
   }
-  return <OrderList orders={orders.value} />;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {offline && (
+        <Typography role="status" sx={{ p: 1, textAlign: 'center', bgcolor: RED, color: '#fff' }}>
+          {OFFLINE}
+        </Typography>
+      )}
+      {content}
+    </Box>
+  );
 }
+
+const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
+/** Red with white text at 4.5:1. */
+const RED = '#d32f2f';
 
 function OrderList({ orders }: { orders: OrderDoc[] }) {
   const { ordersBloc } = useOrdersContext();
@@ -65,7 +81,7 @@ function OrderList({ orders }: { orders: OrderDoc[] }) {
   });
 
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <ThemeProvider theme={lightTheme}>
         <Box
           component="ul"
