@@ -12,8 +12,8 @@ const card = (page: Page, orderNumber: number) =>
 
 /** The embedded store's failure switches of this tab. */
 type Faults = {
-  failNextReads(count: number, prefix?: string[]): void;
-  failAllWrites(prefix?: string[]): void;
+  failNextReads(count: number, prefix?: readonly string[]): void;
+  failAllWrites(prefix?: readonly string[]): void;
 };
 
 const placeOrder = (page: Page) =>

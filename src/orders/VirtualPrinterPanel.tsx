@@ -14,6 +14,8 @@ const SCALE: Record<PrintedLine['size'], [number, number]> = {
   3: [3, 3],
 };
 const ALIGN = ['left', 'center', 'right'] as const;
+/** The strip shows at most the last this many printed lines and cuts. */
+const SHOWN_LINES = 200;
 
 function PaperLine({ line }: { line: PrintedLine }) {
   const [width, height] = SCALE[line.size];
@@ -78,6 +80,8 @@ function PaperStrip({ paper }: { paper: VirtualPaper }) {
   }, [open, items]);
 
   if (!open) return null;
+  // A very long receipt shows its end only, so that drawing the strip never holds the page up.
+  const hidden = Math.max(0, items.length - SHOWN_LINES);
   return (
     <Paper
       role="region"
@@ -118,9 +122,20 @@ function PaperStrip({ paper }: { paper: VirtualPaper }) {
             boxShadow: 1,
           }}
         >
-          {items.map((item, index) =>
-            item.kind === 'cut' ? <CutMark key={index} /> : <PaperLine key={index} line={item} />,
+          {hidden > 0 && (
+            <Typography variant="caption" component="p" sx={{ color: '#555' }}>
+              {`(${hidden} linhas anteriores)`}
+            </Typography>
           )}
+          {items
+            .slice(hidden)
+            .map((item, index) =>
+              item.kind === 'cut' ? (
+                <CutMark key={hidden + index} />
+              ) : (
+                <PaperLine key={hidden + index} line={item} />
+              ),
+            )}
           <div ref={end} />
         </Box>
       </Box>

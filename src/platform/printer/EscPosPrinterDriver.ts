@@ -21,6 +21,8 @@ const loadCommands = () => (commandsModule ??= import('./escPosCommands'));
 const PAPER_WIDTH_KEY = 'impressora.larguraPapel';
 /** Encoding hands the page back to the browser after this long, so the page keeps answering. */
 const ENCODE_SLICE_MS = 20;
+/** A run of calls larger than this leaves in several writes. */
+const WRITE_BYTES = 16 * 1024;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const COLUMNS: Record<PaperWidth, number> = { 58: 32, 80: 48 };
 
@@ -32,21 +34,32 @@ interface Batch {
 
 type EncodeAt = (commands: EscPosCommands, columns: number) => Uint8Array;
 
-/** Encodes the parts in order, letting the browser run between slices of work. */
-async function encodeAll(
+/**
+ * Encodes the parts in order and writes them, letting the browser run between slices of work;
+ * a long run leaves in several writes, each of whole commands.
+ */
+async function encodeAndWrite(
   parts: readonly Encode[],
   commands: EscPosCommands,
-): Promise<Uint8Array[]> {
-  const bytes: Uint8Array[] = [];
+  write: (bytes: Uint8Array) => Promise<void>,
+): Promise<void> {
+  let pending: Uint8Array[] = [];
+  let size = 0;
   let sliceStart = performance.now();
   for (const part of parts) {
     if (performance.now() - sliceStart > ENCODE_SLICE_MS) {
       await nextTask();
       sliceStart = performance.now();
     }
-    bytes.push(part(commands));
+    const bytes = part(commands);
+    pending.push(bytes);
+    size += bytes.length;
+    if (size >= WRITE_BYTES) {
+      await write(concat(pending));
+      [pending, size] = [[], 0];
+    }
   }
-  return bytes;
+  if (pending.length > 0) await write(concat(pending));
 }
 
 function concat(parts: Uint8Array[]): Uint8Array {
@@ -240,7 +253,7 @@ export class EscPosPrinterDriver implements PrinterDriver {
       if (this.batch === batch) this.batch = null;
       const commands = await loadCommands();
       await previous;
-      await transport.write(concat(await encodeAll(batch.parts, commands)));
+      await encodeAndWrite(batch.parts, commands, (bytes) => transport.write(bytes));
     })();
     this.batch = batch;
     this.writes = batch.done.catch(() => undefined);

@@ -60,10 +60,11 @@ export class VirtualPrinter implements PrinterTransport, VirtualPaper {
 
   async write(bytes: Uint8Array): Promise<void> {
     if (!this.connected) throw new Error('Impressora virtual desconectada.');
-    this.received.push(...bytes);
+    // One element at a time: spreading a long receipt into push() overflows the call stack.
+    for (const byte of bytes) this.received.push(byte);
     const printed = this.decoder.feed(bytes);
     if (printed.length === 0) return;
-    this.items.push(...printed);
+    for (const item of printed) this.items.push(item);
     for (const listener of [...this.paperListeners]) listener();
   }
 
