@@ -8,7 +8,7 @@ import { useMessenger } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
 import type { OrderDoc } from './OrderDoc';
 import { copiarPedido } from './receipt/copyText';
-import { clientOf, imprimir, type GetUser } from './receipt/imprimir';
+import { clientOf, imprimir, type GetUser } from './printOrder';
 
 /** What the receipt controls need of the orders feed. */
 interface BellStopper {

@@ -9,6 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import ListIcon from '@mui/icons-material/List';
 import SettingsIcon from '@mui/icons-material/Settings';
 import { useServices } from '../ui/ServicesContext';
+import { useBloc } from '../ui/useBloc';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messenger';
 import { useIsTopScreen, useNavigation } from '../ui/Navigator';
@@ -40,6 +41,7 @@ const CLIENTS_WAIT_MS = 3_000;
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: UserBloc;
+  dispose(): void;
 }
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
@@ -50,12 +52,7 @@ export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const services = useServices();
   const [page, setPage] = useState(0);
-  const [blocs, setBlocs] = useState<HomeBlocs | null>(null);
   const [newCategory, setNewCategory] = useState(false);
-  const ordersContext = useMemo<OrdersContextValue | null>(
-    () => (blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc } : null),
-    [blocs],
-  );
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
   useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
@@ -70,24 +67,28 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [services, messenger],
   );
 
-  useEffect(() => {
-    void initPlatformState(services);
+  useEffect(() => void initPlatformState(services), [services]);
+  // The holders own live queries: they are made and released with the mounted screen.
+  const blocs = useBloc((owner): HomeBlocs => {
     // Today's orders and the alarm flag come first: the customers load once the orders are in.
-    const ordersBloc = new OrdersBloc(services);
+    const ordersBloc = new OrdersBloc(owner);
     void ordersBloc.carregaAlarme();
-    const userBloc = new UserBloc(services, {
+    const userBloc = new UserBloc(owner, {
       startAfter: firstReportOrTimeout(ordersBloc.outOrders, CLIENTS_WAIT_MS),
     });
-    const created = { ordersBloc, userBloc };
-    // The holders own live queries: they are made and released with the mounted screen, so
-    // React's development double mount never hands a released holder to the pages.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBlocs(created);
-    return () => {
-      created.userBloc.dispose();
-      created.ordersBloc.dispose();
+    return {
+      ordersBloc,
+      userBloc,
+      dispose: () => {
+        userBloc.dispose();
+        ordersBloc.dispose();
+      },
     };
-  }, [services]);
+  }, services);
+  const ordersContext = useMemo<OrdersContextValue | null>(
+    () => (blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc } : null),
+    [blocs],
+  );
 
   const links = useMemo(
     () =>

@@ -22,7 +22,7 @@ import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from '../ui/InputField';
 import { LoginBloc, LoginState } from './LoginBloc';
-import { PDFScreen } from './PDFScreen';
+import { TermsFileScreen } from './TermsFileScreen';
 
 const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 
@@ -35,7 +35,7 @@ export function LoginScreen() {
   const [failShown, setFailShown] = useState(false);
 
   useEffect(() => preloadHomeScreen(), []);
-  const termsPath = useTermsOfUseFile((path) => services.log.log(path));
+  const termsFile = useTermsOfUseFile((path) => services.log.log(path));
 
   const { replace } = navigation;
   useEffect(() => {
@@ -96,7 +96,7 @@ export function LoginScreen() {
           <Box sx={{ height: 20 }} />
           <Button
             variant="text"
-            onClick={() => navigation.push(<PDFScreen path={termsPath} />)}
+            onClick={() => navigation.push(<TermsFileScreen file={termsFile} />)}
             sx={{ color: '#fff', fontSize: 18, textTransform: 'none' }}
           >
             Termos de uso

@@ -7,6 +7,9 @@ import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { PDFScreen, TERMS_UNAVAILABLE } from './PDFScreen';
 import { TDU } from './TDU';
+import { TermsFileScreen } from './TermsFileScreen';
+import { act } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
 
 let services: ShellServices;
 
@@ -69,6 +72,17 @@ describe('PDFScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(screen.getByText('Tela de baixo')).toBeVisible();
     expect(services.pdf.destroyed).toBe(1);
+  });
+});
+
+describe('TermsFileScreen', () => {
+  test('opened before the download ends, it waits for the file and then shows the terms', async () => {
+    save('/docs/termos.pdf', '%PDF-1.2 termos');
+    const file = new BehaviorSubject<string | null>(null);
+    renderOnTop(<TermsFileScreen file={file} />);
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    act(() => file.next('/docs/termos.pdf'));
+    await waitFor(() => expect(pages()).toHaveLength(2));
   });
 });
 

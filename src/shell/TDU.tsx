@@ -3,13 +3,13 @@ import Button from '@mui/material/Button';
 import { useNavigation } from '../ui/Navigator';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { useTermsOfUseFile } from './useTermsOfUseFile';
-import { PDFScreen } from './PDFScreen';
+import { TermsFileScreen } from './TermsFileScreen';
 import { ScreenBar } from '../ui/ScreenBar';
 
 /** The terms of use screen of the settings: downloads the terms anew and opens them. */
 export function TDU() {
   const navigation = useNavigation();
-  const path = useTermsOfUseFile();
+  const file = useTermsOfUseFile();
 
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: GREY_850 }}>
@@ -17,7 +17,7 @@ export function TDU() {
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Button
           variant="contained"
-          onClick={() => navigation.push(<PDFScreen path={path} />)}
+          onClick={() => navigation.push(<TermsFileScreen file={file} />)}
           sx={{ bgcolor: PINK_ACCENT, color: '#fff' }}
         >
           Abrir PDF

@@ -1,8 +1,8 @@
-import type { PrinterDriver } from '../../platform/printer/PrinterDriver';
-import type { OrderDoc } from '../OrderDoc';
-import type { ClientRecord } from '../../store/clientRecord';
-import { sendToPrinter } from '../sendToPrinter';
-import { receiptOps } from './receiptOps';
+import type { PrinterDriver } from '../platform/printer/PrinterDriver';
+import type { OrderDoc } from './OrderDoc';
+import type { ClientRecord } from '../store/clientRecord';
+import { sendToPrinter } from './sendToPrinter';
+import { receiptOps } from './receipt/receiptOps';
 
 /** Looks a client up in the client table; undefined when the table does not hold it. */
 export type GetUser = (clientId: string) => ClientRecord | undefined;
