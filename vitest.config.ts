@@ -34,6 +34,19 @@ export default defineConfig({
       {
         extends: true,
         test: {
+          name: 'functions',
+          environment: 'node',
+          globals: true,
+          include: ['functions/test/**/*.test.ts'],
+          globalSetup: ['functions/test/globalSetup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
+          fileParallelism: false,
+        },
+      },
+      {
+        extends: true,
+        test: {
           name: 'browser',
           environment: 'node',
           globals: true,

@@ -15,7 +15,7 @@ import {
   createLocalPushRegistration,
   type LocalPushRegistration,
 } from './push/LocalPushRegistration';
-import { createRestPushSender } from './push/RestPushSender';
+import { createRelayPushSender } from './push/RelayPushSender';
 import { createPushOutbox, type PushOutbox } from './push/PushOutbox';
 import { createFetchHttpClient } from './http/FetchHttpClient';
 import { CapacitorFileStorage } from './files/CapacitorFileStorage';
@@ -112,7 +112,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
       ? new CapacitorFileStorage(undefined, Directory.Data)
       : createBrowserFileStorage(),
     push: localPush ?? createOneSignalPushRegistration(),
-    pushSender: outbox ?? createRestPushSender(config),
+    pushSender: outbox ?? createRelayPushSender(config.pushRelayUrl, () => auth.idToken()),
     printer: createPrinterDriver({ demo: !realPush, platform, storage: localStorage }),
     sound: createWebSoundPlayer(),
     pictures: native ? new CapacitorPictureService() : new BrowserPictureService(),

@@ -21,6 +21,8 @@ export interface AuthService {
   signOut(): Promise<void>;
   /** The signed-in user, once the saved session has been restored. */
   currentUser(): Promise<AuthUser | null>;
+  /** A fresh ID token of the signed-in user, for our own server functions; null when none. */
+  idToken(): Promise<string | null>;
   /** Reports the current state first, then each change. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
 }

@@ -20,16 +20,17 @@ export interface AppConfig {
   firebase: FirebaseSettings | null;
   /** The push service's application id (a UUID). */
   pushAppId: string;
-  /** Where messages are sent, and the authorisation header value for it. */
-  pushApiUrl: string;
-  pushApiKey: string;
+  /**
+   * The push relay (the sendPush function), which holds the push key; messages are sent there
+   * with the signed-in administrator's ID token. Empty: push sending is not set up.
+   */
+  pushRelayUrl: string;
   placesKey: string;
   placesBaseUrl: string;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
 
-const DEFAULT_PUSH_API_URL = 'https://onesignal.com/api/v1/notifications';
 const DEFAULT_PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api';
 
 function text(env: Env, name: string): string {
@@ -62,8 +63,7 @@ export function readConfig(env: Env): AppConfig {
     backend,
     firebase,
     pushAppId: text(env, 'VITE_PUSH_APP_ID'),
-    pushApiUrl: text(env, 'VITE_PUSH_API_URL') || DEFAULT_PUSH_API_URL,
-    pushApiKey: text(env, 'VITE_PUSH_API_KEY'),
+    pushRelayUrl: text(env, 'VITE_PUSH_RELAY_URL'),
     placesKey: text(env, 'VITE_PLACES_KEY'),
     placesBaseUrl: text(env, 'VITE_PLACES_BASE_URL') || DEFAULT_PLACES_BASE_URL,
   };

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 /** Starts and stops the Firebase emulators on 127.0.0.1; usable from vitest or any Node script. */
 
@@ -13,6 +13,8 @@ export const DEFAULT_FIRESTORE_JAR =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 
 export interface RunningEmulator {
+  /** The last lines the emulator wrote, for error messages. */
+  output?: () => string;
   host: string;
   port: number;
   /** "host:port" */
@@ -27,12 +29,31 @@ export interface FirestoreEmulatorOptions {
   projectId?: string;
   /** Path of a rules file to enforce; without it every read and write is allowed. */
   rules?: string;
+  /** "host:port" of a Functions emulator to deliver document triggers to. */
+  functionsEmulator?: string;
+  /** The port to listen on; a free one when not given. */
+  port?: number;
   timeoutMs?: number;
 }
 
 export interface AuthEmulatorOptions {
   projectId?: string;
   timeoutMs?: number;
+}
+
+export interface CliEmulatorOptions extends AuthEmulatorOptions {
+  /** Folder of the functions to load (its package.json names the built code). */
+  functionsSource: string;
+  /** Ports to use; free ones when not given. */
+  functionsPort?: number;
+  /** Environment of the emulators and the functions, e.g. FIRESTORE_EMULATOR_HOST. */
+  env?: Record<string, string>;
+}
+
+export interface RunningCliEmulators {
+  auth: RunningEmulator;
+  functions: RunningEmulator;
+  stop(): Promise<void>;
 }
 
 export class FirestoreJarMissingError extends Error {
@@ -172,7 +193,7 @@ export async function startFirestoreEmulator(
 ): Promise<RunningEmulator> {
   const jar = options.jar ?? firestoreJarPath();
   if (!existsSync(jar)) throw new FirestoreJarMissingError(jar);
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const java = javaCommand();
   const args = [
     '-cp',
@@ -186,6 +207,7 @@ export async function startFirestoreEmulator(
     options.projectId ?? EMULATOR_PROJECT_ID,
   ];
   if (options.rules) args.push('--rules', resolve(options.rules));
+  if (options.functionsEmulator) args.push('--functions_emulator', options.functionsEmulator);
   const child = spawn(java, args, { stdio: ['ignore', 'pipe', 'pipe'] });
   const output = captureOutput(child);
   const forget = killOnExit(() => child.kill('SIGKILL'));
@@ -216,13 +238,37 @@ function firebaseCli(): string {
 export async function startAuthEmulator(
   options: AuthEmulatorOptions = {},
 ): Promise<RunningEmulator> {
+  const { auth } = await startCli(options);
+  return auth;
+}
+
+/** Runs the Auth and Functions emulators of firebase-tools together, the functions from `functionsSource`. */
+export async function startAuthAndFunctionsEmulators(
+  options: CliEmulatorOptions,
+): Promise<RunningCliEmulators> {
+  const started = await startCli(options);
+  if (!started.functions) throw new Error('Functions emulator did not start');
+  return { auth: started.auth, functions: started.functions, stop: started.auth.stop };
+}
+
+async function startCli(
+  options: AuthEmulatorOptions & Partial<CliEmulatorOptions>,
+): Promise<{ auth: RunningEmulator; functions: RunningEmulator | null }> {
   const [port, hubPort, loggingPort] = [await freePort(), await freePort(), await freePort()];
+  const functionsPort = options.functionsSource
+    ? (options.functionsPort ?? (await freePort()))
+    : null;
   const dir = mkdtempSync(join(tmpdir(), 'painel-auth-emulator-'));
   writeFileSync(
     join(dir, 'firebase.json'),
     JSON.stringify({
+      // The CLI takes the functions' folder relative to the project folder only.
+      ...(options.functionsSource
+        ? { functions: { source: relative(dir, options.functionsSource) } }
+        : {}),
       emulators: {
         auth: { host: EMULATOR_HOST, port },
+        ...(functionsPort ? { functions: { host: EMULATOR_HOST, port: functionsPort } } : {}),
         hub: { host: EMULATOR_HOST, port: hubPort },
         logging: { host: EMULATOR_HOST, port: loggingPort },
         ui: { enabled: false },
@@ -235,7 +281,7 @@ export async function startAuthEmulator(
       firebaseCli(),
       'emulators:start',
       '--only',
-      'auth',
+      functionsPort ? 'auth,functions' : 'auth',
       '--project',
       options.projectId ?? EMULATOR_PROJECT_ID,
     ],
@@ -244,7 +290,7 @@ export async function startAuthEmulator(
       detached: true,
       stdio: ['ignore', 'pipe', 'pipe'],
       // CI and NO_UPDATE_NOTIFIER keep the CLI from fetching its message of the day and updates.
-      env: { ...process.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
+      env: { ...process.env, ...options.env, CI: '1', NO_UPDATE_NOTIFIER: '1' },
     },
   );
   const output = captureOutput(child);
@@ -273,5 +319,6 @@ export async function startAuthEmulator(
     await stop();
     throw error;
   }
-  return running(port, stop);
+  const auth = running(port, stop);
+  return { auth, functions: functionsPort ? { ...running(functionsPort, stop), output } : null };
 }

@@ -39,6 +39,11 @@ export class FirebaseAuth implements AuthService {
     return this.auth.currentUser ? toUser(this.auth.currentUser) : null;
   }
 
+  async idToken(): Promise<string | null> {
+    await this.auth.authStateReady();
+    return this.auth.currentUser ? this.auth.currentUser.getIdToken() : null;
+  }
+
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
     return onAuthStateChanged(this.auth, (user) => listener(user ? toUser(user) : null));
   }

@@ -108,6 +108,11 @@ export class LocalAuth implements AuthService {
     return this.current && { ...this.current };
   }
 
+  /** The embedded backend has no server functions to prove anything to. */
+  async idToken(): Promise<string | null> {
+    return null;
+  }
+
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
     let active = true;
     const report = (user: AuthUser | null) => listener(user && { ...user });
