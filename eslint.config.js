@@ -66,7 +66,17 @@ const layerZones = (extra) =>
   }).filter((zone) => zone.from.length > 0);
 
 export default tseslint.config(
-  { ignores: ['dist', 'coverage', 'android', 'ios', 'node_modules', 'test-results', 'functions/lib'] },
+  {
+    ignores: [
+      'dist',
+      'coverage',
+      'android',
+      'ios',
+      'node_modules',
+      'test-results',
+      'functions/lib',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

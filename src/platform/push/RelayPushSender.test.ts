@@ -41,7 +41,13 @@ describe('RelayPushSender', () => {
     ['no relay address', '', token, ['player-1'], 'falta o endereço do relay de push'],
     ['nobody signed in', RELAY, async () => null, ['player-1'], 'Entre de novo para enviar push.'],
     ['no recipient', RELAY, token, [], 'O push não tem destinatário.'],
-    ['an empty recipient', RELAY, token, ['a', ' '], 'O push tem um destinatário sem identificador.'],
+    [
+      'an empty recipient',
+      RELAY,
+      token,
+      ['a', ' '],
+      'O push tem um destinatário sem identificador.',
+    ],
   ])('refuses without sending: %s', async (_case, url, idToken, playerIds, error) => {
     const fetchFn = answering('{}');
     const sender = new RelayPushSender(url, idToken, fetchFn);
@@ -50,7 +56,11 @@ describe('RelayPushSender', () => {
   });
 
   it("rejects the relay's refusal with its status and answer", async () => {
-    const sender = new RelayPushSender(RELAY, token, answering('{"error":"Esta conta não é de um administrador."}', 403));
+    const sender = new RelayPushSender(
+      RELAY,
+      token,
+      answering('{"error":"Esta conta não é de um administrador."}', 403),
+    );
     await expect(sender.postNotification(message)).rejects.toThrow(
       'O relay de push recusou o envio (HTTP 403): {"error":"Esta conta não é de um administrador."}',
     );
@@ -60,8 +70,8 @@ describe('RelayPushSender', () => {
     const fetchFn = vi.fn<typeof fetch>(async () => {
       throw new TypeError('Failed to fetch');
     });
-    await expect(new RelayPushSender(RELAY, token, fetchFn).postNotification(message)).rejects.toThrow(
-      'Não foi possível falar com o relay de push.',
-    );
+    await expect(
+      new RelayPushSender(RELAY, token, fetchFn).postNotification(message),
+    ).rejects.toThrow('Não foi possível falar com o relay de push.');
   });
 });
