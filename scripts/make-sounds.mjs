@@ -1,6 +1,8 @@
 // Synthesises the app's two sounds into public/assets:
 //   bell.wav   - two bell strikes, 1.5 s, silent at both ends so that it loops without a click;
 //   cancel.wav - two short descending tones, 0.6 s, played once when a customer cancels.
+// The bell is also the sound of the new-order push on the phones: a copy goes to the Android
+// resources (the notification channel's sound) and to the iOS app bundle.
 // Both are 16-bit PCM, mono, 22 050 Hz. The output is deterministic: running it again gives the
 // same bytes.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -114,4 +116,8 @@ for (const [name, samples] of [
 ]) {
   writeFileSync(join(outDir, name), wav(samples));
   console.log(`${name}: ${(samples.length / RATE).toFixed(2)} s`);
+}
+for (const dir of ['android/app/src/main/res/raw', 'ios/App/App']) {
+  mkdirSync(join(root, dir), { recursive: true });
+  writeFileSync(join(root, dir, 'bell.wav'), wav(bell()));
 }
