@@ -21,6 +21,7 @@ import { schema } from '../../store/schema';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { shellServices } from '../shellFakes';
 import { contextFirestore, contextStore, startRulesEnvironment } from './rulesEnvironment';
+import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
 import { seedRulesFixture } from './rulesFixture';
 
 const { firestoreEmulator } = emulatorContext();
@@ -46,6 +47,7 @@ function denied(write: Promise<unknown>): Promise<boolean> {
 
 describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestore.rules'), () => {
   let env: RulesTestEnvironment;
+  let emulator: RunningEmulator;
   const stores = new Map<string, FirestoreStore>();
   /** The app's store adapter signed in as `uid` (one client per user). */
   const as = (uid: string) => {
@@ -55,7 +57,8 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
   };
 
   beforeAll(async () => {
-    env = await startRulesEnvironment(firestoreEmulator);
+    emulator = await startFirestoreEmulator();
+    env = await startRulesEnvironment(emulator.hostPort);
   });
   beforeEach(async () => {
     await env.clearFirestore();
@@ -63,6 +66,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
   });
   afterAll(async () => {
     await env?.cleanup();
+    await emulator?.stop();
   });
 
   test.each([

@@ -21,6 +21,7 @@ import {
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { contextFirestore, startRulesEnvironment } from './rulesEnvironment';
+import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
 import { seedRulesFixture, ACTORS, type Actor } from './rulesFixture';
 
 const { firestoreEmulator } = emulatorContext();
@@ -331,11 +332,14 @@ async function outcome(operation: Promise<unknown>): Promise<'allowed' | 'denied
 
 describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('firestore.rules'), () => {
   let env: RulesTestEnvironment;
+  let emulator: RunningEmulator;
   let databases: Record<Actor, Firestore>;
   let dirty = true;
 
   beforeAll(async () => {
-    env = await startRulesEnvironment(firestoreEmulator);
+    // A jar of its own: the hundreds of clears here would slow the shared one for later suites.
+    emulator = await startFirestoreEmulator();
+    env = await startRulesEnvironment(emulator.hostPort);
     databases = {
       ana: contextFirestore(env.authenticatedContext('admin-ana')),
       bia: contextFirestore(env.authenticatedContext('admin-bia')),
@@ -345,7 +349,10 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('firestore.rules'), () =
     };
   });
 
-  afterAll(() => env?.cleanup());
+  afterAll(async () => {
+    await env?.cleanup();
+    await emulator?.stop();
+  });
 
   test.each(TABLE)('%s', async (_what, operation, allowed) => {
     const seen: Partial<Record<Actor, string>> = {};

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { parseHostPort } from '../../platform/firebase/firebaseApp';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { contextFirestore } from './rulesEnvironment';
+import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
 
 /**
  * No Storage emulator runs on these machines (it needs Java 21), and the Firestore emulator
@@ -78,10 +79,12 @@ const { firestoreEmulator } = emulatorContext();
 
 describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('storage.rules'), () => {
   let env: RulesTestEnvironment;
+  let emulator: RunningEmulator;
   let databases: Record<Actor, Firestore>;
 
   beforeAll(async () => {
-    const { host, port } = parseHostPort(firestoreEmulator);
+    emulator = await startFirestoreEmulator();
+    const { host, port } = parseHostPort(emulator.hostPort);
     setLogLevel('silent');
     const rules = readFileSync(resolve(import.meta.dirname, '../../../storage.rules'), 'utf8');
     env = await initializeTestEnvironment({
@@ -95,7 +98,10 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('storage.rules'), () => 
     };
   });
 
-  afterAll(() => env?.cleanup());
+  afterAll(async () => {
+    await env?.cleanup();
+    await emulator?.stop();
+  });
 
   test.each(TABLE)('%s', async (_what, operation, allowed) => {
     const seen: Partial<Record<Actor, string>> = {};
