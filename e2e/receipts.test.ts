@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { homeTab, openApp, signIn } from './harness/app';
+import { connectVirtualPrinter, homeTab, openApp, signIn } from './harness/app';
 import { copiarPedido } from '../src/orders/receipt/copyText';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
 import type { DocData } from '../src/platform/store/StoreDatabase';
@@ -40,21 +40,6 @@ const LINES = [
     obsProduto: 'Sem gás, gelada',
   },
 ];
-
-async function openPrinterScreen(page: Page) {
-  await homeTab(page, 'Configurações').click();
-  await page.getByText('Impressora Bluetooth').click();
-  await page.getByText('Impressoa bluetooth').waitFor();
-}
-
-async function connectVirtualPrinter(page: Page) {
-  await openPrinterScreen(page);
-  await page.getByRole('combobox', { name: 'Impressora' }).click();
-  await page.getByRole('option', { name: 'Impressora virtual (demonstração)' }).click();
-  await page.getByRole('button', { name: 'Conectar' }).click();
-  await page.getByText('Impressora conectada com sucesso!').waitFor();
-  await page.getByRole('button', { name: 'Desconectar' }).waitFor();
-}
 
 /** Places an order as the customer, from the simulator's module in the page. */
 const placeOrder = (page: Page) =>

@@ -67,3 +67,20 @@ export async function todaysKeys(page: Page) {
   const day = dayKey(now);
   return { month, day, dayOrders: schema.dayOrders(month, day) };
 }
+
+/** The printer screen, from the settings tab. */
+export async function openPrinterScreen(page: Page) {
+  await homeTab(page, 'Configurações').click();
+  await page.getByText('Impressora Bluetooth').click();
+  await page.getByText('Impressoa bluetooth').waitFor();
+}
+
+/** Connects the demo's virtual printer on the printer screen. */
+export async function connectVirtualPrinter(page: Page) {
+  await openPrinterScreen(page);
+  await page.getByRole('combobox', { name: 'Impressora' }).click();
+  await page.getByRole('option', { name: 'Impressora virtual (demonstração)' }).click();
+  await page.getByRole('button', { name: 'Conectar' }).click();
+  await page.getByText('Impressora conectada com sucesso!').waitFor();
+  await page.getByRole('button', { name: 'Desconectar' }).waitFor();
+}

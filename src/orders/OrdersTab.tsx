@@ -1,36 +1,29 @@
-import { useRef } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { ThemeProvider } from '@mui/material/styles';
-import { PINK_ACCENT, lightTheme } from '../ui/theme';
+import EventIcon from '@mui/icons-material/Event';
+import { PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
-import { useOrdersContext } from './OrdersContext';
+import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
-import { ErrorBoundary } from '../ui/ErrorBoundary';
-import { useServices } from '../ui/ServicesContext';
-import { BrokenOrderCard } from './BrokenOrderCard';
-import type { OrderDoc } from './OrderDoc';
-import { OrderTile, type OrderCardMemory } from './OrderTile';
-import { DELIVERED } from './orderStatus';
+import { OrdersContext, useOrdersContext } from './OrdersContext';
+import { OrderList } from './OrderList';
+import { OtherDayScreen } from './OtherDayScreen';
 
-const COLLAPSED_HEIGHT = 72;
-const EXPANDED_HEIGHT = 440;
-/** A phone's screen, for a list that has not been laid out yet. */
-const SCREEN = { width: 412, height: 860 };
+const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
+/** Red with white text at 4.5:1. */
+const RED = '#d32f2f';
 
-/** The list's visible area; before layout gives it a size, a phone screen's worth of cards. */
-const observeListRect: typeof observeElementRect = (instance, report) =>
-  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN));
-
-/** Today's orders, newest first; only the cards near the screen are drawn. */
+/** Today's orders, newest first, and the way to another day's. */
 export function OrdersTab() {
-  const { ordersBloc } = useOrdersContext();
-  const orders = useObservable(ordersBloc.outOrders);
-  const offline = useObservable(ordersBloc.outOffline).value === true;
+  const context = useOrdersContext();
+  const navigation = useNavigation();
+  const orders = useObservable(context.ordersBloc.outOrders);
+  const offline = useObservable(context.ordersBloc.outOffline).value === true;
 
-  let content;
+  let content: ReactNode;
   if (!orders.hasValue || !orders.value) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -44,8 +37,17 @@ export function OrdersTab() {
       </Box>
     );
   } else {
-    content = <OrderList orders={orders.value} />;
+    content = <OrderList orders={orders.value} footRoom={TAB_BAR_HEIGHT} />;
   }
+
+  // The screen is drawn above the home screen: it takes the cards' context along.
+  const openOtherDay = () =>
+    navigation.push(
+      <OrdersContext.Provider value={context}>
+        <OtherDayScreen />
+      </OrdersContext.Provider>,
+    );
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {offline && (
@@ -53,74 +55,22 @@ export function OrdersTab() {
           {OFFLINE}
         </Typography>
       )}
-      {content}
-    </Box>
-  );
-}
-
-const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
-/** Red with white text at 4.5:1. */
-const RED = '#d32f2f';
-
-function OrderList({ orders }: { orders: OrderDoc[] }) {
-  const { ordersBloc } = useOrdersContext();
-  const { log } = useServices();
-  const scroller = useRef<HTMLDivElement>(null);
-  // What each card shows open and the reason typed in it, kept while the card is off screen.
-  const memory = useRef<OrderCardMemory>(new Map()).current;
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: orders.length,
-    getScrollElement: () => scroller.current,
-    getItemKey: (index) => orders[index].id,
-    estimateSize: (index) =>
-      orders[index].data.status === DELIVERED ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT,
-    overscan: 4,
-    initialRect: SCREEN,
-    observeElementRect: observeListRect,
-  });
-
-  return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <ThemeProvider theme={lightTheme}>
-        <Box
-          component="ul"
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 0.5 }}>
+        <Button
+          startIcon={<EventIcon />}
+          onClick={openOtherDay}
           sx={{
-            listStyle: 'none',
-            m: 0,
-            p: 0,
-            position: 'relative',
-            height: virtualizer.getTotalSize() + TAB_BAR_HEIGHT,
+            color: '#fff',
+            minHeight: 44,
+            textTransform: 'none',
+            fontWeight: 'bold',
+            '& .MuiButton-startIcon': { color: PINK_ACCENT },
           }}
         >
-          {virtualizer.getVirtualItems().map((item) => (
-            <li
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
-            >
-              <ErrorBoundary
-                resetKey={orders[item.index]}
-                fallback={<BrokenOrderCard order={orders[item.index]} />}
-                onError={(error) =>
-                  log.error(
-                    `Pedido ${orders[item.index].id} não pôde ser mostrado: ${String(error)}`,
-                  )
-                }
-              >
-                <OrderTile order={orders[item.index]} bloc={ordersBloc} memory={memory} />
-              </ErrorBoundary>
-            </li>
-          ))}
-        </Box>
-      </ThemeProvider>
+          Pedidos de outro dia
+        </Button>
+      </Box>
+      {content}
     </Box>
   );
 }

@@ -1,0 +1,158 @@
+import { useEffect, useState } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/pt-br';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import SearchIcon from '@mui/icons-material/Search';
+import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { ptBR } from '@mui/x-date-pickers/locales';
+import { useServices } from '../ui/ServicesContext';
+import { useNavigation } from '../ui/Navigator';
+import { ScreenBar } from '../ui/ScreenBar';
+import { useObservable } from '../ui/useObservable';
+import { PINK_ACCENT } from '../ui/theme';
+import { useOrdersContext } from './OrdersContext';
+import { OrderList } from './OrderList';
+import { OtherDayBloc, type OtherDayState } from './OtherDayBloc';
+
+const PICKER_TEXTS = ptBR.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** How many orders were found, and where. */
+function summary(state: OtherDayState): string {
+  const count = state.orders.length;
+  const orders = count === 1 ? '1 pedido' : `${count} pedidos`;
+  const where = state.wholeMonth
+    ? `em ${state.day.toLocaleDateString('pt-BR', { month: 'long', year: 'numeric' })}`
+    : `em ${state.day.toLocaleDateString('pt-BR')}`;
+  return `${orders} ${where}`;
+}
+
+/** The orders of a chosen day, and a search over that day or its month. */
+export function OtherDayScreen() {
+  const services = useServices();
+  const navigation = useNavigation();
+  const { clients } = useOrdersContext();
+  const [bloc, setBloc] = useState<OtherDayBloc | null>(null);
+  useEffect(() => {
+    const created = new OtherDayBloc(services, clients);
+    // The holder owns a live query: it is made and released with the mounted screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBloc(created);
+    return () => created.dispose();
+  }, [services, clients]);
+  const observed = useObservable(bloc?.outState);
+  const state = observed.value;
+
+  return (
+    <Box
+      role="region"
+      aria-label="Pedidos de outro dia"
+      sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'grey.900' }}
+    >
+      <ScreenBar title="Pedidos de outro dia" onBack={navigation.pop} />
+      {bloc && state && (
+        <>
+          <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'grey.900' }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+              <IconButton
+                aria-label="Dia anterior"
+                onClick={() => bloc.step(-1)}
+                sx={{ color: '#fff' }}
+              >
+                <ChevronLeftIcon />
+              </IconButton>
+              <LocalizationProvider
+                dateAdapter={AdapterDayjs}
+                adapterLocale="pt-br"
+                localeText={PICKER_TEXTS}
+              >
+                <DatePicker
+                  label="Dia"
+                  value={dayjs(state.day)}
+                  maxDate={dayjs(bloc.today())}
+                  onChange={(value: Dayjs | null) => {
+                    if (value?.isValid()) bloc.chooseDay(value.toDate());
+                  }}
+                  slotProps={{ textField: { fullWidth: true, size: 'small' } }}
+                  sx={{ flex: 1 }}
+                />
+              </LocalizationProvider>
+              <IconButton
+                aria-label="Dia seguinte"
+                onClick={() => bloc.step(1)}
+                disabled={state.day >= bloc.today()}
+                sx={{ color: '#fff' }}
+              >
+                <ChevronRightIcon />
+              </IconButton>
+            </Box>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+              <TextField
+                label="Buscar pedido"
+                placeholder="Nº, nome ou telefone"
+                value={state.query}
+                onChange={(event) => bloc.search(event.target.value)}
+                size="small"
+                sx={{ flex: '1 1 12rem' }}
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchIcon />
+                      </InputAdornment>
+                    ),
+                  },
+                  htmlInput: { type: 'search' },
+                }}
+              />
+              <FormControlLabel
+                control={
+                  <Switch
+                    checked={state.wholeMonth}
+                    onChange={(event) => bloc.setWholeMonth(event.target.checked)}
+                  />
+                }
+                label="Mês inteiro"
+                sx={{ color: '#fff', minHeight: 44, mr: 0 }}
+              />
+            </Box>
+            <Typography role="status" sx={{ color: '#fff' }}>
+              {state.loading ? 'Carregando pedidos...' : state.error ? '' : summary(state)}
+            </Typography>
+          </Box>
+          <Box sx={{ flex: 1, minHeight: 0 }}>
+            {state.loading ? (
+              <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+                <CircularProgress sx={{ color: PINK_ACCENT }} aria-label="Carregando pedidos" />
+              </Box>
+            ) : state.error ? (
+              <Box sx={{ p: 2, textAlign: 'center' }}>
+                <Typography sx={{ color: '#fff', mb: 1 }}>{state.error}</Typography>
+                <Button variant="contained" onClick={() => bloc.retry()}>
+                  Tentar de novo
+                </Button>
+              </Box>
+            ) : state.orders.length === 0 ? (
+              <Box sx={{ p: 2, textAlign: 'center' }}>
+                <Typography sx={{ color: '#fff' }}>Nenhum pedido encontrado.</Typography>
+              </Box>
+            ) : (
+              <OrderList orders={state.orders} />
+            )}
+          </Box>
+        </>
+      )}
+    </Box>
+  );
+}
