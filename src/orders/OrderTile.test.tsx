@@ -15,6 +15,7 @@ import { memoryStorage, shellServices } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
 import { OrdersContext } from './OrdersContext';
 import { OrdersTab } from './OrdersTab';
+import { Navigator } from '../ui/Navigator';
 
 const NOW = new Date(2026, 11, 20, 19, 30);
 const MONTH = monthKey(NOW);
@@ -31,9 +32,13 @@ function setUp({ failFirstQuery = false } = {}) {
   const wrap = ({ children }: { children: ReactNode }) => (
     <ServicesProvider services={services}>
       <MessengerProvider>
-        <OrdersContext.Provider value={{ ordersBloc, clients: userBloc }}>
-          {children}
-        </OrdersContext.Provider>
+        <Navigator
+          initial={
+            <OrdersContext.Provider value={{ ordersBloc, clients: userBloc }}>
+              {children}
+            </OrdersContext.Provider>
+          }
+        />
       </MessengerProvider>
     </ServicesProvider>
   );
