@@ -159,6 +159,11 @@ describe('receipts', () => {
       { kind: 'cut' },
     ]);
 
+    // The printed strip lies over the cards; the staff close it to reach the card again.
+    await page
+      .getByRole('region', { name: 'Impressora virtual' })
+      .getByRole('button', { name: 'Fechar' })
+      .click();
     await tile.getByText('Copiar Pedido').click();
     await page.getByText('Pedido copiado!').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
