@@ -35,10 +35,10 @@ export function CancelDialog({
         />
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: '#f44336' }} onClick={onBack}>
+        <Button sx={{ color: '#d32f2f' }} onClick={onBack}>
           Voltar
         </Button>
-        <Button sx={{ color: '#4caf50' }} onClick={() => onConfirm(reason)}>
+        <Button sx={{ color: '#2e7d32' }} onClick={() => onConfirm(reason)}>
           Confirmar
         </Button>
       </DialogActions>

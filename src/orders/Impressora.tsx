@@ -25,9 +25,10 @@ import { ScreenBar } from '../ui/ScreenBar';
 const GREEN = '#4caf50';
 const RED = '#f44336';
 
+// Dark text: white on these bright colours is too faint to read at button size.
 const filled = (color: string) => ({
   bgcolor: color,
-  color: '#fff',
+  color: 'rgba(0, 0, 0, 0.87)',
   '&:hover': { bgcolor: color },
 });
 

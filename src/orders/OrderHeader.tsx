@@ -49,7 +49,7 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
             p: 0,
             minWidth: 0,
             whiteSpace: 'nowrap',
-            color: '#2196f3',
+            color: '#1565c0',
             textTransform: 'none',
             justifyContent: 'flex-start',
           }}
@@ -71,12 +71,12 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
         <Typography variant="body2">Produtos: {reais(data.productsPrice)}</Typography>
         <Typography variant="body2">Desconto: {reais(data.discount)}</Typography>
         <Typography variant="body2">Frete: {reais(data.shipPrice)}</Typography>
-        <Typography variant="body2" sx={{ color: '#4caf50' }}>
+        <Typography variant="body2" sx={{ color: '#2e7d32' }}>
           Total: {reais(data.totalPrice)}
         </Typography>
         <Typography variant="body2">Pag: {textForm(data.payment)}</Typography>
         {'obs' in data ? (
-          <Typography variant="body2" sx={{ color: '#f44336', fontWeight: 500 }}>
+          <Typography variant="body2" sx={{ color: '#d32f2f', fontWeight: 500 }}>
             Obs: {textForm(data.obs)}
           </Typography>
         ) : (

@@ -31,8 +31,8 @@ import {
 } from './orderStatus';
 import { advance, cancel, goBack, type OrderChange } from './orderActions';
 
-const RED = '#f44336';
-const GREEN = '#4caf50';
+const RED = '#d32f2f';
+const GREEN = '#2e7d32';
 const DARK_GREY = '#303030';
 
 /** What a card remembers of itself by order id, so that it survives being drawn again. */

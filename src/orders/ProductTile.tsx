@@ -14,12 +14,12 @@ export function ProductTile({ line }: { line: OrderLine }) {
           {`${textForm(line.quantity)} x ${textForm(line.category)} - ${textForm(line.product?.title)} - ${textForm(line.size)}`}
         </Typography>
         {typeof note === 'string' && note !== '' && (
-          <Typography variant="body2" sx={{ color: '#f44336' }}>
+          <Typography variant="body2" sx={{ color: '#d32f2f' }}>
             Obs: {note}
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontSize: 14, color: '#4caf50' }}>{reais(line.product?.price)}</Typography>
+      <Typography sx={{ fontSize: 14, color: '#2e7d32' }}>{reais(line.product?.price)}</Typography>
     </Box>
   );
 }

@@ -15,14 +15,15 @@ export const OUT_FOR_DELIVERY = 3;
 export const DELIVERED = 4;
 export const CANCELLED_BY_CUSTOMER = 5;
 
-const TITLE_COLOURS = ['#f44336', '#303030', '#ff9800', '#448aff', '#4caf50', '#f44336'];
+// Shades dark enough to read on the white card.
+const TITLE_COLOURS = ['#d32f2f', '#303030', '#b35c00', '#1565c0', '#2e7d32', '#d32f2f'];
 
 /** One of the six statuses the workflow knows: an integer from 0 to 5. */
 export const isKnownStatus = (status: unknown): status is number =>
   Number.isInteger(status) && (status as number) >= 0 && (status as number) < STATUS_LABELS.length;
 
 export function statusTitleColour(status: unknown): string {
-  return isKnownStatus(status) ? TITLE_COLOURS[status] : '#4caf50';
+  return isKnownStatus(status) ? TITLE_COLOURS[status] : '#2e7d32';
 }
 
 export function statusLabel(status: unknown): string {

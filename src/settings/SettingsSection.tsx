@@ -28,7 +28,12 @@ export function SettingsSection({
       <List disablePadding>
         {tiles.map((tile, index) => (
           <Fragment key={index}>
-            {index > 0 && <Divider component="li" sx={{ borderBottomWidth: 1 }} />}
+            {index > 0 && (
+              // A list holds only items: the rule between two is an item of its own, unread.
+              <li aria-hidden="true">
+                <Divider sx={{ borderBottomWidth: 1 }} />
+              </li>
+            )}
             {tile}
           </Fragment>
         ))}

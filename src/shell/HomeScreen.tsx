@@ -206,10 +206,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             label={tab.label}
             icon={tab.icon}
             sx={{
-              color: 'rgba(255, 255, 255, 0.54)',
+              // Dark labels: white ones would be too faint on the pink bar.
+              color: 'rgba(0, 0, 0, 0.75)',
               minWidth: 0,
               px: 0.5,
-              '&.Mui-selected': { color: '#fff' },
+              '&.Mui-selected': { color: '#000' },
               '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', fontSize: 12 },
               '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
             }}

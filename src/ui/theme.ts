@@ -12,7 +12,8 @@ const shared: ThemeOptions = {
   // Buttons show their texts as written, not in capitals.
   typography: { button: { textTransform: 'none' } },
 };
-const pink = { main: '#ff4081', contrastText: '#ffffff' };
+// Dark text on pink buttons: white on this pink is too faint to read at button size.
+const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
 
 /** The app's pages: white text on dark grey. */
 export const theme = createTheme(
