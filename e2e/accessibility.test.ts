@@ -17,11 +17,14 @@ async function scan(page: Page, screen: string) {
 const clean = (screen: string) => ({ screen, violations: [] });
 
 const SETTINGS_SCREENS = [
+  'Endereços das lojas',
   'Horário de funcionamento',
   'Cálculo de Frete',
   'Tempo de entrega',
   'Formas de pagamento',
   'Gerenciador de Cupons',
+  'Notificar clientes',
+  'Termos de uso',
 ];
 
 describe('accessibility', () => {

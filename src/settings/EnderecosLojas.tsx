@@ -24,7 +24,8 @@ export function EnderecosLojas() {
         pedidos também podem ser direcionados para a loja mais próxima.
       </Typography>
       <EnderecosTab />
-      <Button color="secondary" onClick={() => navigation.push(<CustomSearchScaffold />)}>
+      {/* A lighter pink: the theme's reads too faintly as text on the dark page. */}
+      <Button sx={{ color: '#ff80ab' }} onClick={() => navigation.push(<CustomSearchScaffold />)}>
         + Adicionar mais endereços
       </Button>
     </SettingsScreen>
