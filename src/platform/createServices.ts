@@ -27,7 +27,7 @@ import { createPrinterDriver } from './printer/createPrinterDriver';
 import type { StoreDatabase } from './store/StoreDatabase';
 import { PlacesWebService } from './places/PlacesWebService';
 import { PlacesStandIn } from './places/PlacesStandIn';
-import { fetchJson } from './places/fetchJson';
+import { createFetchJson } from './places/fetchJson';
 import { capacitorHttpJson } from './places/capacitorHttpJson';
 import type { PictureStorage } from './pictureStorage/PictureStorage';
 import { createLocalPictureStorage } from './pictureStorage/local/createLocalPictureStorage';
@@ -119,7 +119,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     pictureStorage,
     places: new PlacesWebService(
       config,
-      placesStandIn?.getJson ?? (native ? capacitorHttpJson : fetchJson),
+      placesStandIn?.getJson ??
+        (native ? capacitorHttpJson : createFetchJson(() => auth.idToken())),
     ),
     share: unavailable('Compartilhamento'),
     http: createFetchHttpClient(),
