@@ -1,12 +1,6 @@
-/** The integer `status` of an order; its value is the index of its label. */
-export const STATUS_LABELS = [
-  'Cancelado p/ loja',
-  'Recebido',
-  'Preparando',
-  'Entregando',
-  'Entregue',
-  'Cancelado p/ cliente',
-] as const;
+import { STATUS_LABELS } from '../lib/orderStatus';
+
+export { STATUS_LABELS, statusLabel } from '../lib/orderStatus';
 
 export const CANCELLED_BY_STORE = 0;
 export const RECEIVED = 1;
@@ -24,10 +18,6 @@ export const isKnownStatus = (status: unknown): status is number =>
 
 export function statusTitleColour(status: unknown): string {
   return isKnownStatus(status) ? TITLE_COLOURS[status] : '#2e7d32';
-}
-
-export function statusLabel(status: unknown): string {
-  return isKnownStatus(status) ? STATUS_LABELS[status] : '';
 }
 
 /** Cancelled by the store or by the customer. */

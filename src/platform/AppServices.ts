@@ -17,6 +17,7 @@ import type { PushRegistration } from './push/PushRegistration';
 import type { PushSender } from './push/PushSender';
 import type { ShareService } from './share/ShareService';
 import type { SoundPlayer } from './sound/SoundPlayer';
+import type { SpreadsheetWriter } from './spreadsheet/SpreadsheetWriter';
 import type { StoreDatabase } from './store/StoreDatabase';
 
 /** Every platform facility the screens and the blocs use. */
@@ -25,6 +26,8 @@ export interface AppServices {
   store: StoreDatabase;
   auth: AuthService;
   files: FileStorage;
+  /** Where files handed to other apps are kept: external storage on Android, documents elsewhere. */
+  exportFiles: FileStorage;
   push: PushRegistration;
   pushSender: PushSender;
   printer: PrinterDriver;
@@ -33,6 +36,7 @@ export interface AppServices {
   pictureStorage: PictureStorage;
   places: PlacesService;
   share: ShareService;
+  spreadsheet: SpreadsheetWriter;
   http: HttpClient;
   pdf: PdfService;
   phone: PhoneService;

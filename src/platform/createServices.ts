@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import type { AppServices } from './AppServices';
-import { unavailable } from './AppServices';
 import type { AppConfig } from './config/AppConfig';
 import { systemClock } from './clock/Clock';
 import { LogService } from './log/LogService';
@@ -24,6 +23,9 @@ import { createWebPhoneService } from './phone/WebPhoneService';
 import { createCapacitorClipboard } from './phone/CapacitorClipboard';
 import { createPdfJsService } from './pdf/PdfJsService';
 import { createPrinterDriver } from './printer/createPrinterDriver';
+import { CapacitorShareService } from './share/CapacitorShareService';
+import { BrowserShareService } from './share/BrowserShareService';
+import { ExcelJsSpreadsheetWriter } from './spreadsheet/ExcelJsSpreadsheetWriter';
 import type { StoreDatabase } from './store/StoreDatabase';
 import { PlacesWebService } from './places/PlacesWebService';
 import { PlacesStandIn } from './places/PlacesStandIn';
@@ -63,6 +65,10 @@ export interface BuiltServices {
   emulatorOwnerStore: (() => Promise<StoreDatabase>) | null;
 }
 
+/** Android gives the app a directory on its external storage; iOS keeps files in Documents. */
+const exportDirectory = (platform: 'android' | 'ios' | 'web') =>
+  platform === 'android' ? Directory.External : Directory.Documents;
+
 /** Builds the services of this run: Firebase adapters when a project is configured, embedded ones otherwise. */
 export async function createServices(config: AppConfig): Promise<BuiltServices> {
   const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
@@ -100,6 +106,9 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   const localPush = realPush && native ? null : createLocalPushRegistration();
   const outbox = realPush ? null : createPushOutbox();
   const placesStandIn = realPush ? null : new PlacesStandIn();
+  const browserFiles = native ? null : createBrowserFileStorage();
+  const exportFiles =
+    browserFiles ?? new CapacitorFileStorage(undefined, exportDirectory(platform));
   const services: AppServices = {
     config,
     log,
@@ -108,9 +117,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     device: { platform },
     store,
     auth,
-    files: native
-      ? new CapacitorFileStorage(undefined, Directory.Data)
-      : createBrowserFileStorage(),
+    files: browserFiles ?? new CapacitorFileStorage(undefined, Directory.Data),
+    exportFiles,
     push: localPush ?? createOneSignalPushRegistration(),
     pushSender: outbox ?? createRelayPushSender(config.pushRelayUrl, () => auth.idToken()),
     printer: createPrinterDriver({ demo: !realPush, platform, storage: localStorage }),
@@ -122,7 +130,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
       placesStandIn?.getJson ??
         (native ? capacitorHttpJson : createFetchJson(() => auth.idToken())),
     ),
-    share: unavailable('Compartilhamento'),
+    share: browserFiles ? new BrowserShareService(browserFiles) : new CapacitorShareService(),
+    spreadsheet: new ExcelJsSpreadsheetWriter(),
     http: createFetchHttpClient(),
     pdf: createPdfJsService(),
     phone: createWebPhoneService(),

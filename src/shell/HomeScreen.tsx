@@ -20,8 +20,10 @@ import { ProductsTab } from '../catalogue/ProductsTab';
 import { EditCategoryDialog } from '../catalogue/EditCategoryDialog';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
+import { UsersTab } from '../clients/UsersTab';
+import { UserBlocContext } from '../clients/UserBlocContext';
+import { useExportClientes } from '../reports/useDonwloadExcel';
 import { initPlatformState } from './homePushRegistration';
-import { PlaceholderTab } from './PlaceholderTab';
 import { Config } from '../settings/Config';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { settingsLinks } from './settingsLinks';
@@ -90,6 +92,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [blocs],
   );
 
+  const exportClientes = useExportClientes();
   const links = useMemo(
     () =>
       blocs &&
@@ -99,8 +102,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         ordersBloc: blocs.ordersBloc,
         loginScreen,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
+        exportClientes,
       }),
-    [services, navigation, blocs, loginScreen],
+    [services, navigation, blocs, loginScreen, exportClientes],
   );
 
   const onScroll = () => {
@@ -115,16 +119,19 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
   };
 
-  const content: ReactNode[] = links
-    ? [
-        <OrdersTab key="orders" />,
-        <PlaceholderTab key="clients" label="Clientes" />,
-        <ProductsTab key="products" />,
-        <SettingsLinksContext.Provider key="settings" value={links}>
-          <Config />
-        </SettingsLinksContext.Provider>,
-      ]
-    : [];
+  const content: ReactNode[] =
+    links && blocs
+      ? [
+          <OrdersTab key="orders" />,
+          <UserBlocContext.Provider key="clients" value={blocs.userBloc}>
+            <UsersTab />
+          </UserBlocContext.Provider>,
+          <ProductsTab key="products" />,
+          <SettingsLinksContext.Provider key="settings" value={links}>
+            <Config />
+          </SettingsLinksContext.Provider>,
+        ]
+      : [];
 
   return (
     <Box

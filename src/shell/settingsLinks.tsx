@@ -3,6 +3,7 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import { Impressora } from '../orders/Impressora';
+import { RelatorioPedidos } from '../reports/RelatorioPedidos';
 import type { SettingsLinks } from '../settings/SettingsLinks';
 import { TDU } from './TDU';
 
@@ -13,11 +14,14 @@ export function settingsLinks(args: {
   ordersBloc: OrdersBloc;
   loginScreen: () => ReactNode;
   homeScreen: () => ReactNode;
+  exportClientes?: () => void;
 }): SettingsLinks {
-  const { services, navigation, ordersBloc, loginScreen, homeScreen } = args;
+  const { services, navigation, ordersBloc, loginScreen, homeScreen, exportClientes } = args;
   return {
     alarm: ordersBloc,
     impressora: () => <Impressora />,
+    relatorioPedidos: () => <RelatorioPedidos />,
+    exportClientes,
     termosDeUso: () => <TDU />,
     // The login screen follows the session as it opens, so it comes once the sign-out is done.
     sair: () => {

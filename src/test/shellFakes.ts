@@ -197,6 +197,8 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     pictureStorage: unavailable('pictureStorage'),
     places: unavailable('places'),
     share: unavailable('share'),
+    spreadsheet: unavailable('spreadsheet'),
+    exportFiles: unavailable('exportFiles'),
     phone: unavailable('phone'),
     clipboard: unavailable('clipboard'),
     config: { ...readConfig({}), pushAppId: PUSH_APP_ID, ...config },

@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import Skeleton from '@mui/material/Skeleton';
+import Typography from '@mui/material/Typography';
+import { amount } from '../lib/money';
+import { textForm } from '../lib/textForm';
+import { PINK_ACCENT } from '../ui/theme';
+import type { ClientRecord } from './UserBloc';
+
+/** Every text of the card: the screen's (the list's) width divided by 33. */
+const FONT_SIZE = 'calc(100cqw / 33)';
+const BAR_COLOR = 'rgba(255, 255, 255, 0.196)';
+
+const isReady = (record: ClientRecord) =>
+  record.money !== undefined &&
+  record.ordersMes !== undefined &&
+  record.totalGastoNoMes !== undefined;
+
+/** The store's own counters: a missing one shows 0. */
+const counter = (value: unknown) => (value === undefined || value === null ? '0' : textForm(value));
+const money = (value: unknown) => (value === undefined || value === null ? '0' : amount(value));
+
+function Line({
+  children,
+  color = '#fff',
+  testId,
+}: {
+  children: string;
+  color?: string;
+  testId?: string;
+}) {
+  return (
+    <Typography
+      component="div"
+      data-testid={testId}
+      sx={{ fontSize: FONT_SIZE, color, lineHeight: 1.4 }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** Two bars with a gleam sweeping across them while the client's figures load. */
+function LoadingTile() {
+  const bar = {
+    bgcolor: BAR_COLOR,
+    borderRadius: 0,
+    '&::after': {
+      background: 'linear-gradient(90deg, transparent, rgba(224, 224, 224, 0.5), transparent)',
+    },
+  };
+  return (
+    <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1 }} aria-busy="true">
+      <Skeleton variant="rectangular" animation="wave" width={200} height={20} sx={bar} />
+      <Skeleton variant="rectangular" animation="wave" width={50} height={20} sx={bar} />
+    </Box>
+  );
+}
+
+/** The card of one customer: name and telephone, and the order figures of the month and of all time. */
+export function UserTile({ record }: { record: ClientRecord }) {
+  if (!isReady(record)) return <LoadingTile />;
+  return (
+    <Box sx={{ p: 1, display: 'flex', justifyContent: 'space-between', gap: 1 }}>
+      <Box sx={{ minWidth: 0 }}>
+        <Line testId="nome-cliente">{`${textForm(record.name)} ${textForm(record.lastName)}`}</Line>
+        <Line>{`Tel: ${textForm(record.telephone)}`}</Line>
+      </Box>
+      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
+        <Line>{`Pedidos no mês: ${textForm(record.ordersMes)}`}</Line>
+        <Line>{`Gasto no mês: R$ ${amount(record.totalGastoNoMes)}`}</Line>
+        <Line
+          color={PINK_ACCENT}
+        >{`Pedidos total: ${counter(record.qtdPedidosTotalCliente)}`}</Line>
+        <Line color={PINK_ACCENT}>{`Gasto total: R$${money(record.valorGastoTotalCliente)}`}</Line>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,127 @@
+import { useRef, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import SearchIcon from '@mui/icons-material/Search';
+import { PINK_ACCENT } from '../ui/theme';
+import { useObservable } from '../ui/useObservable';
+import { StoreTotalsBar } from './StoreTotalsBar';
+import type { ClientRecord } from './UserBloc';
+import { useUserBloc } from './UserBlocContext';
+import { UserTile } from './UserTile';
+
+export const NO_CLIENTS = 'Nenhum usuário encontrado!';
+
+const TILE_HEIGHT = 80;
+/** A phone's list area, for a list that has not been laid out yet. */
+const SCREEN = { width: 412, height: 640 };
+
+const observeListRect: typeof observeElementRect = (instance, report) =>
+  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN));
+
+/** A row not laid out yet keeps the estimate. */
+const measureRow: typeof measureElement = (element, entry, instance) =>
+  measureElement(element, entry, instance) || TILE_HEIGHT;
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>{children}</Box>
+  );
+}
+
+/** The clients, drawn only near the screen: thousands scroll like a few. */
+function ClientList({ clients }: { clients: ClientRecord[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: clients.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => TILE_HEIGHT,
+    overscan: 6,
+    initialRect: SCREEN,
+    observeElementRect: observeListRect,
+    measureElement: measureRow,
+  });
+  return (
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="ul"
+        aria-label="Clientes"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          position: 'relative',
+          height: virtualizer.getTotalSize(),
+        }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <li
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            {item.index > 0 && <Divider sx={{ borderColor: '#fff' }} />}
+            <UserTile record={clients[item.index]} />
+          </li>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+/** The clients tab: the search, the clients with their figures, and the store's totals. */
+export function UsersTab() {
+  const userBloc = useUserBloc();
+  const users = useObservable(userBloc.outUsers);
+
+  let list: ReactNode;
+  if (!users.hasValue || !users.value) {
+    list = (
+      <Centred>
+        <CircularProgress sx={{ color: PINK_ACCENT }} aria-label="Carregando clientes" />
+      </Centred>
+    );
+  } else if (users.value.length === 0) {
+    list = (
+      <Centred>
+        <Typography sx={{ color: PINK_ACCENT }}>{NO_CLIENTS}</Typography>
+      </Centred>
+    );
+  } else {
+    list = <ClientList clients={users.value} />;
+  }
+
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        containerType: 'inline-size',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+        <SearchIcon sx={{ color: '#fff' }} />
+        <InputBase
+          placeholder="Pesquisar"
+          inputProps={{ 'aria-label': 'Pesquisar' }}
+          onChange={(event) => userBloc.onChangedSearch(event.target.value)}
+          sx={{ flex: 1, color: '#fff', '& input::placeholder': { color: '#fff', opacity: 0.7 } }}
+        />
+      </Box>
+      {list}
+      <StoreTotalsBar />
+    </Box>
+  );
+}

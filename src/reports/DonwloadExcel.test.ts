@@ -1,0 +1,244 @@
+// @vitest-environment node
+import ExcelJS from 'exceljs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LogService } from '../platform/log/LogService';
+import type { ShareService } from '../platform/share/ShareService';
+import { ExcelJsSpreadsheetWriter } from '../platform/spreadsheet/ExcelJsSpreadsheetWriter';
+import { LocalStore } from '../platform/store/local/LocalStore';
+import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+import { schema } from '../store/schema';
+import { MemoryFiles } from '../test/shellFakes';
+import { DonwloadExcel, type ReportServices } from './DonwloadExcel';
+import { REPORT_FAILED } from './reportTexts';
+
+class RecordingShare implements ShareService {
+  readonly shared: { path: string; title: string }[] = [];
+  failure: Error | null = null;
+  async shareFile(path: string, title: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push({ path, title });
+  }
+}
+
+let store: LocalStore;
+let files: MemoryFiles;
+let share: RecordingShare;
+let log: LogService;
+
+beforeEach(() => {
+  store = LocalStore.memory();
+  files = new MemoryFiles('/docs');
+  share = new RecordingShare();
+  log = new LogService(null);
+});
+
+const reports = (db: StoreDatabase = store) => {
+  const services: ReportServices = {
+    store: db,
+    spreadsheet: new ExcelJsSpreadsheetWriter(),
+    exportFiles: files,
+    share,
+    log,
+  };
+  return new DonwloadExcel(services);
+};
+
+function order(orderNumber: number, date: Date, extra: DocData = {}): DocData {
+  return {
+    orderNumber,
+    date: StoreTimestamp.fromDate(date),
+    clientId: `c${orderNumber}`,
+    address: 'Rua Augusta, 100',
+    productsPrice: 40,
+    discount: 0,
+    shipPrice: 5.5,
+    totalPrice: 45.5,
+    payment: 'Pix',
+    status: 4,
+    products: [{ quantity: 1, size: 'Grande', product: { title: 'Calabresa', price: 40 } }],
+    ...extra,
+  };
+}
+
+async function file(orders: [string, string, DocData][]) {
+  for (const [day, id, data] of orders) {
+    const month = day.slice(2);
+    await store.set(schema.order(month, day, id), data);
+  }
+}
+
+async function readWorkbook(path: string) {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.load(files.files.get(path)! as unknown as ArrayBuffer);
+  return workbook;
+}
+
+const values = (row: ExcelJS.Row) => (row.values as unknown[]).slice(1);
+
+describe('monthly orders report', () => {
+  it('February of a common year: the days in order, within a day by id, a workbook with the sheet "Pedidos"', async () => {
+    await file([
+      ['28022023', 'b', order(3, new Date(2023, 1, 28, 20))],
+      ['01022023', 'z', order(1, new Date(2023, 1, 1, 19))],
+      ['28022023', 'a', order(2, new Date(2023, 1, 28, 21))],
+      // Another month, and a day key February does not have: neither is February's.
+      ['01032023', 'x', order(9, new Date(2023, 2, 1))],
+      ['31012023', 'y', order(8, new Date(2023, 0, 31))],
+    ]);
+    const loaded = await reports()._carregaPedidos('02', '2023');
+    expect(loaded.map((doc) => doc.data.orderNumber)).toEqual([1, 2, 3]);
+
+    await reports().exportPedidos('02', '2023');
+    const path = '/docs/Relatorios/Pedidos_022023.xls';
+    expect(share.shared).toEqual([{ path, title: 'Pedidos_022023.xls' }]);
+    const workbook = await readWorkbook(path);
+    expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Pedidos']);
+    expect(workbook.views[0].activeTab).toBe(0);
+    const sheet = workbook.getWorksheet('Pedidos')!;
+    expect(sheet.rowCount).toBe(4);
+    expect(values(sheet.getRow(1))[0]).toBe('Número Pedido');
+    expect(values(sheet.getRow(1))[11]).toBe('Produto');
+    sheet
+      .getRow(1)
+      .eachCell((cell) =>
+        expect(cell.font).toMatchObject({ name: 'Comic Sans MS', bold: true, italic: true }),
+      );
+    expect(sheet.getRow(2).getCell(1).font?.bold).toBeFalsy();
+    expect(values(sheet.getRow(2))).toEqual([
+      1,
+      // Written as the wall-clock time of this machine, read back as UTC.
+      new Date(Date.UTC(2023, 1, 1, 19)),
+      'c1',
+      'Rua Augusta, 100',
+      undefined,
+      40,
+      0,
+      5.5,
+      45.5,
+      'Pix',
+      'Entregue',
+      '1 x Calabresa - Grande (R$ 40.00)\n',
+    ]);
+    expect(log.texts()).toContain('Pedidos is set to default sheet.');
+  });
+
+  it('keeps the day order when the reads finish in another order', async () => {
+    await file([
+      ['05062024', 'a', order(1, new Date(2024, 5, 5))],
+      ['20062024', 'a', order(2, new Date(2024, 5, 20))],
+    ]);
+    // The earlier day answers last.
+    const slowFirst = new Proxy(store, {
+      get(target, property, receiver) {
+        if (property !== 'getCollection') return Reflect.get(target, property, receiver);
+        return async (path: string[]) => {
+          const docs = await target.getCollection(path);
+          if (path[3] === '05062024') await new Promise((resolve) => setTimeout(resolve, 20));
+          return docs;
+        };
+      },
+    });
+    const loaded = await reports(slowFirst)._carregaPedidos('06', '2024');
+    expect(loaded.map((doc) => doc.data.orderNumber)).toEqual([1, 2]);
+  });
+
+  it('exporting the same month again replaces the file', async () => {
+    await file([['10042024', 'a', order(1, new Date(2024, 3, 10))]]);
+    await reports().exportPedidos('04', '2024');
+    await file([['11042024', 'b', order(2, new Date(2024, 3, 11))]]);
+    await reports().exportPedidos('04', '2024');
+    const sheet = (await readWorkbook('/docs/Relatorios/Pedidos_042024.xls')).worksheets[0];
+    expect(sheet.rowCount).toBe(3);
+    expect(files.files.size).toBe(1);
+  });
+
+  it('a failed day read ends with the failure message, logs why, and writes no file', async () => {
+    await file([['10042024', 'a', order(1, new Date(2024, 3, 10))]]);
+    store.faults.failNextReads(1, schema.dayOrders('042024', '17042024'));
+    await expect(reports().exportPedidos('04', '2024')).rejects.toThrow(REPORT_FAILED);
+    expect(files.files.size).toBe(0);
+    expect(share.shared).toEqual([]);
+    expect(log.lines().at(-1)).toMatchObject({ level: 'error' });
+    expect(log.lines().at(-1)?.text).toMatch(/^Falha ao gerar o relatório Pedidos_042024\.xls: /);
+  });
+
+  it.each([
+    ['a failed write', () => (files.writeFile = () => Promise.reject(new Error('disco cheio')))],
+    ['a refused share', () => (share.failure = new Error('Compartilhamento recusado'))],
+  ])('%s is reported as a failure', async (_case, breakIt) => {
+    breakIt();
+    await expect(reports().exportPedidos('04', '2024')).rejects.toThrow(REPORT_FAILED);
+    expect(log.texts().at(-1)).toMatch(/disco cheio|Compartilhamento recusado/);
+  });
+
+  it.each([
+    ['13', '2024'],
+    ['4', '2024'],
+    ['04', '24'],
+    ['04', '../x'],
+  ])('refuses the month %j of %j before reading anything', async (month, year) => {
+    await expect(reports().exportPedidos(month, year)).rejects.toThrow(REPORT_FAILED);
+    expect(files.files.size).toBe(0);
+  });
+});
+
+describe('clients report', () => {
+  it('one row per customer: bold Comic Sans MS headers, the addresses text, the id in column H', async () => {
+    await store.set(schema.user('uid-a'), {
+      name: 'Ana',
+      lastName: 'Silva',
+      email: 'ana@exemplo.com.br',
+      telephone: '(11) 91234-5678',
+      enderecos: [
+        { endereco: 'Rua A, 1', complemento: 'Apto 2' },
+        { endereco: 'Rua B, 3', complemento: 'Casa' },
+      ],
+      qtdPedidosTotalCliente: 3,
+      valorGastoTotalCliente: 120.75,
+    });
+    await store.set(schema.user('uid-b'), { name: 'Bruno', qtdPedidosTotalCliente: 'muitos' });
+    await reports().exportClientes();
+
+    const path = '/docs/Relatorios/Clientes.xls';
+    expect(share.shared).toEqual([{ path, title: 'Clientes.xls' }]);
+    const workbook = await readWorkbook(path);
+    const sheet = workbook.getWorksheet('Pedidos')!;
+    expect(workbook.views[0].activeTab).toBe(0);
+    expect(values(sheet.getRow(1))).toEqual([
+      'Nome',
+      'Sobrenome',
+      'Email',
+      'Endereço',
+      'Telefone',
+      'Qtd Pedidos Total',
+      'Valor Gasto Total',
+      'Codigo Cliente',
+    ]);
+    sheet.getRow(1).eachCell((cell) => {
+      expect(cell.font).toMatchObject({ name: 'Comic Sans MS', bold: true });
+      expect(cell.font.italic).toBeFalsy();
+    });
+    expect(values(sheet.getRow(2))).toEqual([
+      'Ana',
+      'Silva',
+      'ana@exemplo.com.br',
+      'Rua A, 1 - Compl: Apto 2Rua B, 3 - Compl: Casa',
+      '(11) 91234-5678',
+      3,
+      120.75,
+      'uid-a',
+    ]);
+    const bruno = values(sheet.getRow(3));
+    expect(bruno[0]).toBe('Bruno');
+    expect(bruno[3]).toBe('');
+    expect(bruno[5]).toBe('muitos');
+    expect(bruno[7]).toBe('uid-b');
+  });
+
+  it('a failed read of the customers writes no file', async () => {
+    store.faults.failNextReads(1, schema.users());
+    await expect(reports().exportClientes()).rejects.toThrow(REPORT_FAILED);
+    expect(files.files.size).toBe(0);
+  });
+});

@@ -1,0 +1,117 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { AppServices } from '../platform/AppServices';
+import { FixedClock } from '../platform/clock/Clock';
+import { noBackButton } from '../platform/device/BackButton';
+import { LogService } from '../platform/log/LogService';
+import { LocalStore } from '../platform/store/local/LocalStore';
+import type { SpreadsheetWriter } from '../platform/spreadsheet/SpreadsheetWriter';
+import { MemoryFiles } from '../test/shellFakes';
+import { MessengerProvider } from '../ui/Messenger';
+import { Navigator } from '../ui/Navigator';
+import { ServicesProvider } from '../ui/ServicesContext';
+import { RelatorioPedidos } from './RelatorioPedidos';
+
+const RED = 'rgb(244, 67, 54)';
+const PRIMARY = 'rgb(255, 64, 129)';
+
+function openScreen(spreadsheet: Partial<SpreadsheetWriter> = {}) {
+  const store = LocalStore.memory();
+  const files = new MemoryFiles('/docs');
+  const shared: string[] = [];
+  const services = {
+    store,
+    clock: new FixedClock(new Date(2021, 5, 10, 12)),
+    log: new LogService(null),
+    backButton: noBackButton,
+    exportFiles: files,
+    share: { shareFile: async (path: string) => void shared.push(path) },
+    spreadsheet: {
+      writeWorkbook: async () => ({ bytes: new Uint8Array([1]), defaultSheet: true }),
+      ...spreadsheet,
+    },
+  } as unknown as AppServices;
+  render(
+    <ServicesProvider services={services}>
+      <MessengerProvider>
+        <Navigator initial={<RelatorioPedidos />} />
+      </MessengerProvider>
+    </ServicesProvider>,
+  );
+  return { store, files, shared };
+}
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+
+async function choose(label: string, option: string) {
+  await user().click(screen.getByRole('combobox', { name: label }));
+  await user().click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+async function options(label: string) {
+  await user().click(screen.getByRole('combobox', { name: label }));
+  const names = within(screen.getByRole('listbox'))
+    .getAllByRole('option')
+    .map((option) => option.textContent);
+  await user().keyboard('{Escape}');
+  return names;
+}
+const exportButton = () => screen.getByRole('button', { name: 'Exportar Pedidos (excel)' });
+const colourOf = (text: string) =>
+  getComputedStyle(screen.getByText(text).closest('.MuiSnackbarContent-root')!).backgroundColor;
+
+beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
+afterEach(() => vi.useRealTimers());
+
+describe('RelatorioPedidos', () => {
+  test('offers the twelve months and this year and the one before', async () => {
+    openScreen();
+    expect(screen.getByRole('heading', { name: 'Relatório de pedidos' })).toBeInTheDocument();
+    expect(await options('mês')).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
+    expect(await options('ano')).toEqual(['2021', '2020']);
+  });
+
+  test('only a year chosen: the red message for 3 seconds, and nothing is exported', async () => {
+    const { shared } = openScreen();
+    await choose('ano', '2021');
+    await user().click(exportButton());
+    const text = 'Selecione um mês e um ano para exportar o relatório excel!';
+    expect(colourOf(text)).toBe(RED);
+    await act(() => vi.advanceTimersByTimeAsync(3100));
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+    expect(shared).toEqual([]);
+  });
+
+  test('month and year chosen: "Gerando relatório..." and the file of that month is shared', async () => {
+    const { shared } = openScreen();
+    await choose('mês', '03');
+    await choose('ano', '2020');
+    expect(screen.getByRole('combobox', { name: 'mês' })).toHaveTextContent('03');
+    await user().click(exportButton());
+    expect(colourOf('Gerando relatório...')).toBe(PRIMARY);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(shared).toEqual(['/docs/Relatorios/Pedidos_032020.xls']);
+  });
+
+  test('a failed export replaces the message with the red failure message', async () => {
+    openScreen({ writeWorkbook: () => Promise.reject(new Error('sem memória')) });
+    await choose('mês', '03');
+    await choose('ano', '2020');
+    await user().click(exportButton());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(colourOf('Não foi possível gerar o relatório.')).toBe(RED);
+    expect(screen.queryByText('Gerando relatório...')).not.toBeInTheDocument();
+  });
+});
