@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -7,6 +6,7 @@ import { textForm } from '../lib/textForm';
 import type { DocData } from '../platform/store/StoreDatabase';
 import { useServices } from '../ui/ServicesContext';
 import { PINK_ACCENT } from '../ui/theme';
+import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
 import { StoreTotalsBloc } from './StoreTotalsBloc';
 
@@ -40,14 +40,8 @@ function AllTime({ totals }: { totals: DocData | null }) {
 /** The store's totals: all time on the left, the current month on the right. */
 export function StoreTotalsBar() {
   const services = useServices();
-  const [bloc, setBloc] = useState<StoreTotalsBloc | null>(null);
-  useEffect(() => {
-    const created = new StoreTotalsBloc(services);
-    // The bloc owns two live queries: made and released with the mounted bar.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setBloc(created);
-    return () => created.dispose();
-  }, [services]);
+  // The bloc owns two live queries: made and released with the mounted bar.
+  const bloc = useBloc((held) => new StoreTotalsBloc(held), services);
   const month = useObservable(bloc?.outMonth);
   const totals = useObservable(bloc?.outTotals);
 

@@ -3,9 +3,9 @@ import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
+import { settle } from '../test/settle';
 import { StoreTotalsBloc } from './StoreTotalsBloc';
 
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const NOW = new Date(2024, 2, 15, 12);
 
 function createBloc(store: LocalStore, log = new LogService(null)) {
@@ -21,8 +21,7 @@ describe('StoreTotalsBloc', () => {
   test('a new month: its document is written once with both counters 0', async () => {
     const store = LocalStore.memory();
     const { bloc, months, totals } = createBloc(store);
-    await settle();
-    await settle();
+    await settle(2);
     expect((await store.getDoc(schema.orderMonth('032024'))).data).toEqual({
       qtdPedidosMesLoja: 0,
       valorTotalMesLoja: 0,
@@ -53,8 +52,7 @@ describe('StoreTotalsBloc', () => {
     const store = LocalStore.memory();
     store.faults.failAllWrites(schema.orderMonth('032024'));
     const { bloc, months, log } = createBloc(store);
-    await settle();
-    await settle();
+    await settle(2);
     expect(months.at(-1)).toEqual({ qtdPedidosMesLoja: 0, valorTotalMesLoja: 0 });
     expect((await store.getDoc(schema.orderMonth('032024'))).exists).toBe(false);
     expect(log.texts().join('\n')).toMatch(/Falha ao criar os totais do mês/);

@@ -5,13 +5,14 @@ import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import { schema } from '../store/schema';
+import { settle as settleStore } from '../test/settle';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { UserBloc } from './UserBloc';
 import { UserBlocContext } from './UserBlocContext';
 import { UsersTab } from './UsersTab';
 
 const MONTH = '032024';
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+const settle = () => act(() => settleStore(3));
 
 let blocs: UserBloc[] = [];
 afterEach(() => {
