@@ -41,7 +41,7 @@ function openScreen(spreadsheet: Partial<SpreadsheetWriter> = {}) {
   return { store, files, shared };
 }
 
-const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null });
 
 async function choose(label: string, option: string) {
   await user().click(screen.getByRole('combobox', { name: label }));
