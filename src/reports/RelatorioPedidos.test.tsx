@@ -43,17 +43,13 @@ function openScreen(spreadsheet: Partial<SpreadsheetWriter> = {}) {
 
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime, delay: null });
 
+/** Opens the drop-down, picks the option, and returns the options it offered. */
 async function choose(label: string, option: string) {
   await user().click(screen.getByRole('combobox', { name: label }));
-  await user().click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
-}
-async function options(label: string) {
-  await user().click(screen.getByRole('combobox', { name: label }));
-  const names = within(screen.getByRole('listbox'))
-    .getAllByRole('option')
-    .map((option) => option.textContent);
-  await user().keyboard('{Escape}');
-  return names;
+  const list = within(screen.getByRole('listbox'));
+  const offered = list.getAllByRole('option').map((entry) => entry.textContent);
+  await user().click(list.getByRole('option', { name: option }));
+  return offered;
 }
 const exportButton = () => screen.getByRole('button', { name: 'Exportar Pedidos (excel)' });
 const colourOf = (text: string) =>
@@ -63,10 +59,21 @@ beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
 describe('RelatorioPedidos', () => {
-  test('offers the twelve months and this year and the one before', async () => {
-    openScreen();
+  test('only a year chosen: the red message for 3 seconds, and nothing is exported', async () => {
+    const { shared } = openScreen();
+    await choose('ano', '2021');
+    await user().click(exportButton());
+    const text = 'Selecione um mês e um ano para exportar o relatório excel!';
+    expect(colourOf(text)).toBe(RED);
+    await act(() => vi.advanceTimersByTimeAsync(3100));
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+    expect(shared).toEqual([]);
+  });
+
+  test('the months, this year and the one before; both chosen: "Gerando relatório..." and the file is shared', async () => {
+    const { shared } = openScreen();
     expect(screen.getByRole('heading', { name: 'Relatório de pedidos' })).toBeInTheDocument();
-    expect(await options('mês')).toEqual([
+    expect(await choose('mês', '03')).toEqual([
       '01',
       '02',
       '03',
@@ -80,24 +87,7 @@ describe('RelatorioPedidos', () => {
       '11',
       '12',
     ]);
-    expect(await options('ano')).toEqual(['2021', '2020']);
-  });
-
-  test('only a year chosen: the red message for 3 seconds, and nothing is exported', async () => {
-    const { shared } = openScreen();
-    await choose('ano', '2021');
-    await user().click(exportButton());
-    const text = 'Selecione um mês e um ano para exportar o relatório excel!';
-    expect(colourOf(text)).toBe(RED);
-    await act(() => vi.advanceTimersByTimeAsync(3100));
-    expect(screen.queryByText(text)).not.toBeInTheDocument();
-    expect(shared).toEqual([]);
-  });
-
-  test('month and year chosen: "Gerando relatório..." and the file of that month is shared', async () => {
-    const { shared } = openScreen();
-    await choose('mês', '03');
-    await choose('ano', '2020');
+    expect(await choose('ano', '2020')).toEqual(['2021', '2020']);
     expect(screen.getByRole('combobox', { name: 'mês' })).toHaveTextContent('03');
     await user().click(exportButton());
     expect(colourOf('Gerando relatório...')).toBe(PRIMARY);
