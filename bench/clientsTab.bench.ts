@@ -1,0 +1,158 @@
+import type { Page } from 'playwright-core';
+import { expect, test } from 'vitest';
+import { browserSession } from '../e2e/harness/browser';
+import { ADMIN, fillLogin, homeTab, openApp } from '../e2e/harness/app';
+import { ms, percentile, report } from './report';
+
+const CLIENTS = 2000;
+const SEARCHES = 20;
+const WHEEL_STEP = 400;
+const SCROLL_LIMIT_MS = 60_000;
+
+const session = browserSession();
+
+/** Tops the demo store up to CLIENTS customers, each with orders this month and the month before. */
+const fillCustomers = (page: Page) =>
+  page.evaluate(async (wanted) => {
+    const { store, clock } = window.__painel!;
+    const now = clock.now();
+    const key = (d: Date) => `${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
+    const months = [key(now), key(new Date(now.getFullYear(), now.getMonth() - 1, 1))];
+    const have = (await store.getCollection(['users'])).length;
+    const writes: Promise<void>[] = [];
+    for (let i = have; i < wanted; i++) {
+      const uid = `bench${String(i).padStart(5, '0')}`;
+      writes.push(
+        store.set(['users', uid], {
+          name: `Cliente${i}`,
+          lastName: 'Teste',
+          telephone: '(11) 90000-0000',
+          qtdPedidosTotalCliente: 3,
+          valorGastoTotalCliente: 150,
+        }),
+      );
+      for (const month of months) {
+        writes.push(
+          store.set(['users', uid, 'orders', month, 'items', `p${i}`], { totalPrice: 50 }),
+        );
+        writes.push(store.set(['users', uid, 'orders', month], {}));
+      }
+    }
+    await Promise.all(writes);
+    return (await store.getCollection(['users'])).length;
+  }, CLIENTS);
+
+/** "Entrar", then the clients tab: when the first rows with figures are in the page. */
+async function signInToClients(page: Page) {
+  await fillLogin(page, ADMIN);
+  await page.getByLabel('Li e aceito os termos de uso.').check();
+  const clicked = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await homeTab(page, 'Clientes').click();
+  const firstRows = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.querySelector('[data-testid="nome-cliente"]')) resolve(performance.now());
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+  return firstRows - clicked;
+}
+
+/** Types a search and waits for the frame that shows its answer. */
+const timedSearch = (page: Page, text: string, expected: string) =>
+  page.evaluate(
+    ({ text, expected }) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector<HTMLInputElement>('input[placeholder="Pesquisar"]')!;
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const t0 = performance.now();
+        setValue.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        const check = () => {
+          const panel = document.querySelector('[role="tabpanel"][aria-label="Clientes"]')!;
+          const first = panel.querySelector('[data-testid="nome-cliente"]')?.textContent ?? '';
+          const answered =
+            expected === '' ? panel.textContent!.includes('Nenhum usuário') : first === expected;
+          if (answered) resolve(performance.now() - t0);
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    { text, expected },
+  );
+
+const startFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; framing: boolean };
+    w.frames = [];
+    w.framing = true;
+    const tick = (t: number) => {
+      w.frames.push(t);
+      if (w.framing) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+
+const stopFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { frames: number[]; framing: boolean };
+    w.framing = false;
+    return w.frames.slice(1).map((t, i) => t - w.frames[i]);
+  });
+
+async function scrollThrough(page: Page) {
+  const list = page
+    .locator('[role="tabpanel"][aria-label="Clientes"] ul[aria-label="Clientes"]')
+    .locator('..');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await startFrames(page);
+  const started = Date.now();
+  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+  while (Date.now() - started < SCROLL_LIMIT_MS) {
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, WHEEL_STEP);
+    if (await atEnd()) break;
+  }
+  await page.waitForTimeout(300);
+  return {
+    intervals: await stopFrames(page),
+    reachedEnd: await atEnd(),
+    seconds: (Date.now() - started) / 1000,
+  };
+}
+
+test(`clients tab with ${CLIENTS} clients: first rows, searches, scrolling`, async () => {
+  const page = session.page;
+  await openApp(page);
+  expect(await fillCustomers(page)).toBe(CLIENTS);
+  const firstRows = await signInToClients(page);
+  // Every client's figures in: no placeholder left in the rows drawn.
+  await page.waitForFunction(
+    () => !document.querySelector('[role="tabpanel"][aria-label="Clientes"] [aria-busy]'),
+  );
+  await page.waitForTimeout(1000);
+
+  const searches: number[] = [];
+  for (let i = 0; i < SEARCHES; i++) {
+    const n = 100 + i * 83;
+    searches.push(await timedSearch(page, `cliente${n}`, `Cliente${n} Teste`));
+    searches.push(await timedSearch(page, `zz${i}`, ''));
+  }
+  await page.getByPlaceholder('Pesquisar').fill('');
+  await expect.poll(() => page.getByTestId('nome-cliente').count()).toBeGreaterThan(3);
+  const scroll = await scrollThrough(page);
+
+  report(`Clients tab, ${CLIENTS} clients (embedded backend)`, {
+    '"Entrar" to the first rows': ms(firstRows),
+    'search to its answer on screen (median)': ms(percentile(searches, 50)),
+    'search p95': ms(percentile(searches, 95)),
+    'scroll frame interval p95': ms(percentile(scroll.intervals, 95)),
+    'frames over 50 ms': scroll.intervals.filter((t) => t > 50).length,
+    'reached the end': String(scroll.reachedEnd),
+    'scroll seconds': scroll.seconds.toFixed(1),
+  });
+});
