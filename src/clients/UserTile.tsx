@@ -3,12 +3,13 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
-import { PINK_ACCENT } from '../ui/theme';
 import type { ClientRecord } from './UserBloc';
 
 /** Every text of the card: the screen's (the list's) width divided by 33. */
 const FONT_SIZE = 'calc(100cqw / 33)';
 const BAR_COLOR = 'rgba(255, 255, 255, 0.196)';
+/** A lighter pink than the accent: the accent on dark grey is too faint for text this small. */
+const TOTALS_PINK = '#ff80ab';
 
 const isReady = (record: ClientRecord) =>
   record.money !== undefined &&
@@ -69,9 +70,9 @@ export function UserTile({ record }: { record: ClientRecord }) {
         <Line>{`Pedidos no mês: ${textForm(record.ordersMes)}`}</Line>
         <Line>{`Gasto no mês: R$ ${amount(record.totalGastoNoMes)}`}</Line>
         <Line
-          color={PINK_ACCENT}
+          color={TOTALS_PINK}
         >{`Pedidos total: ${counter(record.qtdPedidosTotalCliente)}`}</Line>
-        <Line color={PINK_ACCENT}>{`Gasto total: R$${money(record.valorGastoTotalCliente)}`}</Line>
+        <Line color={TOTALS_PINK}>{`Gasto total: R$${money(record.valorGastoTotalCliente)}`}</Line>
       </Box>
     </Box>
   );
