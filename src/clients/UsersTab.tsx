@@ -46,7 +46,7 @@ function ClientList({ clients }: { clients: ClientRecord[] }) {
     measureElement: measureRow,
   });
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <Box ref={scroller} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box
         component="ul"
         aria-label="Clientes"
