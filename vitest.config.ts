@@ -25,11 +25,29 @@ export default defineConfig({
           environment: 'node',
           globals: true,
           include: ['src/**/*.emulator.test.{ts,tsx}'],
-          exclude: ['src/test/rules/**'],
+          exclude: [
+            'src/test/rules/**',
+            'src/platform/store/firestore/FirestoreStore.emulator.test.ts',
+          ],
           globalSetup: ['src/test/emulators/globalSetup.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,
           fileParallelism: false,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The store contract on Firestore runs in a process of its own, on an emulator of its
+          // own: after other suites in the same process its connection now and then broke
+          // ("message larger than max"), which it never did alone.
+          name: 'contract',
+          environment: 'node',
+          globals: true,
+          include: ['src/platform/store/firestore/FirestoreStore.emulator.test.ts'],
+          globalSetup: ['src/test/emulators/globalSetup.ts'],
+          testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
       {

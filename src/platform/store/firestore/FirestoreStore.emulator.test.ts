@@ -2,17 +2,19 @@ import { deleteApp } from 'firebase/app';
 import { Bytes, doc, GeoPoint, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../../../test/emulators/emulatorContext';
-import { clearFirestore } from '../../../test/emulators/emulatorData';
+import { startFirestoreEmulator, type RunningEmulator } from '../../../test/emulators/emulators';
 import { describeStoreContract } from '../storeContract';
 import { createFirestoreStore } from './createFirestoreStore';
 import type { FirestoreStore } from './FirestoreStore';
 
 const { firestoreEmulator, projectId } = emulatorContext();
 let clients = 0;
+/** This suite's own emulator: the clients of other suites never share its connections. */
+let emulator: RunningEmulator;
 
 function newClient(): FirestoreStore {
   return createFirestoreStore(
-    { apiKey: 'emulator-api-key', projectId, firestoreEmulator },
+    { apiKey: 'emulator-api-key', projectId, firestoreEmulator: emulator.hostPort },
     `firestore-test-${++clients}`,
   );
 }
@@ -25,7 +27,10 @@ async function close(...stores: FirestoreStore[]): Promise<void> {
 }
 
 describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('FirestoreStore on the emulator'), () => {
-  beforeAll(() => clearFirestore(firestoreEmulator, projectId));
+  beforeAll(async () => {
+    emulator = await startFirestoreEmulator({ projectId });
+  });
+  afterAll(() => emulator?.stop());
 
   describeStoreContract('Firestore emulator, two clients', async () => {
     const a = newClient();

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMULATOR_PROJECT_ID } from '../../../test/emulators/emulators';
 import { startStorageStandIn, type StorageStandIn } from '../../../test/storage/storageStandIn';
