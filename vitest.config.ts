@@ -38,15 +38,15 @@ export default defineConfig({
       {
         extends: true,
         test: {
-          // The store contract on Firestore runs in a process of its own, on an emulator of its
-          // own: after other suites in the same process its connection now and then broke
-          // ("message larger than max"), which it never did alone.
+          // The store contract on Firestore, in a process and on an emulator of its own. The
+          // emulator now and then breaks its connection ("message larger than max"), and the
+          // client waits about a minute before it reconnects: the limits leave room for that.
           name: 'contract',
           environment: 'node',
           globals: true,
           include: ['src/platform/store/firestore/FirestoreStore.emulator.test.ts'],
           globalSetup: ['src/test/emulators/globalSetup.ts'],
-          testTimeout: 30_000,
+          testTimeout: 150_000,
           hookTimeout: 60_000,
         },
       },

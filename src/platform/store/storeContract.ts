@@ -49,7 +49,9 @@ export function describeStoreContract(
         async () => {
           if (!(await check())) throw new Error(`still waiting for ${what}`);
         },
-        { timeout: 10_000, interval: 20 },
+        // Long enough for the Firestore client to reconnect after the emulator breaks its
+        // connection ("message larger than max"), which it waits about a minute to do.
+        { timeout: 90_000, interval: 20 },
       );
 
     function recordDoc(db: StoreDatabase, path: StorePath) {
