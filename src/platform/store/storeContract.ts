@@ -576,6 +576,38 @@ export function describeStoreContract(
         expect(await readData(a, [...col, 'd'])).toEqual({ n: 1 });
       });
 
+      it('of two clients claiming one document at the same moment, exactly one wins', async () => {
+        const col = fresh();
+        const order = [...col, 'pedido'];
+        await a.set(order, { status: 1 });
+        await until('b sees the order', async () => (await b.getDoc(order)).exists);
+        // Both read before either commits, so the second commit must see the first.
+        let read = 0;
+        let bothRead!: () => void;
+        const barrier = new Promise<void>((resolve) => (bothRead = resolve));
+        const attempts = { a: 0, b: 0 };
+        const claim = (db: StoreDatabase, who: 'a' | 'b') =>
+          db.runTransaction(async (tx) => {
+            const first = ++attempts[who] === 1;
+            const claimedBy = (await tx.get(order)).data?.claimedBy;
+            if (first && ++read === 2) bothRead();
+            if (first) await barrier;
+            if (claimedBy) return false;
+            tx.update(order, { claimedBy: who });
+            return true;
+          });
+        const won = await Promise.all([claim(a, 'a'), claim(b, 'b')]);
+        expect(won.filter(Boolean)).toHaveLength(1);
+        const winner = won[0] ? 'a' : 'b';
+        const loser = won[0] ? 'b' : 'a';
+        expect(attempts).toEqual({ [winner]: 1, [loser]: 2 });
+        for (const db of [a, b])
+          await until('both see the winner', async () => {
+            return (await db.getDoc(order)).data?.claimedBy === winner;
+          });
+        expect(await readData(a, order)).toEqual({ status: 1, claimedBy: winner });
+      });
+
       it('refuses a read after a write', async () => {
         const col = fresh();
         const failing = a.runTransaction(async (tx) => {
