@@ -3,6 +3,7 @@ import type { AuthService } from './auth/AuthService';
 import type { Clock } from './clock/Clock';
 import type { BackButton } from './device/BackButton';
 import type { DeviceInfo } from './device/DeviceInfo';
+import type { DeviceSettings } from './device/DeviceSettings';
 import type { AppConfig } from './config/AppConfig';
 import type { FileStorage } from './files/FileStorage';
 import type { HttpClient } from './http/HttpClient';
@@ -45,6 +46,7 @@ export interface AppServices {
   clock: Clock;
   backButton: BackButton;
   device: DeviceInfo;
+  deviceSettings: DeviceSettings;
   appWorker: AppWorker;
 }
 

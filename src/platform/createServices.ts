@@ -6,6 +6,7 @@ import { systemClock } from './clock/Clock';
 import { LogService } from './log/LogService';
 import { noBackButton } from './device/BackButton';
 import { capacitorBackButton } from './device/capacitorBackButton';
+import { StorageDeviceSettings } from './device/StorageDeviceSettings';
 import { LocalStore } from './store/local/LocalStore';
 import { LocalAuth } from './auth/local/LocalAuth';
 import { createWebSoundPlayer } from './sound/WebSoundPlayer';
@@ -115,6 +116,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     clock: systemClock,
     backButton: native ? capacitorBackButton : noBackButton,
     device: { platform },
+    deviceSettings: new StorageDeviceSettings(localStorage),
     store,
     auth,
     files: browserFiles ?? new CapacitorFileStorage(undefined, Directory.Data),

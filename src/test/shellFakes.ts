@@ -17,6 +17,7 @@ import type {
   PushRegistration,
 } from '../platform/push/PushRegistration';
 import { LocalStore } from '../platform/store/local/LocalStore';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 
 export const PUSH_APP_ID = '5f0c1d2e-3a4b-4c5d-8e9f-0a1b2c3d4e5f';
 
@@ -212,6 +213,7 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     clock: new FixedClock(new Date(2024, 4, 10, 12)),
     backButton: noBackButton,
     device: { platform: 'web' },
+    deviceSettings: new StorageDeviceSettings(memoryStorage()),
     appWorker: noAppWorker,
   };
 }

@@ -1,0 +1,11 @@
+/** The switches a device keeps for itself, whatever the other devices of the store do. */
+export type DeviceFlag = 'imprimirAutomaticamente';
+
+/** Settings of this device alone: each phone, tablet and browser keeps its own. */
+export interface DeviceSettings {
+  /** This device among the store's devices: made on its first run and kept. */
+  readonly deviceId: string;
+  /** A switch; off until it is set. */
+  getFlag(flag: DeviceFlag): boolean;
+  setFlag(flag: DeviceFlag, on: boolean): void;
+}
