@@ -45,6 +45,7 @@ export class OrdersBloc {
     const now = services.clock.now();
     this.dayKey = dayKey(now);
     this.monthKey = monthKey(now);
+    void services.sound.preload?.([BELL, CANCEL]);
     this._addOrdersListener();
   }
 

@@ -9,7 +9,7 @@ import { capacitorBackButton } from './device/capacitorBackButton';
 import { StorageDeviceSettings } from './device/StorageDeviceSettings';
 import { LocalStore } from './store/local/LocalStore';
 import { LocalAuth } from './auth/local/LocalAuth';
-import { createWebSoundPlayer } from './sound/WebSoundPlayer';
+import { createWebAudioSoundPlayer } from './sound/WebAudioSoundPlayer';
 import { createOneSignalPushRegistration } from './push/OneSignalPushRegistration';
 import {
   createLocalPushRegistration,
@@ -124,7 +124,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     push: localPush ?? createOneSignalPushRegistration(),
     pushSender: outbox ?? createRelayPushSender(config.pushRelayUrl, () => auth.idToken()),
     printer: createPrinterDriver({ demo: !realPush, platform, storage: localStorage }),
-    sound: createWebSoundPlayer(),
+    sound: createWebAudioSoundPlayer(),
     pictures: native ? new CapacitorPictureService() : new BrowserPictureService(),
     pictureStorage,
     places: new PlacesWebService(

@@ -14,6 +14,11 @@ export interface SoundPlayback {
 export interface SoundPlayer {
   /** Resolves once the playback has started; rejects when the sound cannot play. */
   play(asset: string, options?: PlayOptions): Promise<SoundPlayback>;
+  /**
+   * Downloads and decodes the assets ahead of their first play, so that it starts at once.
+   * Never rejects: an asset that cannot load fails when it is played.
+   */
+  preload?(assets: readonly string[]): Promise<void>;
   /** Drops the cached copies of the assets. */
   clearCache(assets: readonly string[]): void;
   /** The playbacks that are sounding now. */

@@ -3,6 +3,7 @@ package br.com.painel.loja;
 import android.app.NotificationChannel;
 import android.app.NotificationManager;
 import android.media.AudioAttributes;
+import android.media.AudioManager;
 import android.net.Uri;
 import android.os.Build;
 import android.os.Bundle;
@@ -17,6 +18,18 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         super.onCreate(savedInstanceState);
         createNewOrderChannel();
+        letTheBellRingUntouched();
+    }
+
+    /**
+     * The order bell must ring after a restart on a screen nobody has touched: the web view plays
+     * sound without a gesture (the bridge's default, set here so that it stays so). The bell plays
+     * on the media stream, which the ringer's silent and vibrate modes leave on, and the volume
+     * keys adjust that stream while the app is open.
+     */
+    private void letTheBellRingUntouched() {
+        getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(false);
+        setVolumeControlStream(AudioManager.STREAM_MUSIC);
     }
 
     /** A loud channel that rings res/raw/bell.wav, so a new order is heard with the app closed. */
