@@ -9,6 +9,8 @@ import { OrdersBloc } from '../src/orders/OrdersBloc';
 import { dayKey, monthKey } from '../src/store/keys';
 import { schema } from '../src/store/schema';
 import { FakeSound } from '../src/test/fakeSound';
+import { FakeNotifier } from '../src/test/fakeNotifier';
+import { signedInAs } from '../src/test/fakeAuth';
 import { ms, percentile, report } from './report';
 
 const ORDERS = 1000;
@@ -41,7 +43,14 @@ test('orders feed: first list with a busy day, then one new order', async () => 
   const store = LocalStore.memory();
   for (let n = 0; n < ORDERS; n++)
     await store.set(schema.order(month, day, `p${n}`), order(n, start));
-  const services = { store, sound: silent, clock, log: new LogService(null) };
+  const services = {
+    store,
+    sound: silent,
+    clock,
+    log: new LogService(null),
+    auth: signedInAs('admin-bench'),
+    notifier: new FakeNotifier(),
+  };
 
   const firstList: number[] = [];
   for (let run = 0; run < RUNS; run++) {

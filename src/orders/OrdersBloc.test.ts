@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
@@ -11,9 +11,11 @@ import type {
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../store/schema';
 import { FakeSound } from '../test/fakeSound';
+import { FakeNotifier } from '../test/fakeNotifier';
+import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
 import type { OrderDoc } from './OrderDoc';
-import { OrdersBloc } from './OrdersBloc';
+import { OrdersBloc, UNSEEN_NOTICE_MS } from './OrdersBloc';
 
 const MONTH = '032024';
 const DAY = '05032024';
@@ -22,19 +24,28 @@ let store: LocalStore;
 let sound: FakeSound;
 let clock: FixedClock;
 let log: LogService;
+let notifier: FakeNotifier;
 let blocs: OrdersBloc[];
 
 beforeEach(() => {
   store = LocalStore.memory();
   sound = new FakeSound();
+  notifier = new FakeNotifier();
   clock = new FixedClock(new Date(2024, 2, 5, 10, 30));
   log = new LogService(null);
   blocs = [];
 });
-afterEach(() => blocs.forEach((bloc) => bloc.dispose()));
+afterEach(() => {
+  blocs.forEach((bloc) => bloc.dispose());
+  vi.useRealTimers();
+});
 
-function createBloc(db: StoreDatabase = store) {
-  const bloc = new OrdersBloc({ store: db, sound, clock, log }, { retryDelaysMs: [0] });
+/** A device of the store: its own feed and bell, signed in as `uid`, on the shared store. */
+function createBloc(db: StoreDatabase = store, uid = 'admin-ana', bell = sound) {
+  const bloc = new OrdersBloc(
+    { store: db, sound: bell, clock, log, auth: signedInAs(uid), notifier },
+    { retryDelaysMs: [0] },
+  );
   blocs.push(bloc);
   const published: OrderDoc[][] = [];
   let completed = false;
@@ -119,21 +130,34 @@ test.each([
   },
 );
 
-test('a modified report replaces the entry, drops tocando, and leaves the bell playing', async () => {
-  await setAlarm(true);
-  const { bloc, latest } = createBloc();
-  bloc.alarmeAtivo = true;
-  await settle();
-  await order('a', { date: at(1) });
-  await settle();
-  expect(latest()[0].data.tocando).toBe(true);
+test.each([
+  { change: { obs: 'sem cebola' }, rings: true },
+  { change: { status: 2 }, rings: false },
+  { change: { status: 5 }, rings: false },
+  { change: { vistoEm: at(2), vistoPor: 'admin-bia' }, rings: false },
+])(
+  'a modified report $change replaces the entry; ringing on: $rings',
+  async ({ change, rings }) => {
+    await setAlarm(true);
+    const { bloc, latest } = createBloc();
+    bloc.alarmeAtivo = true;
+    await settle();
+    await order('a', { date: at(1) });
+    await settle();
+    expect(latest()[0].data.tocando).toBe(true);
 
-  await order('a', { date: at(1), status: 2 });
-  await settle();
-  expect(latest()).toHaveLength(1);
-  expect(latest()[0].data).toEqual({ date: at(1), status: 2 });
-  expect(sound.active()).toHaveLength(1);
-});
+    await order('a', { date: at(1), ...change });
+    await settle();
+    expect(latest()).toHaveLength(1);
+    expect(latest()[0].data).toEqual({
+      date: at(1),
+      status: 1,
+      ...change,
+      ...(rings ? { tocando: true } : {}),
+    });
+    expect(sound.plays('bell.wav').filter((bell) => !bell.stopped)).toHaveLength(rings ? 1 : 0);
+  },
+);
 
 test('a modified date moves the order to its place', async () => {
   await order('a', { date: at(1) });
@@ -231,7 +255,7 @@ test('published orders are the feed’s own copies: tocando stays out of the sto
   bloc.silence('a');
   await order('b', { date: at(2) });
   await settle();
-  expect(latest().map((o) => o.data.tocando)).toEqual([true, false]);
+  expect(latest().map((o) => o.data.tocando === true)).toEqual([true, false]);
   const stored = await store.getDoc(schema.order(MONTH, DAY, 'a'));
   expect(stored.data).not.toHaveProperty('tocando');
 });
@@ -294,7 +318,7 @@ describe('a live query that fails', () => {
     await settle(5);
 
     expect(ids(latest())).toEqual(['novo', 'cancela', 'fica']);
-    expect(latest().find((o) => o.id === 'fica')!.data.tocando).toBe(false);
+    expect(latest().find((o) => o.id === 'fica')!.data.tocando).not.toBe(true);
     expect(latest().find((o) => o.id === 'cancela')!.data.status).toBe(5);
     expect(sound.plays('bell.wav')).toHaveLength(4);
     expect(sound.plays('cancel.wav')).toHaveLength(1);
@@ -331,7 +355,7 @@ describe('bell', () => {
     expect(sound.active()).toHaveLength(0);
   });
 
-  test('silencing an order stops every bell and publishes it as not ringing, the others unchanged', async () => {
+  test('silencing an order records who saw it and when; the bell stops with the last ringing order', async () => {
     await setAlarm(true);
     const { bloc, latest, published } = createBloc();
     bloc.alarmeAtivo = true;
@@ -342,7 +366,6 @@ describe('bell', () => {
     const before = latest();
     const lists = published.length;
     bloc.silence('a');
-    expect(sound.active()).toHaveLength(0);
     expect(published).toHaveLength(lists + 1);
     expect(latest().map((o) => [o.id, o.data.tocando])).toEqual([
       ['b', true],
@@ -350,8 +373,30 @@ describe('bell', () => {
     ]);
     // A new entry for the silenced order, so that its card draws again; the list held before is untouched.
     expect(before.find((o) => o.id === 'a')!.data.tocando).toBe(true);
+    await settle(3);
+    expect((await store.getDoc(schema.order(MONTH, DAY, 'a'))).data).toMatchObject({
+      vistoEm: StoreTimestamp.fromDate(clock.now()),
+      vistoPor: 'admin-ana',
+    });
+    expect((await store.getDoc(schema.order(MONTH, DAY, 'b'))).data).not.toHaveProperty('vistoEm');
+    expect(sound.active()).toHaveLength(1);
+
+    bloc.silence('b');
+    expect(sound.active()).toHaveLength(0);
+  });
+
+  test('an order already seen is not recorded again, whoever silences it later', async () => {
+    await setAlarm(true);
+    await order('a', { vistoEm: at(3), vistoPor: 'admin-bia' });
+    const { bloc } = createBloc();
+    bloc.alarmeAtivo = true;
+    await settle();
     bloc.silence('a');
-    expect(published).toHaveLength(lists + 1);
+    await settle(3);
+    expect((await store.getDoc(schema.order(MONTH, DAY, 'a'))).data).toMatchObject({
+      vistoEm: at(3),
+      vistoPor: 'admin-bia',
+    });
   });
 
   test('stopping with no bell does nothing', () => {
@@ -432,5 +477,106 @@ describe('carregaAlarme', () => {
       await bloc.carregaAlarme();
       expect(bloc.alarmeAtivo).toBe(before);
     }
+  });
+});
+
+describe('seen on one device, silent on all', () => {
+  const bells = (device: FakeSound) => device.plays('bell.wav').filter((bell) => !bell.stopped);
+
+  test('silencing on one device stops the bell of the others; a device opened later rings only for unseen orders', async () => {
+    await setAlarm(true);
+    const counterSound = new FakeSound();
+    const counter = createBloc(store, 'admin-ana', counterSound);
+    const kitchenSound = new FakeSound();
+    const kitchen = createBloc(store, 'admin-bia', kitchenSound);
+    counter.bloc.alarmeAtivo = kitchen.bloc.alarmeAtivo = true;
+    await settle();
+    await order('a', { date: at(1) });
+    await settle();
+    expect([bells(counterSound).length, bells(kitchenSound).length]).toEqual([1, 1]);
+
+    kitchen.bloc.silence('a');
+    await settle(3);
+    expect([bells(counterSound).length, bells(kitchenSound).length]).toEqual([0, 0]);
+    expect(counter.latest()[0].data).toMatchObject({ vistoPor: 'admin-bia' });
+    expect(counter.latest()[0].data.tocando).toBeUndefined();
+
+    await order('b', { date: at(2) });
+    // Moved on without a record, as the store's older versions did: nobody needs the bell for it.
+    await order('c', { date: at(3), status: 2 });
+    await settle();
+    const laterSound = new FakeSound();
+    const later = createBloc(store, 'admin-caio', laterSound);
+    later.bloc.alarmeAtivo = true;
+    await settle();
+    expect(later.latest().map((o) => [o.id, o.data.tocando === true])).toEqual([
+      ['c', false],
+      ['b', true],
+      ['a', false],
+    ]);
+    expect(laterSound.plays('bell.wav')).toHaveLength(1);
+    expect([bells(counterSound).length, bells(kitchenSound).length]).toEqual([1, 1]);
+  });
+
+  test('an order removed while ringing stops the bell', async () => {
+    await setAlarm(true);
+    const { bloc } = createBloc();
+    bloc.alarmeAtivo = true;
+    await settle();
+    await order('a');
+    await settle();
+    await store.delete(schema.order(MONTH, DAY, 'a'));
+    await settle();
+    expect(bells(sound)).toHaveLength(0);
+  });
+});
+
+describe('an order unseen for two minutes', () => {
+  const tick = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
+
+  beforeEach(async () => {
+    await setAlarm(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+
+  async function ringing(...ids: string[]) {
+    const device = createBloc();
+    device.bloc.alarmeAtivo = true;
+    await tick();
+    for (const [n, id] of ids.entries()) await order(id, { date: at(n), orderNumber: 1200 + n });
+    await tick();
+    return device;
+  }
+
+  test('raises one system notice per order, and takes it back once the order is seen', async () => {
+    const { bloc } = await ringing('a', 'b');
+    await tick(UNSEEN_NOTICE_MS - 10);
+    expect(notifier.notified).toEqual([]);
+    await tick(10);
+    expect(notifier.notified.map((n) => [n.id, n.title, n.body]).sort()).toEqual([
+      ['pedido-a', 'Pedido sem resposta', 'O pedido 1200 espera há 2 minutos sem ser visto.'],
+      ['pedido-b', 'Pedido sem resposta', 'O pedido 1201 espera há 2 minutos sem ser visto.'],
+    ]);
+    await tick(10 * UNSEEN_NOTICE_MS);
+    expect(notifier.notified).toHaveLength(2);
+
+    bloc.silence('a');
+    expect(notifier.dismissed).toEqual(['pedido-a']);
+    await order('b', { date: at(1), orderNumber: 1201, vistoEm: at(9), vistoPor: 'admin-bia' });
+    await tick();
+    expect(notifier.dismissed).toEqual(['pedido-a', 'pedido-b']);
+  });
+
+  test.each([
+    ['silenced here', (bloc: OrdersBloc) => bloc.silence('a')],
+    ['seen on another device', () => order('a', { vistoEm: at(5), vistoPor: 'admin-bia' })],
+    ['cancelled by the customer', () => order('a', { status: 5 })],
+    ['closed', (bloc: OrdersBloc) => bloc.dispose()],
+  ])('an order %s before the two minutes raises none', async (_name, act) => {
+    const { bloc } = await ringing('a');
+    await tick(UNSEEN_NOTICE_MS / 2);
+    await act(bloc);
+    await tick(UNSEEN_NOTICE_MS);
+    expect(notifier.notified).toEqual([]);
   });
 });

@@ -8,11 +8,23 @@ import { compareValues } from '../platform/store/valueOrder';
 import { retryingWatch } from '../lib/retryingWatch';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
+import { isSeen, needsAttention, seenFields } from './orderSeen';
 
-export type OrdersBlocServices = Pick<AppServices, 'store' | 'sound' | 'clock' | 'log'>;
+export type OrdersBlocServices = Pick<
+  AppServices,
+  'store' | 'sound' | 'clock' | 'log' | 'auth' | 'notifier'
+>;
 
 const BELL = 'bell.wav';
 const CANCEL = 'cancel.wav';
+/** How long an order may ring unseen before the device also raises a system notification. */
+export const UNSEEN_NOTICE_MS = 2 * 60_000;
+export const UNSEEN_NOTICE_TITLE = 'Pedido sem resposta';
+export const unseenNoticeBody = (orderNumber: unknown) =>
+  orderNumber === undefined || orderNumber === null
+    ? 'Um pedido novo espera há 2 minutos sem ser visto.'
+    : `O pedido ${String(orderNumber)} espera há 2 minutos sem ser visto.`;
+const noticeId = (orderId: string) => `pedido-${orderId}`;
 
 const lastSegment = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -28,6 +40,8 @@ export class OrdersBloc {
   private readonly orders: OrderDoc[] = [];
   /** Every bell that is sounding; stopping silences them all. */
   private readonly bells = new Set<SoundPlayback>();
+  /** The orders ringing on this device, each with the timer of its system notification. */
+  private readonly ringing = new Map<string, ReturnType<typeof setTimeout> | 'notified'>();
   /** Counts the stops, so that a bell starting after a stop is silenced as it starts. */
   private bellStops = 0;
   private stopListener: Unsubscribe | undefined;
@@ -60,11 +74,14 @@ export class OrdersBloc {
     }
   }
 
+  /** Starts the bell afresh: the new playback replaces any that is sounding. */
   playLocalAsset(): void {
     const stopsAtStart = this.bellStops;
     this.play(BELL, true, (playback) => {
-      if (this.closed || this.bellStops !== stopsAtStart) playback.stop();
-      else this.bells.add(playback);
+      if (this.closed || this.bellStops !== stopsAtStart) return playback.stop();
+      for (const earlier of this.bells) earlier.stop();
+      this.bells.clear();
+      this.bells.add(playback);
     });
   }
 
@@ -74,12 +91,20 @@ export class OrdersBloc {
     this.bells.clear();
   }
 
-  /** Stops every bell, and shows the order as no longer ringing. */
+  /**
+   * The order's alarm button: the order stops ringing here and is recorded as seen, so that it
+   * stops on every device of the store. The bell goes quiet once no other order rings.
+   */
   silence(orderId: string): void {
-    this.stopLocalAsset();
     const index = this.orders.findIndex((order) => order.id === orderId);
-    if (index < 0 || this.orders[index].data.tocando === false) return;
+    if (index < 0) {
+      if (this.ringing.size === 0) this.stopLocalAsset();
+      return;
+    }
     const silenced = this.orders[index];
+    void this.markSeen(silenced);
+    this.stopRinging(orderId);
+    if (silenced.data.tocando === false) return;
     this.orders[index] = { ...silenced, data: { ...silenced.data, tocando: false } };
     this.publish();
   }
@@ -93,6 +118,7 @@ export class OrdersBloc {
     this.closed = true;
     this.stopListener?.();
     this.stopListener = undefined;
+    for (const id of [...this.ringing.keys()]) this.stopRinging(id);
     this.stopLocalAsset();
     this.orders$.complete();
     this.offline$.complete();
@@ -135,7 +161,7 @@ export class OrdersBloc {
     if (this.closed) return;
     const present = new Set(report.docs.map((doc) => doc.id));
     for (const order of [...this.orders]) {
-      if (!present.has(order.id)) this.removeEntries(order.id);
+      if (!present.has(order.id)) this.onRemoved(order.id);
     }
     for (const doc of report.docs) {
       const known = this.orders.find((order) => order.id === doc.id);
@@ -158,7 +184,7 @@ export class OrdersBloc {
           this.onModified(change.doc);
           break;
         case 'removed':
-          this.removeEntries(change.doc.id);
+          this.onRemoved(change.doc.id);
           break;
       }
     }
@@ -168,25 +194,85 @@ export class OrdersBloc {
   private onAdded(doc: ExistingDoc): void {
     if (this.alarmeAtivo === undefined) void this.carregaAlarme();
     const order = copyOf(doc);
-    if (this.alarmeAtivo === true) {
+    if (this.alarmeAtivo === true && needsAttention(order.data)) {
       order.data.tocando = true;
-      this.playLocalAsset();
+      this.startRinging(order);
     }
     this.orders.push(order);
   }
 
+  /** The new data replaces the entry; a ringing order rings on until it is seen or moves on. */
   private onModified(doc: ExistingDoc, wasCancelled = false): void {
     if (doc.data.status === CANCELLED_BY_CUSTOMER && !wasCancelled) {
       void this.carregaAlarme();
       if (this.alarmeAtivo === true) this.playCancel();
     }
+    if (!needsAttention(doc.data)) this.stopRinging(doc.id);
     this.removeEntries(doc.id);
-    this.orders.push(copyOf(doc));
+    const order = copyOf(doc);
+    if (this.ringing.has(doc.id)) order.data.tocando = true;
+    this.orders.push(order);
+  }
+
+  private onRemoved(id: string): void {
+    this.stopRinging(id);
+    this.removeEntries(id);
   }
 
   private removeEntries(id: string): void {
     for (let i = this.orders.length - 1; i >= 0; i--) {
       if (lastSegment(this.orders[i].path) === id) this.orders.splice(i, 1);
+    }
+  }
+
+  private startRinging(order: OrderDoc): void {
+    this.clearNotice(order.id);
+    const timer = setTimeout(() => this.noticeUnseen(order.id), UNSEEN_NOTICE_MS);
+    this.ringing.set(order.id, timer);
+    this.playLocalAsset();
+  }
+
+  /** The order rings no more here; the bell stops with the last ringing order. */
+  private stopRinging(id: string): void {
+    if (!this.ringing.has(id)) return;
+    this.clearNotice(id);
+    this.ringing.delete(id);
+    if (this.ringing.size === 0) this.stopLocalAsset();
+  }
+
+  private clearNotice(id: string): void {
+    const notice = this.ringing.get(id);
+    if (notice === 'notified') this.services.notifier.dismiss(noticeId(id));
+    else if (notice !== undefined) clearTimeout(notice);
+  }
+
+  private noticeUnseen(id: string): void {
+    const held = this.orders.find((entry) => entry.id === id);
+    if (this.closed || !held || !this.ringing.has(id)) return;
+    this.ringing.set(id, 'notified');
+    this.services.notifier
+      .notify({
+        id: noticeId(id),
+        title: UNSEEN_NOTICE_TITLE,
+        body: unseenNoticeBody(held.data.orderNumber),
+      })
+      .catch((error: unknown) =>
+        this.services.log.warn(`Notificação do pedido não mostrada: ${String(error)}`),
+      );
+  }
+
+  /** Records on the store's copy that the order was seen, unless it already was. */
+  private async markSeen(order: OrderDoc): Promise<void> {
+    if (isSeen(order.data)) return;
+    try {
+      const user = await this.services.auth.currentUser();
+      if (!user) return;
+      await this.services.store.update(
+        schema.parse(order.path),
+        seenFields(user.uid, this.services.clock.now()),
+      );
+    } catch (error) {
+      this.services.log.warn(`Não foi possível registrar o pedido como visto: ${String(error)}`);
     }
   }
 

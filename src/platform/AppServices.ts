@@ -8,6 +8,7 @@ import type { AppConfig } from './config/AppConfig';
 import type { FileStorage } from './files/FileStorage';
 import type { HttpClient } from './http/HttpClient';
 import type { LogService } from './log/LogService';
+import type { LocalNotifier } from './notifier/LocalNotifier';
 import type { PdfService } from './pdf/PdfService';
 import type { ClipboardService, PhoneService } from './phone/PhoneService';
 import type { PictureService } from './pictures/PictureService';
@@ -33,6 +34,7 @@ export interface AppServices {
   pushSender: PushSender;
   printer: PrinterDriver;
   sound: SoundPlayer;
+  notifier: LocalNotifier;
   pictures: PictureService;
   pictureStorage: PictureStorage;
   places: PlacesService;

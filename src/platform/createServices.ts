@@ -10,6 +10,8 @@ import { StorageDeviceSettings } from './device/StorageDeviceSettings';
 import { LocalStore } from './store/local/LocalStore';
 import { LocalAuth } from './auth/local/LocalAuth';
 import { createWebAudioSoundPlayer } from './sound/WebAudioSoundPlayer';
+import { WebLocalNotifier } from './notifier/WebLocalNotifier';
+import { CapacitorLocalNotifier } from './notifier/CapacitorLocalNotifier';
 import { createOneSignalPushRegistration } from './push/OneSignalPushRegistration';
 import {
   createLocalPushRegistration,
@@ -125,6 +127,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     pushSender: outbox ?? createRelayPushSender(config.pushRelayUrl, () => auth.idToken()),
     printer: createPrinterDriver({ demo: !realPush, platform, storage: localStorage }),
     sound: createWebAudioSoundPlayer(),
+    notifier: native ? new CapacitorLocalNotifier() : new WebLocalNotifier(),
     pictures: native ? new CapacitorPictureService() : new BrowserPictureService(),
     pictureStorage,
     places: new PlacesWebService(

@@ -18,6 +18,7 @@ import type {
 } from '../platform/push/PushRegistration';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
+import { FakeNotifier } from './fakeNotifier';
 
 export const PUSH_APP_ID = '5f0c1d2e-3a4b-4c5d-8e9f-0a1b2c3d4e5f';
 
@@ -194,6 +195,7 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     pushSender: unavailable('pushSender'),
     printer: unavailable('printer'),
     sound: unavailable('sound'),
+    notifier: new FakeNotifier(),
     pictures: unavailable('pictures'),
     pictureStorage: unavailable('pictureStorage'),
     places: unavailable('places'),
