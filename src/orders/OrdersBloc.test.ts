@@ -130,7 +130,7 @@ test.each([
   },
 );
 
-test.each([
+test.each<{ change: DocData; rings: boolean }>([
   { change: { obs: 'sem cebola' }, rings: true },
   { change: { status: 2 }, rings: false },
   { change: { status: 5 }, rings: false },

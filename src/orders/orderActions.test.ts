@@ -4,6 +4,8 @@ import type { DocData } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
 import { settle } from '../test/settle';
 import { memoryStorage, shellServices } from '../test/shellFakes';
+import { signedInAs } from '../test/fakeAuth';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import type { OrderDoc } from './OrderDoc';
 import {
   CANCELLED_BY_CUSTOMER_MESSAGE,
@@ -22,7 +24,7 @@ const CUSTOMER_COPY = schema.userOrderNote('cli-1', 'p1');
 async function setUp(fields: DocData = {}) {
   const base = shellServices();
   const outbox = new PushOutbox({ storage: memoryStorage(), events: undefined });
-  const services: AppServices = { ...base, pushSender: outbox };
+  const services: AppServices = { ...base, pushSender: outbox, auth: signedInAs('admin-ana') };
   const data = {
     orderNumber: 5,
     clientId: 'cli-1',
@@ -83,6 +85,36 @@ describe('order workflow', () => {
       heading: 'Desculpe, cancelamos seu pedido.',
       content: 'Motivo: Sem entregador',
     });
+  });
+});
+
+describe('the record of who saw the order', () => {
+  const seen = (services: AppServices) => ({
+    vistoEm: StoreTimestamp.fromDate(services.clock.now()),
+    vistoPor: 'admin-ana',
+  });
+
+  test.each([
+    ['advancing', (s: AppServices, o: OrderDoc) => advance(s, o, 1)],
+    ['cancelling', (s: AppServices, o: OrderDoc) => cancel(s, o, 1, 'Sem entregador')],
+  ])('%s an unseen order records it as seen by the signed-in administrator', async (_n, step) => {
+    const { services, store, order, stored } = await setUp({ status: 1 });
+    expect(await step(services, order)).toEqual({ done: true });
+    expect(await stored()).toMatchObject(seen(services));
+    // The customer's copy carries only what the customer app reads.
+    const customer = (await store.getDoc(CUSTOMER_COPY)).data;
+    expect(customer ?? {}).not.toHaveProperty('vistoPor');
+  });
+
+  test('an order seen already keeps its first record; going back records nothing', async () => {
+    const first = { vistoEm: StoreTimestamp.fromMillis(1000), vistoPor: 'admin-bia' };
+    const { services, order, stored } = await setUp({ status: 2, ...first });
+    await advance(services, order, 2);
+    expect(await stored()).toMatchObject({ status: 3, ...first });
+
+    const unseen = await setUp({ status: 3 });
+    await goBack(unseen.services, unseen.order, 3);
+    expect(await unseen.stored()).not.toHaveProperty('vistoEm');
   });
 });
 

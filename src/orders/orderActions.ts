@@ -2,6 +2,7 @@ import type { AppServices } from '../platform/AppServices';
 import type { DocData, StorePath } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
 import type { OrderDoc } from './OrderDoc';
+import { isSeen, seenFields } from './orderSeen';
 import {
   CANCELLED_BY_CUSTOMER,
   CANCELLED_BY_STORE,
@@ -17,7 +18,7 @@ import { _handleSendNotification } from './sendNotification';
 /** What the order workflow needs: the store, and the push service to tell the customer. */
 export type OrderActionServices = Pick<
   AppServices,
-  'store' | 'log' | 'push' | 'pushSender' | 'config'
+  'store' | 'log' | 'push' | 'pushSender' | 'config' | 'auth' | 'clock'
 >;
 
 /** How a step of the workflow ended; `message` says why nothing was written. */
@@ -32,16 +33,19 @@ export const statusChangedMessage = (status: unknown) =>
 /**
  * Writes `changes` to the order (and `alsoSet` with merge) in one commit, but only while the
  * stored status is still `shown`, the one the card showed; otherwise nothing is written.
+ * A step that moves the order on also records it as seen by the signed-in administrator,
+ * when nobody had yet, so that its bell stops on every device.
  */
 async function changeOrder(
   services: OrderActionServices,
   order: OrderDoc,
   shown: number,
   changes: DocData,
-  alsoSet?: { path: StorePath; data: DocData },
+  { alsoSet, seen = false }: { alsoSet?: { path: StorePath; data: DocData }; seen?: boolean } = {},
 ): Promise<OrderChange> {
   const path = schema.parse(order.path);
   try {
+    const seer = seen ? (await services.auth.currentUser())?.uid : undefined;
     return await services.store.runTransaction(async (tx): Promise<OrderChange> => {
       const stored = await tx.get(path);
       const status = stored.data?.status;
@@ -53,7 +57,8 @@ async function changeOrder(
             : statusChangedMessage(status);
         return { done: false, message };
       }
-      tx.update(path, changes);
+      const seenNow = seer && !isSeen(stored.data!) ? seenFields(seer, services.clock.now()) : {};
+      tx.update(path, { ...changes, ...seenNow });
       if (alsoSet) tx.setMerge(alsoSet.path, alsoSet.data);
       return { done: true };
     });
@@ -76,7 +81,7 @@ export async function advance(
   order: OrderDoc,
   shown: number,
 ): Promise<OrderChange> {
-  const change = await changeOrder(services, order, shown, { status: shown + 1 });
+  const change = await changeOrder(services, order, shown, { status: shown + 1 }, { seen: true });
   if (change.done && shown === PREPARING) {
     tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT);
   }
@@ -107,7 +112,10 @@ export async function cancel(
   const customerCopy = clientId
     ? { path: schema.userOrderNote(clientId, order.id), data: note }
     : undefined;
-  const change = await changeOrder(services, order, shown, note, customerCopy);
+  const change = await changeOrder(services, order, shown, note, {
+    alsoSet: customerCopy,
+    seen: true,
+  });
   if (change.done) tell(services, order, CANCEL_HEADING, cancelContent(reason));
   return change;
 }

@@ -70,6 +70,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   );
 
   useEffect(() => void initPlatformState(services), [services]);
+  // An order unseen for a while raises a system notification: ask for leave to show one.
+  useEffect(() => void services.notifier.requestPermission().catch(() => false), [services]);
   // The holders own live queries: they are made and released with the mounted screen.
   const blocs = useBloc((owner): HomeBlocs => {
     // Today's orders and the alarm flag come first: the customers load once the orders are in.

@@ -8,6 +8,8 @@ import { UserBloc } from '../../clients/UserBloc';
 import { CustomerSimulator } from '../../demo/CustomerSimulator';
 import { seededRandom } from '../../demo/random';
 import { OrdersBloc } from '../../orders/OrdersBloc';
+import { advance } from '../../orders/orderActions';
+import type { OrderDoc } from '../../orders/OrderDoc';
 import { FixedClock } from '../../platform/clock/Clock';
 import type { FirestoreStore } from '../../platform/store/firestore/FirestoreStore';
 import {
@@ -20,6 +22,8 @@ import { LoginBloc, type LoginState } from '../../shell/LoginBloc';
 import { schema } from '../../store/schema';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { shellServices } from '../shellFakes';
+import { signedInAs } from '../fakeAuth';
+import { FakeSound } from '../fakeSound';
 import { contextFirestore, contextStore, startRulesEnvironment } from './rulesEnvironment';
 import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
 import { seedRulesFixture } from './rulesFixture';
@@ -97,8 +101,12 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
     const services = { ...shellServices(), store: as('admin-ana'), clock, sound };
     const orders = new OrdersBloc(services);
     const users = new UserBloc(services);
-    const list = await firstValueFrom(orders.outOrders.pipe(filter((o) => o.length === 2)));
-    expect(list.map((order) => order.id).sort()).toEqual(['entregue-carla', 'pedido-carla']);
+    const list = await firstValueFrom(orders.outOrders.pipe(filter((o) => o.length === 3)));
+    expect(list.map((order) => order.id).sort()).toEqual([
+      'entregue-carla',
+      'pedido-carla',
+      'visto-carla',
+    ]);
     const clients = await firstValueFrom(users.outUsers.pipe(filter((u) => u.length === 1)));
     expect(clients[0]).toMatchObject({ name: 'Carla' });
     orders.dispose();
@@ -117,6 +125,35 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
     expect(
       (await as('cli-carla').getDoc(schema.userOrderNote('cli-carla', 'pedido-carla'))).data,
     ).toEqual(note);
+  });
+
+  test('silencing records the order as seen by that administrator, once; advancing keeps it', async () => {
+    const sound = new FakeSound();
+    const device = (uid: string) => {
+      const services = { ...shellServices(), store: as(uid), clock, sound, auth: signedInAs(uid) };
+      return { services, bloc: new OrdersBloc(services) };
+    };
+    const ana = device('admin-ana');
+    // The client's cache may first show the order as an earlier test left it.
+    const received = (orders: OrderDoc[]) =>
+      orders.some((order) => order.id === 'pedido-carla' && order.data.status === 1);
+    await firstValueFrom(ana.bloc.outOrders.pipe(filter(received)));
+    ana.bloc.silence('pedido-carla');
+    await expect
+      .poll(async () => (await as('admin-bia').getDoc(ORDER)).data?.vistoPor)
+      .toBe('admin-ana');
+
+    const bia = device('admin-bia');
+    const seen = (await as('admin-bia').getDoc(ORDER)).data!;
+    const order = { id: 'pedido-carla', path: ORDER.join('/'), data: seen };
+    expect(await advance(bia.services, order, 1)).toEqual({ done: true });
+    expect((await as('admin-bia').getDoc(ORDER)).data).toMatchObject({
+      status: 2,
+      vistoPor: 'admin-ana',
+      vistoEm: seen.vistoEm,
+    });
+    ana.bloc.dispose();
+    bia.bloc.dispose();
   });
 
   test('the store keeps its catalogue, settings, coupons and new months', async () => {

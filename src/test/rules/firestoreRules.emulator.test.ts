@@ -9,7 +9,9 @@ import {
   orderBy,
   startAt,
   deleteDoc,
+  deleteField,
   doc,
+  Timestamp,
   getDoc,
   getDocs,
   query,
@@ -31,6 +33,8 @@ type Operation = (db: Firestore) => Promise<unknown>;
 const ORDER = 'orders/032021/items/05032021/items/pedido-carla';
 const DELIVERED = 'orders/032021/items/05032021/items/entregue-carla';
 const DAY_ORDERS = 'orders/032021/items/05032021/items';
+const SEEN = 'orders/032021/items/05032021/items/visto-carla';
+const seenBy = (uid: string) => ({ vistoEm: Timestamp.now(), vistoPor: uid });
 
 const customerOrder = (clientId: string, status: number) => ({
   clientId,
@@ -222,6 +226,37 @@ const TABLE: [string, Operation, Actor[]][] = [
     ['ana', 'bia'],
   ],
   ['set a status outside 0 to 5', (db) => updateDoc(doc(db, ORDER), { status: 7 }), []],
+  [
+    "record carla's order as seen by ana",
+    (db) => updateDoc(doc(db, ORDER), seenBy('admin-ana')),
+    ['ana'],
+  ],
+  [
+    'advance and record as seen by ana in one write',
+    (db) => updateDoc(doc(db, ORDER), { status: 2, ...seenBy('admin-ana') }),
+    ['ana'],
+  ],
+  [
+    'record the order as seen with a text for the time',
+    (db) => updateDoc(doc(db, ORDER), { vistoEm: '05/03/2021 19:31', vistoPor: 'admin-ana' }),
+    [],
+  ],
+  [
+    'record only the time it was seen',
+    (db) => updateDoc(doc(db, ORDER), { vistoEm: Timestamp.now() }),
+    [],
+  ],
+  ['record a seen order again, by ana', (db) => updateDoc(doc(db, SEEN), seenBy('admin-ana')), []],
+  [
+    'advance an order bia has seen',
+    (db) => updateDoc(doc(db, SEEN), { status: 2 }),
+    ['ana', 'bia'],
+  ],
+  [
+    'take the record off a seen order',
+    (db) => updateDoc(doc(db, SEEN), { vistoEm: deleteField(), vistoPor: deleteField() }),
+    [],
+  ],
   ["change the price of carla's order", (db) => updateDoc(doc(db, ORDER), { totalPrice: 1 }), []],
   [
     "cancel carla's received order as the customer",

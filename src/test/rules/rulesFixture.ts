@@ -25,6 +25,10 @@ export async function seedRulesFixture(db: Firestore): Promise<void> {
     ['orders/032021/items/05032021', {}],
     ['orders/032021/items/05032021/items/pedido-carla', { ...order, status: 1 }],
     ['orders/032021/items/05032021/items/entregue-carla', { ...order, status: 4 }],
+    [
+      'orders/032021/items/05032021/items/visto-carla',
+      { ...order, status: 1, vistoEm: new Date(2021, 2, 5, 19, 2), vistoPor: 'admin-bia' },
+    ],
     ['products/pizzas', { title: 'Pizzas', ordem: '1', sizes: ['G'] }],
     [
       'products/pizzas/items/calabresa',

@@ -1,0 +1,62 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserSession } from './harness/browser';
+import { activeSounds, homeTab, openApp, recordSounds, signIn, todaysKeys } from './harness/app';
+
+const session = browserSession();
+
+const cardTitle = (page: Page, orderNumber: number) =>
+  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
+const card = (page: Page, orderNumber: number) =>
+  page.locator('.MuiAccordion-root').filter({ has: cardTitle(page, orderNumber) });
+const bells = async (page: Page) =>
+  (await activeSounds(page)).filter((sound) => sound.asset === 'bell.wav');
+
+/** Another tab of the same browser: a second device of the store, still signed in. */
+async function device(): Promise<Page> {
+  const tab = await session.newTab('/');
+  await tab.waitForFunction(() => window.__painel !== undefined);
+  await homeTab(tab, 'Pedidos').waitFor();
+  await recordSounds(tab);
+  return tab;
+}
+
+test('an order rings in two tabs; silenced in one it stops in both, and a tab opened later does not ring for it', async () => {
+  const counter = session.page;
+  await openApp(counter);
+  await signIn(counter);
+  // The demo's earlier orders of the day have been seen already: only the new one asks for the bell.
+  const { dayOrders } = await todaysKeys(counter);
+  await counter.evaluate(async (path) => {
+    const store = window.__painel!.store;
+    for (const order of await store.getCollection(path))
+      await store.update([...path, order.id], { vistoPor: 'admin-anterior' });
+  }, dayOrders);
+  await recordSounds(counter);
+  const kitchen = await device();
+  const simulator = await session.newTab('/simulador');
+  await simulator.waitForFunction(() => window.__painel?.simulator !== undefined);
+
+  const placed = await simulator.evaluate(() => window.__painel!.simulator.placeOrder());
+  for (const tab of [counter, kitchen]) {
+    await card(tab, placed.orderNumber).getByRole('button', { name: 'Silenciar alarme' }).waitFor();
+    await expect.poll(() => bells(tab)).toEqual([{ asset: 'bell.wav', loop: true }]);
+  }
+
+  await counter.bringToFront();
+  await card(counter, placed.orderNumber).getByRole('button', { name: 'Silenciar alarme' }).click();
+  await expect.poll(() => bells(kitchen), { timeout: 2000 }).toEqual([]);
+  await card(kitchen, placed.orderNumber).getByRole('button', { name: 'Alarme' }).waitFor();
+  expect(await bells(counter)).toEqual([]);
+
+  const later = await device();
+  await card(later, placed.orderNumber).getByRole('button', { name: 'Alarme' }).waitFor();
+  expect(await bells(later)).toEqual([]);
+
+  // A new order, unseen, rings everywhere again, the late tab included.
+  const next = await simulator.evaluate(() => window.__painel!.simulator.placeOrder());
+  for (const tab of [counter, kitchen, later]) {
+    await card(tab, next.orderNumber).getByRole('button', { name: 'Silenciar alarme' }).waitFor();
+    await expect.poll(() => bells(tab)).toEqual([{ asset: 'bell.wav', loop: true }]);
+  }
+});
