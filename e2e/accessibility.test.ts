@@ -3,18 +3,27 @@ import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { homeTab, openApp, openPrinterScreen, signIn } from './harness/app';
 import { seriousViolations } from './harness/axe';
+import { categoryCard, openProductsTab } from './harness/catalogue';
+import { smallTargets } from './harness/tapTargets';
 
 const session = browserSession();
+
+/**
+ * Controls whose size the screen's design fixes below a finger's width: the "+" of the product
+ * sizes is a chip of the sizes strip, which is 45 points high.
+ */
+const FIXED_SIZE = ['Adicionar tamanho'];
 
 /** Waits for the screen to settle (its transitions end), then scans it. */
 async function scan(page: Page, screen: string) {
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
-  return { screen, violations: await seriousViolations(page) };
+  const small = (await smallTargets(page)).filter((target) => !FIXED_SIZE.includes(target.name));
+  return { screen, violations: await seriousViolations(page), small };
 }
 
-const clean = (screen: string) => ({ screen, violations: [] });
+const clean = (screen: string) => ({ screen, violations: [], small: [] });
 
 const SETTINGS_SCREENS = [
   'Endereços das lojas',
@@ -24,11 +33,16 @@ const SETTINGS_SCREENS = [
   'Formas de pagamento',
   'Gerenciador de Cupons',
   'Notificar clientes',
+  'Relatório de Pedidos (excel)',
   'Termos de uso',
 ];
 
+/**
+ * Each screen is scanned by axe-core (serious and critical violations, among them buttons
+ * without a name) and for controls smaller than a finger.
+ */
 describe('accessibility', () => {
-  test('the login screen, each home tab and an open order card have no serious violations', async () => {
+  test('the login screen, each home tab and an open order card', async () => {
     const { page } = session;
     await openApp(page);
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
@@ -47,7 +61,7 @@ describe('accessibility', () => {
     );
   });
 
-  test('the printer screen, the settings screens and the other-day screen have no serious violations', async () => {
+  test('the printer screen, each settings screen and the other-day screen', async () => {
     const { page } = session;
     await openApp(page);
     await signIn(page);
@@ -70,6 +84,38 @@ describe('accessibility', () => {
       .waitFor();
     results.push(await scan(page, 'Pedidos de outro dia'));
     expect(results).toEqual(['Impressora', ...SETTINGS_SCREENS, 'Pedidos de outro dia'].map(clean));
+  });
+
+  test('an open category card, the category editor and the product editor', async () => {
+    const { page } = session;
+    await openApp(page);
+    await signIn(page);
+    await openProductsTab(page);
+    const card = categoryCard(page, 'Pizzas');
+    await card.getByText('Pizzas', { exact: true }).click();
+    await card.getByText('Adicionar', { exact: true }).waitFor();
+    const results = [await scan(page, 'Pizzas open')];
+
+    await card.getByRole('button', { name: 'Editar categoria Pizzas' }).click();
+    const editor = page.getByRole('dialog', { name: 'Categoria' });
+    await editor.getByLabel('Nome').waitFor();
+    results.push(await scan(page, 'category editor'));
+    await page.keyboard.press('Escape');
+    await editor.waitFor({ state: 'detached' });
+
+    await card.getByRole('button', { name: 'Margherita' }).click();
+    await page.getByRole('heading', { name: 'Editar Produto' }).waitFor();
+    // The stored pictures and sizes are in place.
+    await page
+      .getByRole('list', { name: 'Imagens do produto' })
+      .getByRole('listitem', { name: 'Imagem 1' })
+      .waitFor();
+    await page
+      .getByRole('list', { name: 'Tamanhos' })
+      .getByRole('listitem', { name: 'Grande' })
+      .waitFor();
+    results.push(await scan(page, 'product editor'));
+    expect(results).toEqual(['Pizzas open', 'category editor', 'product editor'].map(clean));
   });
 
   test('text at 200 % keeps the login form and the order cards within the screen', async () => {

@@ -5,12 +5,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Paper from '@mui/material/Paper';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { MIN_TAP } from '../ui/theme';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
 import { useNavigation } from '../ui/Navigator';
@@ -36,7 +38,8 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
         <ButtonBase
           aria-label={`Editar categoria ${title}`}
           onClick={() => setEditing(true)}
-          sx={{ borderRadius: '50%', ml: 2, mr: 2 }}
+          // The 40 point circle in a box a finger hits, the circle where it always was.
+          sx={{ borderRadius: '50%', width: MIN_TAP, height: MIN_TAP, mx: '14px' }}
         >
           <PictureCircle picture={icon} />
         </ButtonBase>
@@ -83,14 +86,16 @@ function CategoryProducts({ categoryId }: { categoryId: string }) {
       {products.map((product) => (
         <ProductRow key={product.id} product={product} onOpen={openProduct} onEnable={enable} />
       ))}
-      <ListItemButton onClick={() => openProduct()}>
-        <ListItemAvatar>
-          <Avatar sx={{ width: 40, height: 40 }}>
-            <AddIcon />
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText primary="Adicionar" />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => openProduct()}>
+          <ListItemAvatar>
+            <Avatar sx={{ width: 40, height: 40 }}>
+              <AddIcon />
+            </Avatar>
+          </ListItemAvatar>
+          <ListItemText primary="Adicionar" />
+        </ListItemButton>
+      </ListItem>
     </List>
   );
 }

@@ -37,13 +37,15 @@ export function ImagesWidget({
             onRemove={() => onChange(images.filter((_, i) => i !== index))}
           />
         ))}
-        <ButtonBase
-          aria-label="Adicionar imagem"
-          onClick={() => setChoosing(true)}
-          sx={{ flex: `0 0 ${TILE}px`, height: TILE, bgcolor: 'rgba(255, 255, 255, 0.2)' }}
-        >
-          <PhotoCameraIcon sx={{ color: '#fff' }} />
-        </ButtonBase>
+        <Box role="listitem" sx={{ flex: `0 0 ${TILE}px`, display: 'flex' }}>
+          <ButtonBase
+            aria-label="Adicionar imagem"
+            onClick={() => setChoosing(true)}
+            sx={{ flex: 1, height: TILE, bgcolor: 'rgba(255, 255, 255, 0.2)' }}
+          >
+            <PhotoCameraIcon sx={{ color: '#fff' }} />
+          </ButtonBase>
+        </Box>
       </Box>
       {error && <Typography sx={{ color: ERROR_RED, fontSize: 12 }}>{error}</Typography>}
       <ImageSourceSheet

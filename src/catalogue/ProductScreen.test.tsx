@@ -52,7 +52,7 @@ describe('ProductScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Criar Produto' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Excluir produto' })).toBeNull();
     const strip = screen.getByRole('list', { name: 'Imagens do produto' });
-    expect(within(strip).queryAllByRole('listitem')).toEqual([]);
+    expect(within(strip).queryAllByRole('listitem', { name: /^Imagem/ })).toEqual([]);
     expect(within(strip).getByRole('button', { name: 'Adicionar imagem' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(screen.getByText('Adicione imagens do produto')).toBeInTheDocument();
@@ -91,7 +91,7 @@ describe('ProductScreen', () => {
     const user = await show(services, await stored(services));
     const strip = await screen.findByRole('list', { name: 'Imagens do produto' });
     fireEvent.contextMenu(within(strip).getByRole('listitem', { name: 'Imagem 1' }));
-    expect(within(strip).getAllByRole('listitem')).toHaveLength(1);
+    expect(within(strip).getAllByRole('listitem', { name: /^Imagem/ })).toHaveLength(1);
     fireEvent.contextMenu(within(strip).getByRole('listitem', { name: 'Imagem 1' }));
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(screen.getByText('Adicione imagens do produto')).toBeInTheDocument();
@@ -104,7 +104,7 @@ describe('ProductScreen', () => {
     const services = catalogueServices();
     const user = await show(services, await stored(services));
     const sizes = await screen.findByRole('list', { name: 'Tamanhos' });
-    fireEvent.contextMenu(within(sizes).getByRole('listitem'));
+    fireEvent.contextMenu(within(sizes).getByRole('listitem', { name: 'Grande' }));
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(screen.getByRole('button', { name: 'Adicionar tamanho' })).toHaveStyle({
       borderColor: '#f44336',

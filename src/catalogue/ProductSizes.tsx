@@ -53,13 +53,15 @@ export function ProductSizes({
           onRemove={() => onChange(sizes.filter((_, i) => i !== index))}
         />
       ))}
-      <ButtonBase
-        aria-label="Adicionar tamanho"
-        onClick={() => setAdding(suggestions)}
-        sx={{ ...CHIP, fontSize: 22, border: `3px solid ${error ? ERROR_RED : PINK_ACCENT}` }}
-      >
-        +
-      </ButtonBase>
+      <Box role="listitem" sx={{ display: 'flex' }}>
+        <ButtonBase
+          aria-label="Adicionar tamanho"
+          onClick={() => setAdding(suggestions)}
+          sx={{ ...CHIP, fontSize: 22, border: `3px solid ${error ? ERROR_RED : PINK_ACCENT}` }}
+        >
+          +
+        </ButtonBase>
+      </Box>
       {adding && (
         <AddSizeDialog
           categoryId={categoryId}
@@ -79,6 +81,7 @@ function SizeChip({ size, onRemove }: { size: string; onRemove: () => void }) {
   return (
     <Box
       role="listitem"
+      aria-label={size}
       {...press}
       sx={{
         ...CHIP,

@@ -95,7 +95,6 @@ export function RelatorioPedidos() {
               maxWidth: '100%',
               height: 50,
               fontSize: 18,
-              color: '#fff',
               textTransform: 'none',
               borderRadius: '30px',
               border: `1px solid ${DEEP_ORANGE}`,

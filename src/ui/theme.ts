@@ -8,9 +8,29 @@ export const GREY_850 = 'rgb(48, 48, 48)';
 
 export const APP_TITLE = 'Painel da Loja';
 
+/** The smallest side of anything a finger taps, in CSS pixels. */
+export const MIN_TAP = 44;
+
 const shared: ThemeOptions = {
   // Buttons show their texts as written, not in capitals.
   typography: { button: { textTransform: 'none' } },
+  // MUI's controls are drawn for a mouse (checkboxes 42, switches 38, small icon buttons 34):
+  // every control takes at least a finger's width and height.
+  components: {
+    MuiButton: { styleOverrides: { root: { minHeight: MIN_TAP } } },
+    MuiIconButton: { styleOverrides: { root: { minWidth: MIN_TAP, minHeight: MIN_TAP } } },
+    MuiCheckbox: { styleOverrides: { root: { padding: (MIN_TAP - 24) / 2 } } },
+    MuiRadio: { styleOverrides: { root: { padding: (MIN_TAP - 24) / 2 } } },
+    // The same track and thumb as MUI's, in a box whose thumb is tapped through 44 by 44.
+    MuiSwitch: {
+      styleOverrides: {
+        root: { width: MIN_TAP + 20, height: MIN_TAP, padding: 15 },
+        switchBase: { padding: (MIN_TAP - 20) / 2 },
+      },
+    },
+    MuiInputBase: { styleOverrides: { root: { minHeight: MIN_TAP } } },
+    MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TAP } } },
+  },
 };
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
 const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
