@@ -1,29 +1,10 @@
 import { describe, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { homeTab, openApp, openPrinterScreen, signIn } from './harness/app';
-import { seriousViolations } from './harness/axe';
 import { categoryCard, openProductsTab } from './harness/catalogue';
-import { smallTargets } from './harness/tapTargets';
+import { clean, scan } from './harness/screenScan';
 
 const session = browserSession();
-
-/**
- * Controls whose size the screen's design fixes below a finger's width: the "+" of the product
- * sizes is a chip of the sizes strip, which is 45 points high.
- */
-const FIXED_SIZE = ['Adicionar tamanho'];
-
-/** Waits for the screen to settle (its transitions end), then scans it. */
-async function scan(page: Page, screen: string) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running'),
-  );
-  const small = (await smallTargets(page)).filter((target) => !FIXED_SIZE.includes(target.name));
-  return { screen, violations: await seriousViolations(page), small };
-}
-
-const clean = (screen: string) => ({ screen, violations: [], small: [] });
 
 const SETTINGS_SCREENS = [
   'Endereços das lojas',
@@ -37,10 +18,6 @@ const SETTINGS_SCREENS = [
   'Termos de uso',
 ];
 
-/**
- * Each screen is scanned by axe-core (serious and critical violations, among them buttons
- * without a name) and for controls smaller than a finger.
- */
 describe('accessibility', () => {
   test('the login screen, each home tab and an open order card', async () => {
     const { page } = session;

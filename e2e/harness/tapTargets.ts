@@ -13,8 +13,8 @@ export const MIN_TARGET = 44;
 
 /**
  * Every visible control of the page that is smaller than `MIN_TARGET` either way. A control
- * counts as its own box or, for a hidden input a larger box wraps (MUI's checkboxes and
- * switches), the box of the element that takes the tap.
+ * counts as its own box or, for an input a larger box wraps (MUI's checkboxes, switches, text
+ * fields and sliders), the box of the element that takes the tap.
  */
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate((min) => {
@@ -46,9 +46,9 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       if (box.left >= innerWidth || box.top >= innerHeight) return false;
       return !element.closest('[aria-hidden="true"], [inert]');
     };
-    /** A text field's input is tapped through its whole outlined or underlined box. */
+    /** A text field's input is tapped through its whole box, a slider's through its rail. */
     const tapBox = (element: Element) =>
-      element.closest('.MuiInputBase-root, .MuiButtonBase-root') ?? element;
+      element.closest('.MuiInputBase-root, .MuiButtonBase-root, .MuiSlider-root') ?? element;
     const found = new Map<Element, { name: string; role: string; width: number; height: number }>();
     for (const element of document.querySelectorAll(CONTROLS)) {
       if (!visible(element)) continue;

@@ -48,6 +48,7 @@ export function ImageSourceSheet({
         anchor="bottom"
         open={open}
         onClose={onClose}
+        slotProps={{ paper: { role: 'dialog', 'aria-label': 'Escolher foto' } }}
         // Above the dialog that may have opened it.
         sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       >

@@ -30,6 +30,8 @@ const shared: ThemeOptions = {
     },
     MuiInputBase: { styleOverrides: { root: { minHeight: MIN_TAP } } },
     MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TAP } } },
+    // A tap anywhere on the rail moves the thumb: the rail is as tall as a finger.
+    MuiSlider: { styleOverrides: { root: { padding: `${(MIN_TAP - 4) / 2}px 0` } } },
   },
 };
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
