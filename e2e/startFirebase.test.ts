@@ -79,6 +79,10 @@ describe.skipIf(!jarPresent)(
     let command: ChildProcess;
     let output = '';
     let ports: number[] = [];
+    let standInUrl = '';
+    /** What the push and Places stand-in behind the functions was asked. */
+    const standInRequests = async () =>
+      (await (await fetch(`${standInUrl}/_recorded`)).json()) as { url: string }[];
 
     beforeAll(async () => {
       // Its own process group, so that the SIGINT below reaches it as Ctrl-C in a terminal does.
@@ -98,7 +102,12 @@ describe.skipIf(!jarPresent)(
       const app = /abra (http:\/\/127\.0\.0\.1:(\d+)\/)/.exec(output)!;
       const firestore = /Firestore: 127\.0\.0\.1:(\d+)/.exec(output)!;
       const auth = /Auth: http:\/\/127\.0\.0\.1:(\d+)/.exec(output)!;
-      ports = [Number(app[2]), Number(firestore[1]), Number(auth[1])];
+      const functions = /Functions: http:\/\/127\.0\.0\.1:(\d+)/.exec(output)!;
+      const standIn = /substitutos locais, atrás das funções\): (http:\/\/127\.0\.0\.1:(\d+))/.exec(
+        output,
+      )!;
+      standInUrl = standIn[1];
+      ports = [app[2], firestore[1], auth[1], functions[1], standIn[2]].map(Number);
       session.baseUrl = app[1].replace(/\/$/, '');
     }, 180_000);
 
@@ -134,12 +143,55 @@ describe.skipIf(!jarPresent)(
       await expect
         .poll(() => activeSounds(app), { timeout: 15_000 })
         .toContainEqual({ asset: 'bell.wav', loop: true });
+
+      // The new order's alarm push, from the document trigger on the Functions emulator.
+      await expect
+        .poll(() => output, { timeout: 15_000 })
+        .toMatch(new RegExp(`Push para \\S+: Novo pedido! — Pedido ${number} recebido`));
+    });
+
+    test('the app sends its pushes and address searches through the functions', async () => {
+      const app = session.page;
+      await app.goto('/');
+      await signIn(app);
+      // An order of a customer who has a push id, placed as the customer app does.
+      const simulator = await session.context.newPage();
+      await simulator.goto('/simulador');
+      await simulator.waitForFunction(() => window.__painel !== undefined);
+      const { orderNumber: number, order } = await simulator.evaluate(async () => {
+        const users = await window.__painel!.store.getCollection(['users']);
+        const customer = users.find((user) => typeof user.data.playerId === 'string');
+        return window.__painel!.simulator.placeOrder({ clientId: customer!.id });
+      });
+      await app.bringToFront();
+      const card = app.locator('.MuiAccordion-root').filter({
+        has: app.getByText(new RegExp(`^\\s*Pedido: ${number} - `)),
+      });
+      for (const label of ['Preparando', 'Entregando']) {
+        await card.getByRole('button', { name: 'Avançar' }).click();
+        await card.getByText(new RegExp(`Pedido: ${number} - ${label}`)).waitFor();
+      }
+      await expect
+        .poll(() => output, { timeout: 15_000 })
+        .toContain(
+          `Push para ${String(order.playerId)}: Oba! — Seu pedido saiu para entrega! Prepare-se para pegar!`,
+        );
+
+      const found = await app.evaluate(async () => {
+        const answer = await window.__painel!.places.autocomplete('rua augusta');
+        return answer.predictions.map((prediction) => prediction.description);
+      });
+      expect(found[0]).toMatch(/^Rua Augusta - /);
+      const asked = (await standInRequests()).map((request) => request.url);
+      expect(asked).toContainEqual(expect.stringMatching(/^\/place\/autocomplete\/json\?/));
     });
 
     test('Ctrl-C stops the emulators and the server and leaves no process behind', async () => {
       const started = descendants(command.pid!);
-      expect(started.map((p) => p.command).join('\n')).toMatch(/java .*cloud-firestore-emulator/);
-      expect(started.map((p) => p.command).join('\n')).toMatch(/firebase\.js emulators:start/);
+      const commands = started.map((p) => p.command).join('\n');
+      expect(commands).toMatch(/java .*cloud-firestore-emulator/);
+      expect(commands).toMatch(/firebase\.js emulators:start/);
+      expect(commands).toMatch(/functionsEmulatorRuntime/);
       for (const port of ports) expect(await listening(port)).toBe(true);
 
       process.kill(-command.pid!, 'SIGINT');

@@ -9,32 +9,23 @@ const ACTIONS = {
   'cliente-cancela': ({ simulator }) => simulator.cancelNewestOrder(),
   'novo-cliente': ({ simulator }) => simulator.registerCustomer(),
   'loja-demo': async ({ store, load }) => {
-    const { seedDemoStore } = await load('/src/demo/seedDemoStore.ts');
+    const [{ seedDemoStore }, { createAuthAccount }] = await Promise.all([
+      load('/src/demo/seedDemoStore.ts'),
+      load('/src/test/emulators/emulatorData.ts'),
+    ]);
+    const auth = process.env.AUTH_EMULATOR;
     const result = await seedDemoStore(store, {
       now: new Date(),
       origin: process.env.APP_ORIGIN ?? 'http://127.0.0.1:5173',
-      addAccount: createAccount,
+      addAccount: async (email, password) => {
+        if (!auth)
+          throw new Error('Defina AUTH_EMULATOR=http://host:porta para criar as contas da loja.');
+        return createAuthAccount(auth, email, password);
+      },
     });
     return { documentos: result.documents, clientes: result.customers, pedidos: result.orders };
   },
 };
-
-/** An e-mail and password account on the Auth emulator; its user id. */
-async function createAccount(email, password) {
-  const auth = process.env.AUTH_EMULATOR;
-  if (!auth)
-    throw new Error('Defina AUTH_EMULATOR=http://host:porta para criar as contas da loja.');
-  const response = await fetch(
-    `${auth.replace(/\/+$/, '')}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator-api-key`,
-    {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!response.ok) throw new Error(`Conta ${email} não criada: HTTP ${response.status}`);
-  return (await response.json()).localId;
-}
 
 const actions = process.argv.slice(2);
 const emulator = process.env.FIRESTORE_EMULATOR ?? '';

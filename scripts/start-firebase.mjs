@@ -1,6 +1,6 @@
 // The app on the Firebase SDK against local emulators, with the demo store: npm run start:firebase
-// Starts the Firestore and Auth emulators on free ports, builds and serves the app against them,
-// seeds the demo store and its accounts, and stops everything on Ctrl-C.
+// Starts the Firestore, Auth and Functions emulators on free ports, builds and serves the app
+// against them, seeds the demo store and its accounts, and stops everything on Ctrl-C.
 import { createServer } from 'vite';
 
 // Vite loads the TypeScript modules, as it does for the tests.
@@ -28,7 +28,11 @@ async function shutDown() {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void shutDown());
 
 try {
-  demo = await startFirebaseDemo({ onStep: (text) => console.log(text) });
+  demo = await startFirebaseDemo({
+    onStep: (text) => console.log(text),
+    onPush: ({ playerIds, heading, content }) =>
+      console.log(`Push para ${playerIds.join(', ')}: ${heading} — ${content}`),
+  });
 } catch (error) {
   if (error instanceof MissingToolsError) {
     console.error(`\n${error.message}\n`);
@@ -43,10 +47,11 @@ console.log(
     '',
     `Painel da Loja no Firebase (emuladores, projeto ${demo.projectId}): abra ${demo.appUrl}`,
     `Simulador de clientes: ${demo.simulatorUrl}`,
-    `Firestore: ${demo.firestore.hostPort}${demo.rules ? ' (com as regras de segurança)' : ''}   Auth: ${demo.auth.url}`,
+    `Firestore: ${demo.firestore.hostPort}${demo.rules ? ' (com as regras de segurança)' : ''}   Auth: ${demo.auth.url}   Functions: ${demo.functions.url}`,
+    `Serviços de push e de endereços (substitutos locais, atrás das funções): ${demo.standIn}`,
     ...demo.accounts.map(({ label, email, password }) => `${label}: ${email} / ${password}`),
     `Loja de demonstração: ${demo.seeded.customers} clientes, ${demo.seeded.orders} pedidos (${demo.seeded.todayOrders} hoje)`,
-    'Ctrl-C encerra tudo.',
+    'As mensagens push que as funções enviam aparecem aqui. Ctrl-C encerra tudo.',
     '',
   ].join('\n'),
 );

@@ -1,24 +1,19 @@
-// Runs the app on the embedded backend with the demo store, whatever VITE_* settings the shell has.
-import { spawn } from 'node:child_process';
+// Runs the app on the embedded backend with the demo store, whatever VITE_* settings the shell
+// or the .env files hold (those are for builds against a real project: npm run dev, npm run build).
+import { createServer } from 'vite';
 
-const env = { ...process.env };
-for (const name of Object.keys(env)) if (name.startsWith('VITE_')) delete env[name];
-const port = process.env.PORT ?? '5173';
+for (const name of Object.keys(process.env)) if (name.startsWith('VITE_')) delete process.env[name];
+const port = Number(process.env.PORT ?? '5173');
 
-const vite = spawn('npx', ['vite', '--host', '127.0.0.1', '--port', port], {
-  env,
-  stdio: ['inherit', 'pipe', 'inherit'],
-});
-let told = false;
-vite.stdout.on('data', (chunk) => {
-  const text = chunk.toString();
-  process.stdout.write(text);
-  const match = !told && text.match(/http:\/\/127\.0\.0\.1:\d+\//);
-  if (match) {
-    told = true;
-    console.log(`\nPainel da Loja (loja de demonstração): abra ${match[0]}`);
-    console.log(`Simulador de clientes: ${match[0]}simulador\n`);
-  }
-});
-vite.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => vite.kill(signal));
+const server = await createServer({ envDir: false, server: { host: '127.0.0.1', port } });
+await server.listen();
+server.printUrls();
+const url = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
+console.log(`\nPainel da Loja (loja de demonstração): abra ${url}`);
+console.log(`Simulador de clientes: ${url}simulador\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    void server.close().finally(() => process.exit(0));
+  });
+}

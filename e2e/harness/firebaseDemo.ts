@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { deleteApp } from 'firebase/app';
-import type { PreviewServer } from 'vite';
 import { createEmulatorOwnerStore } from '../../src/platform/store/firestore/createEmulatorOwnerStore';
 import { seedDemoStore, type SeedDemoResult } from '../../src/demo/seedDemoStore';
 import { DEMO_ACCOUNTS } from '../../src/demo/demoAccounts';
@@ -12,20 +12,59 @@ import {
   EMULATOR_PROJECT_ID,
   firestoreJarPath,
   javaCommand,
-  startAuthEmulator,
-  startFirestoreEmulator,
   type RunningEmulator,
 } from '../../src/test/emulators/emulators';
+import { startFirebaseEmulators } from '../../src/test/emulators/functionsEmulator';
+import {
+  startRecordingServer,
+  type RecordedRequest,
+} from '../../src/test/emulators/recordingServer';
+import { PlacesStandIn } from '../../src/platform/places/PlacesStandIn';
 import { buildAndServe } from './serve';
 import { startStorageStandIn } from '../../src/test/storage/storageStandIn';
 
 /**
- * The app built against fresh Firebase emulators and filled with the demo store: what
- * `npm run start:firebase` runs, and what its browser test starts.
+ * The app built against fresh Firebase emulators (Firestore, Auth and the store's functions) and
+ * filled with the demo store: what `npm run start:firebase` runs, and what its browser test starts.
  */
 
 const API_KEY = 'emulator-api-key';
 const RULES_FILE = 'firestore.rules';
+
+/**
+ * The functions' settings on the emulators. Their push and Places services are a local stand-in,
+ * which takes any key: these are no one's keys.
+ */
+const FUNCTIONS_SETTINGS = (standIn: string) => ({
+  params: {
+    PUSH_APP_ID: randomUUID(),
+    PUSH_API_URL: standIn,
+    PUSH_REQUESTS_PER_MINUTE: '30',
+    PLACES_BASE_URL: standIn,
+  },
+  secrets: { PUSH_API_KEY: 'emulador-chave-push', PLACES_KEY: 'emulador-chave-places' },
+});
+
+/** A push message as the push service's stand-in received it from the functions. */
+export interface DemoPush {
+  playerIds: string[];
+  heading: string;
+  content: string;
+}
+
+function pushOf(request: RecordedRequest): DemoPush | null {
+  if (request.method !== 'POST' || !request.url.startsWith('/notifications')) return null;
+  const body = (request.body ?? {}) as {
+    include_subscription_ids?: string[];
+    headings?: { en?: string };
+    contents?: { en?: string };
+  };
+  return {
+    playerIds: body.include_subscription_ids ?? [],
+    heading: body.headings?.en ?? '',
+    content: body.contents?.en ?? '',
+  };
+}
 
 export interface FirebaseDemo {
   appUrl: string;
@@ -33,6 +72,10 @@ export interface FirebaseDemo {
   projectId: string;
   firestore: RunningEmulator;
   auth: RunningEmulator;
+  /** The Functions emulator, running the store's functions. */
+  functions: RunningEmulator;
+  /** "http://host:port" of the stand-in of the push and Places services behind the functions. */
+  standIn: string;
   /** The security rules the Firestore emulator enforces; null when it allows everything. */
   rules: string | null;
   /** The demo accounts, as the login screen lists them. */
@@ -47,6 +90,8 @@ export interface FirebaseDemoOptions {
   onStep?: (text: string) => void;
   /** The moment the demo's dates are relative to. */
   now?: Date;
+  /** Told of each push message that the functions hand to the push service. */
+  onPush?: (push: DemoPush) => void;
 }
 
 /** Thrown before anything starts when a program the emulators need is missing. */
@@ -121,19 +166,21 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
   try {
     const rulesPath = resolve(RULES_FILE);
     const rules = existsSync(rulesPath) ? rulesPath : null;
-    step(rules ? `Emuladores (regras de ${RULES_FILE})...` : 'Emuladores...');
-    const started = await Promise.allSettled([
-      startFirestoreEmulator({ rules: rules ?? undefined }),
-      startAuthEmulator(),
-    ]);
-    for (const result of started) {
-      if (result.status === 'fulfilled') cleanups.push(() => result.value.stop());
-    }
-    const failed = started.find((result) => result.status === 'rejected');
-    if (failed) throw failed.reason;
-    const [firestore, auth] = started.map(
-      (result) => (result as PromiseFulfilledResult<RunningEmulator>).value,
-    );
+    const standIn = await startRecordingServer({
+      places: new PlacesStandIn().getJson,
+      onRequest: (request) => {
+        const push = pushOf(request);
+        if (push) options.onPush?.(push);
+      },
+    });
+    cleanups.push(() => standIn.close());
+    step(rules ? `Emuladores e funções (regras de ${RULES_FILE})...` : 'Emuladores e funções...');
+    const emulators = await startFirebaseEmulators({
+      rules: rules ?? undefined,
+      functions: FUNCTIONS_SETTINGS(standIn.url),
+    });
+    cleanups.push(() => emulators.stop());
+    const { firestore, auth, functions, functionsBase } = emulators;
     // No Storage emulator runs here: the stand-in of its REST calls keeps the catalogue's pictures.
     const storage = await startStorageStandIn();
     cleanups.push(() => storage.stop());
@@ -141,32 +188,41 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
     step('Compilando o app para os emuladores...');
     const outDir = mkdtempSync(join(tmpdir(), 'painel-firebase-app-'));
     cleanups.push(() => rmSync(outDir, { recursive: true, force: true }));
-    let server: PreviewServer;
-    let appUrl: string;
-    try {
-      ({ url: appUrl, server } = await buildAndServe(outDir, {
+    // The functions load meanwhile.
+    const [built, loaded] = await Promise.allSettled([
+      buildAndServe(outDir, {
         VITE_FIREBASE_PROJECT_ID: EMULATOR_PROJECT_ID,
         VITE_FIREBASE_API_KEY: API_KEY,
         VITE_FIREBASE_FIRESTORE_EMULATOR: firestore.hostPort,
         VITE_FIREBASE_AUTH_EMULATOR: auth.url,
         VITE_FIREBASE_STORAGE_BUCKET: `${EMULATOR_PROJECT_ID}.appspot.com`,
         VITE_FIREBASE_STORAGE_EMULATOR: storage.hostPort,
-      }));
-    } finally {
-      for (const name of Object.keys(process.env)) {
-        if (name.startsWith('VITE_')) delete process.env[name];
-      }
-    }
-    cleanups.push(() => server.close());
+        VITE_PUSH_RELAY_URL: `${functionsBase}/sendPush`,
+        VITE_PLACES_BASE_URL: `${functionsBase}/places`,
+      }).finally(() => {
+        for (const name of Object.keys(process.env)) {
+          if (name.startsWith('VITE_')) delete process.env[name];
+        }
+      }),
+      emulators.functionsReady,
+    ]);
+    if (built.status === 'fulfilled') cleanups.push(() => built.value.server.close());
+    if (built.status === 'rejected') throw built.reason;
+    if (loaded.status === 'rejected') throw loaded.reason;
+    const appUrl = built.value.url;
 
     step('Loja de demonstração...');
     const seeded = await seed(firestore, auth, appUrl, options.now ?? new Date());
+    // Only orders placed from now on ring the administrators' phones.
+    await emulators.startTriggers();
     return {
       appUrl: `${appUrl}/`,
       simulatorUrl: `${appUrl}/simulador`,
       projectId: EMULATOR_PROJECT_ID,
       firestore,
       auth,
+      functions,
+      standIn: standIn.url,
       rules,
       accounts: DEMO_ACCOUNTS,
       seeded,

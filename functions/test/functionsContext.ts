@@ -1,7 +1,7 @@
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { doc, setDoc, type Firestore } from 'firebase/firestore';
 import { inject } from 'vitest';
-import type { RecordedRequest } from './recordingServer';
+import type { RecordedRequest } from '../../src/test/emulators/recordingServer';
 import { FUNCTIONS_PROJECT_ID } from './testSettings';
 
 /** What a test of the functions needs of the emulators the global setup started. */

@@ -5,4 +5,3 @@ export const TEST_PUSH_APP_ID = '7d3f0c1e-2b4a-4c5d-9e8f-1a2b3c4d5e6f';
 /** Requests one administrator may relay per minute in the tests. */
 export const TEST_RATE_PER_MINUTE = 5;
 export const FUNCTIONS_PROJECT_ID = 'demo-painel-functions';
-export const REGION = 'us-central1';

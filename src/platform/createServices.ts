@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import type { AppServices } from './AppServices';
-import type { AppConfig } from './config/AppConfig';
+import { DEFAULT_PLACES_BASE_URL, type AppConfig } from './config/AppConfig';
 import { systemClock } from './clock/Clock';
 import { LogService } from './log/LogService';
 import { noBackButton } from './device/BackButton';
@@ -78,6 +78,11 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   const native = platform !== 'web';
   const log = new LogService();
   const realPush = config.backend === 'firebase';
+  // On the emulators the app calls the functions on the Functions emulator when the build names
+  // them (npm run start:firebase does), and the stand-ins otherwise.
+  const onEmulators = config.backend === 'emulator';
+  const relayPush = realPush || (onEmulators && config.pushRelayUrl !== '');
+  const realPlaces = realPush || (onEmulators && config.placesBaseUrl !== DEFAULT_PLACES_BASE_URL);
   const baseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
   const appWorker = native ? noAppWorker : registerAppWorker(baseUrl);
 
@@ -107,8 +112,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   }
 
   const localPush = realPush && native ? null : createLocalPushRegistration();
-  const outbox = realPush ? null : createPushOutbox();
-  const placesStandIn = realPush ? null : new PlacesStandIn();
+  const outbox = relayPush ? null : createPushOutbox();
+  const placesStandIn = realPlaces ? null : new PlacesStandIn();
   const browserFiles = native ? null : createBrowserFileStorage();
   const exportFiles =
     browserFiles ?? new CapacitorFileStorage(undefined, exportDirectory(platform));

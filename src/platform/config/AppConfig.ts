@@ -31,7 +31,7 @@ export interface AppConfig {
 
 export type Env = Record<string, string | boolean | undefined>;
 
-const DEFAULT_PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api';
+export const DEFAULT_PLACES_BASE_URL = 'https://maps.googleapis.com/maps/api';
 
 function text(env: Env, name: string): string {
   const value = env[name];

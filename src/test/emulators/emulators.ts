@@ -176,6 +176,31 @@ async function stopProcess(
   clearTimeout(timer);
 }
 
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits until no process of the group is left, killing what remains after `graceMs`. */
+async function groupGone(pid: number, graceMs: number): Promise<void> {
+  const deadline = Date.now() + graceMs;
+  while (groupAlive(pid)) {
+    if (Date.now() > deadline) {
+      try {
+        process.kill(-pid, 'SIGKILL');
+      } catch {
+        // gone meanwhile
+      }
+      if (Date.now() > deadline + 2000) return;
+    }
+    await new Promise((wait) => setTimeout(wait, 50));
+  }
+}
+
 function running(port: number, stop: () => Promise<void>): RunningEmulator {
   let stopping: Promise<void> | undefined;
   return {
@@ -304,6 +329,8 @@ async function startCli(
   const forget = killOnExit(() => group('SIGKILL'));
   const stop = async () => {
     await stopProcess(child, group, 'SIGINT', 10_000);
+    // The functions' workers end a moment after the CLI: wait for the whole group.
+    if (child.pid) await groupGone(child.pid, 5000);
     forget();
     rmSync(dir, { recursive: true, force: true });
   };

@@ -1,5 +1,6 @@
 import { createServer, type Server } from 'node:http';
-import { EMULATOR_HOST, freePort } from '../../src/test/emulators/emulators';
+import type { GetJson } from '../../platform/places/PlacesService';
+import { EMULATOR_HOST, freePort } from './emulators';
 
 /** One request the stand-in received. */
 export interface RecordedRequest {
@@ -8,6 +9,13 @@ export interface RecordedRequest {
   url: string;
   authorization: string;
   body: unknown;
+}
+
+export interface RecordingServerOptions {
+  /** Answers the Places requests (given the request's address); fixed answers without it. */
+  places?: GetJson;
+  /** Told of every request recorded. */
+  onRequest?: (request: RecordedRequest) => void;
 }
 
 export interface RecordingServer {
@@ -20,7 +28,9 @@ export interface RecordingServer {
  * records every request. Tests read the record at GET /_recorded, empty it with DELETE /_recorded,
  * and make the next answers fail with PUT /_fail (body: the HTTP status, 0 to answer normally).
  */
-export async function startRecordingServer(): Promise<RecordingServer> {
+export async function startRecordingServer(
+  options: RecordingServerOptions = {},
+): Promise<RecordingServer> {
   let recorded: RecordedRequest[] = [];
   let failWith = 0;
   let notifications = 0;
@@ -46,12 +56,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       } catch {
         // kept as text
       }
-      recorded.push({
+      const request = {
         method: req.method ?? '',
         url,
         authorization: req.headers.authorization ?? '',
         body,
-      });
+      };
+      recorded.push(request);
+      options.onRequest?.(request);
       if (failWith) return send(failWith, { errors: ['recusado pelo stand-in'] });
       if (url.startsWith('/notifications')) {
         const ids = (body as { include_subscription_ids?: unknown[] })?.include_subscription_ids;
@@ -60,6 +72,12 @@ export async function startRecordingServer(): Promise<RecordingServer> {
           external_id: null,
           recipients: ids?.length ?? 0,
         });
+      }
+      if (options.places && url.startsWith('/place/')) {
+        return void options.places(`http://${EMULATOR_HOST}${url}`).then(
+          (answer) => send(200, answer),
+          (error: unknown) => send(500, { error: String(error) }),
+        );
       }
       if (url.startsWith('/place/autocomplete/json'))
         return send(200, {
