@@ -82,7 +82,13 @@ export function browserNotificationApi(): WebNotificationApi {
       supported ? Notification.requestPermission() : Promise.resolve('denied'),
     show: async (title, options) => {
       try {
-        return new Notification(title, options);
+        const notification = new Notification(title, options);
+        // A tap on the notice brings the app's window forward.
+        notification.onclick = () => {
+          window.focus();
+          notification.close();
+        };
+        return notification;
       } catch (error) {
         const registration = await navigator.serviceWorker?.getRegistration();
         if (!registration) throw error;
