@@ -84,3 +84,17 @@ export async function connectVirtualPrinter(page: Page) {
   await page.getByText('Impressora conectada com sucesso!').waitFor();
   await page.getByRole('button', { name: 'Desconectar' }).waitFor();
 }
+
+/** Opens the app in the tab and signs in, unless the tab is signed in already. */
+export async function openSignedIn(page: Page): Promise<void> {
+  await openApp(page);
+  const enter = page.getByRole('button', { name: 'Entrar' });
+  await enter.or(homeTab(page, 'Pedidos')).first().waitFor();
+  if (await enter.isVisible()) await signIn(page);
+}
+
+/** The card of one order, by its number. */
+export const orderCard = (page: Page, orderNumber: number) =>
+  page
+    .locator('.MuiAccordion-root')
+    .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });

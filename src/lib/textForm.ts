@@ -2,12 +2,13 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** A moment's local time of day, "HH:MM". */
+export const timeOfDay = (date: Date): string =>
+  `${two(date.getHours())}:${two(date.getMinutes())}`;
+
 /** A moment as local "dd/MM/aaaa HH:mm". */
 function dateTimeText(date: Date): string {
-  return (
-    `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${timeOfDay(date)}`;
 }
 
 function isTimestampLike(value: object): value is { toDate(): Date } {

@@ -11,6 +11,14 @@ import { demoPrinter } from '../test/demoPrinter';
 import type { PrinterDevice, PrinterDriver } from '../platform/printer/PrinterDriver';
 import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { Impressora } from './Impressora';
+import { BehaviorSubject } from 'rxjs';
+import type { AutoPrintSwitch } from './AutoPrintBloc';
+
+/** The switch as the auto-print holds it: what it was told last. */
+function autoPrintSwitch(on = false): AutoPrintSwitch & { ativo: BehaviorSubject<boolean> } {
+  const ativo = new BehaviorSubject(on);
+  return { ativo, outAtivo: ativo, setAtivo: (value) => ativo.next(value) };
+}
 
 const demoDriver = () => demoPrinter().driver;
 
@@ -19,18 +27,22 @@ function driverWith(overrides: Partial<PrinterDriver>, base = demoDriver()): Pri
   return Object.assign(Object.create(base) as PrinterDriver, overrides);
 }
 
-function Opener() {
+function Opener({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
   const navigation = useNavigation();
-  return <Button onClick={() => navigation.push(<Impressora />)}>Abrir impressora</Button>;
+  return (
+    <Button onClick={() => navigation.push(<Impressora autoPrint={autoPrint} />)}>
+      Abrir impressora
+    </Button>
+  );
 }
 
-async function openScreen(printer: PrinterDriver) {
+async function openScreen(printer: PrinterDriver, autoPrint = autoPrintSwitch()) {
   const log = new LogService(null);
   const services = { printer, log, backButton: noBackButton } as unknown as AppServices;
   render(
     <ServicesProvider services={services}>
       <MessengerProvider>
-        <Navigator initial={<Opener />} />
+        <Navigator initial={<Opener autoPrint={autoPrint} />} />
       </MessengerProvider>
     </ServicesProvider>,
   );
@@ -216,5 +228,18 @@ describe('Impressora', () => {
     await user().click(screen.getByRole('radio', { name: '80 mm' }));
     expect(printer.getPaperWidth()).toBe(80);
     expect(printer.virtualPrinter!.columns).toBe(48);
+  });
+
+  test("the auto-print switch shows and sets the device's choice, and asks for a printer", async () => {
+    const autoPrint = autoPrintSwitch(true);
+    await openScreen(demoDriver(), autoPrint);
+    const toggle = screen.getByRole('switch', { name: 'Imprimir pedidos novos automaticamente' });
+    expect(toggle).toBeChecked();
+    const hint = 'Conecte a impressora para que os pedidos novos saiam sozinhos.';
+    expect(message(hint)).toBeInTheDocument();
+    await user().click(toggle);
+    expect(autoPrint.ativo.value).toBe(false);
+    expect(toggle).not.toBeChecked();
+    expect(message(hint)).not.toBeInTheDocument();
   });
 });

@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
@@ -21,6 +22,8 @@ import {
 import { sendToPrinter } from './sendToPrinter';
 import { testReceiptOps } from './receipt/testReceipt';
 import { ScreenBar } from '../ui/ScreenBar';
+import { useObservable } from '../ui/useObservable';
+import type { AutoPrintSwitch } from './AutoPrintBloc';
 
 const GREEN = '#4caf50';
 const RED = '#f44336';
@@ -47,8 +50,11 @@ async function readPrinterState(printer: PrinterDriver) {
   return { isConnected, paired };
 }
 
-/** The printer setup screen: choose a paired printer, connect it, print a test receipt. */
-export function Impressora() {
+/**
+ * The printer setup screen: choose a paired printer, connect it, print a test receipt, and switch
+ * this device's printing of new orders by itself.
+ */
+export function Impressora({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
   const { printer, log } = useServices();
   const messenger = useMessenger();
   const navigation = useNavigation();
@@ -56,6 +62,7 @@ export function Impressora() {
   const [chosen, setChosen] = useState<PrinterDevice | null>(null);
   const [connected, setConnected] = useState(false);
   const [paperWidth, setPaperWidth] = useState<PaperWidth>(() => printer.getPaperWidth());
+  const autoPrintOn = useObservable(autoPrint.outAtivo).value === true;
   const open = useRef(true);
   const connecting = useRef(false);
 
@@ -185,6 +192,22 @@ export function Impressora() {
           <Button variant="contained" sx={filled(PINK_ACCENT)} onClick={() => void testPrint()}>
             Imprimir teste
           </Button>
+        </Box>
+        <Box sx={{ mt: 4 }}>
+          <FormControlLabel
+            control={
+              <Switch
+                checked={autoPrintOn}
+                onChange={(event) => autoPrint.setAtivo(event.target.checked)}
+              />
+            }
+            label="Imprimir pedidos novos automaticamente"
+          />
+          {autoPrintOn && !connected && (
+            <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+              Conecte a impressora para que os pedidos novos saiam sozinhos.
+            </Typography>
+          )}
         </Box>
         <Box sx={{ mt: 4 }}>
           <Typography id="largura-papel" sx={{ fontWeight: 'bold' }}>

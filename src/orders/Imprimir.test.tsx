@@ -11,6 +11,12 @@ import { Imprimir } from './Imprimir';
 import type { OrderDoc } from './OrderDoc';
 import { copiarPedido } from './receipt/copyText';
 import type { ClientRecord } from '../store/clientRecord';
+import { LocalStore } from '../platform/store/local/LocalStore';
+import { FixedClock } from '../platform/clock/Clock';
+import { LogService } from '../platform/log/LogService';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+import { memoryStorage } from '../test/shellFakes';
 
 const clients: Record<string, ClientRecord> = {
   'cli-1': { name: 'Maria', lastName: 'Souza', telephone: '(11) 90000-0001' },
@@ -50,7 +56,15 @@ function setUp(options: { printer?: PrinterDriver; clipboard?: ClipboardService 
   const clipboard: ClipboardService = options.clipboard ?? {
     writeText: async (text) => void copied.push(text),
   };
-  const services = { printer: options.printer ?? driver, clipboard } as unknown as AppServices;
+  const store = LocalStore.memory();
+  const services = {
+    printer: options.printer ?? driver,
+    clipboard,
+    store,
+    clock: new FixedClock(new Date(2026, 11, 20, 19, 42)),
+    log: new LogService(null),
+    deviceSettings: new StorageDeviceSettings(memoryStorage(), () => 'balcao'),
+  } as unknown as AppServices;
   const bloc = { silence: vi.fn() };
   const order = orderDoc();
   const view = (doc: OrderDoc = order) =>
@@ -62,7 +76,7 @@ function setUp(options: { printer?: PrinterDriver; clipboard?: ClipboardService 
       </ServicesProvider>,
     );
   const paper = driver.virtualPrinter!;
-  return { driver, paper, copied, bloc, order, view };
+  return { driver, paper, copied, bloc, order, view, store };
 }
 
 const receiptTexts = (paper: ReturnType<typeof setUp>['paper']) =>
@@ -117,6 +131,57 @@ describe('print control', () => {
     ]);
     await act(() => vi.advanceTimersByTimeAsync(4100));
     expect(screen.queryByText('Imprimindo pedido...')).not.toBeInTheDocument();
+  });
+
+  test.each([
+    ['never printed', [], ['QV'], false],
+    [
+      'printed before',
+      [
+        {
+          em: StoreTimestamp.fromDate(new Date(2026, 11, 20, 19, 35)),
+          aparelho: 'x',
+          copia: false,
+        },
+      ],
+      ['2ª VIA', 'QV'],
+      true,
+    ],
+  ])('an order %s prints its heading and is noted as such', async (_what, prints, top, copia) => {
+    const { view, paper, driver, store, order } = setUp();
+    await driver.connect(VIRTUAL_PRINTER);
+    const doc = { ...order, data: { ...order.data, impressoes: prints } };
+    await store.set(['orders', 'o1'], doc.data);
+    view(doc);
+    await user().click(screen.getByText('Imprimir pedido'));
+    await vi.waitFor(async () =>
+      expect((await store.getDoc(['orders', 'o1'])).data!.impressoes).toHaveLength(
+        prints.length + 1,
+      ),
+    );
+    const receipt = paper
+      .receipts()[0]
+      .map((line) => line.text)
+      .filter(Boolean);
+    expect(receipt.slice(0, top.length + 1)).toEqual([...top, 'Numero do pedido: 17']);
+    expect(paper.receipts()[0][0]).toMatchObject({ align: 1 });
+    expect((await store.getDoc(['orders', 'o1'])).data!.impressoes).toEqual([
+      ...prints,
+      { em: StoreTimestamp.fromDate(new Date(2026, 11, 20, 19, 42)), aparelho: 'balcao', copia },
+    ]);
+  });
+
+  test('the card shows when the receipt was first printed', () => {
+    const { view, order } = setUp();
+    const at = (minute: number) => ({
+      em: StoreTimestamp.fromDate(new Date(2026, 11, 20, 9, minute)),
+      aparelho: 'balcao',
+      copia: minute !== 5,
+    });
+    view();
+    expect(screen.queryByText(/Impresso às/)).not.toBeInTheDocument();
+    view({ ...order, data: { ...order.data, impressoes: [at(5), at(40)] } });
+    expect(screen.getByText('Impresso às 09:05')).toBeInTheDocument();
   });
 
   test('a printer lost between the tap and the print prints nothing more', async () => {

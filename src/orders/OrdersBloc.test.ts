@@ -159,6 +159,29 @@ test.each<{ change: DocData; rings: boolean }>([
   },
 );
 
+test('a print noted on an order keeps it ringing, and on a cancelled order plays nothing', async () => {
+  await setAlarm(true);
+  const { bloc, latest } = createBloc();
+  bloc.alarmeAtivo = true;
+  await settle();
+  await order('novo', { date: at(2) });
+  await order('cancelado', { date: at(1) });
+  await settle();
+  await order('cancelado', { date: at(1), status: 5 });
+  await settle();
+  expect(sound.plays('cancel.wav')).toHaveLength(1);
+
+  const printed = { impressoes: [{ em: at(3), aparelho: 'balcao', copia: false }] };
+  await order('novo', { date: at(2), impressaoReservada: null, ...printed });
+  await order('cancelado', { date: at(1), status: 5, ...printed });
+  await settle();
+  expect(latest().map((o) => [o.id, o.data.tocando, o.data.impressoes])).toEqual([
+    ['novo', true, printed.impressoes],
+    ['cancelado', undefined, printed.impressoes],
+  ]);
+  expect(sound.plays('cancel.wav')).toHaveLength(1);
+});
+
 test('a modified date moves the order to its place', async () => {
   await order('a', { date: at(1) });
   await order('b', { date: at(2) });

@@ -9,6 +9,7 @@ import { retryingWatch } from '../lib/retryingWatch';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 import { isSeen, needsAttention, seenFields } from './orderSeen';
+import { onlyPrintsDiffer } from '../store/orderPrints';
 
 export type OrdersBlocServices = Pick<
   AppServices,
@@ -203,7 +204,10 @@ export class OrdersBloc {
 
   /** The new data replaces the entry; a ringing order rings on until it is seen or moves on. */
   private onModified(doc: ExistingDoc, wasCancelled = false): void {
-    if (doc.data.status === CANCELLED_BY_CUSTOMER && !wasCancelled) {
+    // A print noted on the order is no news: it plays no sound.
+    const known = this.orders.find((order) => order.id === doc.id);
+    const printOnly = known !== undefined && onlyPrintsDiffer(storedData(known), doc.data);
+    if (doc.data.status === CANCELLED_BY_CUSTOMER && !wasCancelled && !printOnly) {
       void this.carregaAlarme();
       if (this.alarmeAtivo === true) this.playCancel();
     }
@@ -310,11 +314,16 @@ function newestFirst(a: OrderDoc, b: OrderDoc): number {
   return compareValues(b.data.date, a.data.date);
 }
 
-/** Whether the entry holds the document's data as stored (the app's own `tocando` aside). */
-function sameData(order: OrderDoc, doc: ExistingDoc): boolean {
+/** The entry's data as stored, without the app's own `tocando`. */
+function storedData(order: OrderDoc): ExistingDoc['data'] {
   const data = { ...order.data };
   delete data.tocando;
-  return JSON.stringify(data) === JSON.stringify(doc.data);
+  return data;
+}
+
+/** Whether the entry holds the document's data as stored. */
+function sameData(order: OrderDoc, doc: ExistingDoc): boolean {
+  return JSON.stringify(storedData(order)) === JSON.stringify(doc.data);
 }
 
 /** The feed's own copy, so that `tocando` never reaches the store's data. */

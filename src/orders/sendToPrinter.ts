@@ -16,12 +16,19 @@ function start(printer: PrinterDriver, op: PrintOp): Promise<void> {
 
 /**
  * Hands every operation to the printer in turn without waiting between them; resolves once the
- * printer has taken them all. Printing errors are not reported.
+ * printer has taken them all, with false when any of them failed.
  */
 export async function sendToPrinter(
   printer: PrinterDriver,
   ops: readonly PrintOp[],
-): Promise<void> {
-  const ignore = () => undefined;
-  await Promise.all(ops.map((op) => start(printer, op).catch(ignore)));
+): Promise<boolean> {
+  const taken = await Promise.all(
+    ops.map((op) =>
+      start(printer, op).then(
+        () => true,
+        () => false,
+      ),
+    ),
+  );
+  return taken.every(Boolean);
 }

@@ -14,6 +14,7 @@ import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messenger';
 import { useIsTopScreen, useNavigation } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
+import { AutoPrintBloc } from '../orders/AutoPrintBloc';
 import { UserBloc } from '../clients/UserBloc';
 import { OrdersTab } from '../orders/OrdersTab';
 import { ProductsTab } from '../catalogue/ProductsTab';
@@ -43,6 +44,7 @@ const CLIENTS_WAIT_MS = 3_000;
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: UserBloc;
+  autoPrint: AutoPrintBloc;
   dispose(): void;
 }
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
@@ -80,10 +82,16 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     const userBloc = new UserBloc(owner, {
       startAfter: firstReportOrTimeout(ordersBloc.outOrders, CLIENTS_WAIT_MS),
     });
+    const autoPrint = new AutoPrintBloc(owner, {
+      orders: ordersBloc.outOrders,
+      getUser: (id) => userBloc.getUser(id),
+    });
     return {
       ordersBloc,
       userBloc,
+      autoPrint,
       dispose: () => {
+        autoPrint.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
       },
@@ -102,6 +110,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         services,
         navigation,
         ordersBloc: blocs.ordersBloc,
+        autoPrint: blocs.autoPrint,
         loginScreen,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
         exportClientes,

@@ -2,6 +2,7 @@ import { LogService } from '../platform/log/LogService';
 import type { AuthService } from '../platform/auth/AuthService';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
+import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
 import { settingsLinks } from './settingsLinks';
 
 function setup(signOut: () => Promise<void>) {
@@ -13,6 +14,7 @@ function setup(signOut: () => Promise<void>) {
     services: { auth: { signOut } as unknown as AuthService, log: new LogService(null) },
     navigation,
     ordersBloc: {} as OrdersBloc,
+    autoPrint: {} as AutoPrintSwitch,
     loginScreen: () => login,
     homeScreen: () => <p>home</p>,
   });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
+import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
 import { Impressora } from '../orders/Impressora';
 import { RelatorioPedidos } from '../reports/RelatorioPedidos';
 import type { SettingsLinks } from '../settings/SettingsLinks';
@@ -12,14 +13,16 @@ export function settingsLinks(args: {
   services: Pick<AppServices, 'auth' | 'log'>;
   navigation: Navigation;
   ordersBloc: OrdersBloc;
+  autoPrint: AutoPrintSwitch;
   loginScreen: () => ReactNode;
   homeScreen: () => ReactNode;
   exportClientes?: () => void;
 }): SettingsLinks {
-  const { services, navigation, ordersBloc, loginScreen, homeScreen, exportClientes } = args;
+  const { services, navigation, ordersBloc, autoPrint, loginScreen, homeScreen, exportClientes } =
+    args;
   return {
     alarm: ordersBloc,
-    impressora: () => <Impressora />,
+    impressora: () => <Impressora autoPrint={autoPrint} />,
     relatorioPedidos: () => <RelatorioPedidos />,
     exportClientes,
     termosDeUso: () => <TDU />,

@@ -19,6 +19,7 @@ import type {
 import { LocalStore } from '../platform/store/local/LocalStore';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 import { FakeNotifier } from './fakeNotifier';
+import { demoPrinter } from './demoPrinter';
 
 export const PUSH_APP_ID = '5f0c1d2e-3a4b-4c5d-8e9f-0a1b2c3d4e5f';
 
@@ -193,7 +194,7 @@ export interface ShellServices extends AppServices {
 export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
   return {
     pushSender: unavailable('pushSender'),
-    printer: unavailable('printer'),
+    printer: demoPrinter(false).driver,
     sound: unavailable('sound'),
     notifier: new FakeNotifier(),
     pictures: unavailable('pictures'),

@@ -46,6 +46,12 @@ describe('receiptOps', () => {
     ]);
   });
 
+  test('a copy is the same receipt under "2ª VIA", centred', () => {
+    const original = texts(receiptOps(order(), client));
+    expect(texts(receiptOps(order(), client, { copia: true }))).toEqual(['1C 2ª VIA', ...original]);
+    expect(texts(receiptOps(order(), client, { copia: false }))).toEqual(original);
+  });
+
   test('no products: "Produtos:" is followed by the empty line before the totals', () => {
     const lines = texts(receiptOps(order({ products: [] }), client));
     const at = lines.indexOf('1L Produtos:');

@@ -14,9 +14,17 @@ const text = (value: string, size: 0 | 1 | 2, align: 0 | 1 = 0): PrintOp => ({
 });
 const newLine: PrintOp = { op: 'newLine' };
 
-/** The order ticket as printer operations. */
-export function receiptOps(data: OrderDoc['data'], client: ClientRecord | undefined): PrintOp[] {
+/** The heading of every print of an order after its first. */
+export const COPY_HEADING = '2ª VIA';
+
+/** The order ticket as printer operations; a copy starts with "2ª VIA" centred above it. */
+export function receiptOps(
+  data: OrderDoc['data'],
+  client: ClientRecord | undefined,
+  { copia = false }: { copia?: boolean } = {},
+): PrintOp[] {
   const ops: PrintOp[] = [
+    ...(copia ? [text(COPY_HEADING, 1, 1)] : []),
     text('QV', 2, 1),
     newLine,
     text(`Numero do pedido: ${textForm(data.orderNumber)}`, 1, 1),

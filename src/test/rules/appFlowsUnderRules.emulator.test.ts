@@ -10,6 +10,9 @@ import { seededRandom } from '../../demo/random';
 import { OrdersBloc } from '../../orders/OrdersBloc';
 import { advance } from '../../orders/orderActions';
 import type { OrderDoc } from '../../orders/OrderDoc';
+import { claimPrint, releasePrint } from '../../orders/printClaim';
+import { recordPrint } from '../../orders/printOrder';
+import { printClaim, printsOf } from '../../store/orderPrints';
 import { FixedClock } from '../../platform/clock/Clock';
 import type { FirestoreStore } from '../../platform/store/firestore/FirestoreStore';
 import {
@@ -154,6 +157,32 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
     });
     ana.bloc.dispose();
     bia.bloc.dispose();
+  });
+
+  test('the store claims a new order for printing, gives the claim back, and notes its prints', async () => {
+    const store = as('admin-ana');
+    const deviceSettings = { deviceId: 'balcao', getFlag: () => false, setFlag: () => undefined };
+    const services = { store, clock, deviceSettings };
+    const now = clock.now().getTime();
+    const claim = printClaim('balcao-1', 'balcao', now + 60_000);
+    expect(await denied(claimPrint(as('cli-carla'), ORDER, claim, now))).toBe(true);
+
+    expect(await claimPrint(store, ORDER, claim, now)).toMatchObject({ orderNumber: 1200 });
+    await releasePrint(store, ORDER, 'balcao-1');
+    expect((await store.getDoc(ORDER)).data!.impressaoReservada).toBeNull();
+    expect(await claimPrint(store, ORDER, claim, now)).not.toBeNull();
+    const order = { path: ORDER.join('/') };
+    await recordPrint(services, order, { copia: false, releasing: true });
+    await recordPrint(services, order, { copia: true });
+
+    const data = (await as('cli-carla').getDoc(ORDER)).data!;
+    expect(data.impressaoReservada).toBeNull();
+    expect(printsOf(data).map((print) => [print.aparelho, print.copia])).toEqual([
+      ['balcao', false],
+      ['balcao', true],
+    ]);
+    expect(await denied(store.update(ORDER, { impressoes: [] }))).toBe(true);
+    expect(await denied(as('cli-carla').update(ORDER, { impressaoReservada: null }))).toBe(true);
   });
 
   test('the store keeps its catalogue, settings, coupons and new months', async () => {

@@ -46,6 +46,9 @@ const customerOrder = (clientId: string, status: number) => ({
   totalPrice: 40,
 });
 
+const PRINT = { em: new Date(2021, 2, 5, 19, 1), aparelho: 'balcao', copia: false };
+const CLAIM = { por: 'balcao-1', aparelho: 'balcao', ate: new Date(2021, 2, 5, 19, 2) };
+
 /**
  * Who may do what: each operation, and the actors it is allowed to. Carla's data is "own" data;
  * Davi is another customer; Bia is another administrator than Ana, whose admins document is used.
@@ -276,6 +279,31 @@ const TABLE: [string, Operation, Actor[]][] = [
   ["rate carla's order before delivery", (db) => updateDoc(doc(db, ORDER), { estrelas: 5 }), []],
   ['rate with more than five stars', (db) => updateDoc(doc(db, DELIVERED), { estrelas: 6 }), []],
   ['delete an order', (db) => deleteDoc(doc(db, ORDER)), []],
+  [
+    "claim carla's new order for printing on this device",
+    (db) => updateDoc(doc(db, ORDER), { impressaoReservada: CLAIM }),
+    ['ana', 'bia'],
+  ],
+  [
+    "note a print of carla's order and give the claim back",
+    (db) => updateDoc(doc(db, ORDER), { impressoes: arrayUnion(PRINT), impressaoReservada: null }),
+    ['ana', 'bia'],
+  ],
+  [
+    'note a print with a field of another kind',
+    (db) => updateDoc(doc(db, ORDER), { impressoes: arrayUnion({ ...PRINT, copia: 'sim' }) }),
+    [],
+  ],
+  [
+    'note two prints at once',
+    (db) => updateDoc(doc(db, ORDER), { impressoes: [PRINT, { ...PRINT, copia: true }] }),
+    [],
+  ],
+  [
+    'claim an order with a field of its own',
+    (db) => updateDoc(doc(db, ORDER), { impressaoReservada: { ...CLAIM, prioridade: 1 } }),
+    [],
+  ],
   // catalogue
   [
     'read the categories',
