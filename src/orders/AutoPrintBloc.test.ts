@@ -14,6 +14,8 @@ import { printClaim } from '../store/orderPrints';
 import { schema } from '../store/schema';
 import { demoPrinter } from '../test/demoPrinter';
 import { FakeSound } from '../test/fakeSound';
+import { FakeNotifier } from '../test/fakeNotifier';
+import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
 import { AutoPrintBloc, type AutoPrintOptions } from './AutoPrintBloc';
 import { OrdersBloc } from './OrdersBloc';
@@ -40,6 +42,17 @@ function memorySettings(deviceId: string, on: boolean) {
   return settings;
 }
 
+/** The driver with some operations replaced; the others still run on the driver itself. */
+function withPrinting(driver: PrinterDriver, replaced: Partial<PrinterDriver>): PrinterDriver {
+  return new Proxy(driver, {
+    get(target, key: keyof PrinterDriver) {
+      if (key in replaced) return replaced[key];
+      const value = target[key];
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
 interface DeviceOptions extends AutoPrintOptions {
   on?: boolean;
   connected?: boolean;
@@ -60,6 +73,8 @@ async function device(
     clock: systemClock,
     log: new LogService(null),
     sound: new FakeSound(),
+    auth: signedInAs(`admin-${deviceId}`),
+    notifier: new FakeNotifier(),
     deviceSettings: memorySettings(deviceId, on),
   };
   const orders = new OrdersBloc(services);
@@ -103,7 +118,8 @@ async function placeOrder(store: StoreDatabase, orderNumber: number, data: DocDa
     orderNumber,
     status: 1,
     clientId: 'cli-ana',
-    date: StoreTimestamp.fromMillis(now().getTime() + orderNumber),
+    // Placed in the order of their numbers, a second apart, early today.
+    date: StoreTimestamp.fromMillis(new Date(now()).setHours(0, 0, orderNumber)),
     products: [],
     ...data,
   });
@@ -124,8 +140,8 @@ describe('AutoPrintBloc', () => {
   test('two devices print each of many new orders once between them', async () => {
     const [tabA, tabB] = await twoTabs();
     // Printers that take a moment over each receipt, as real ones do, so claims overlap.
-    const slow = (driver: PrinterDriver): PrinterDriver =>
-      Object.assign(Object.create(driver) as PrinterDriver, {
+    const slow = (driver: PrinterDriver) =>
+      withPrinting(driver, {
         paperCut: async () => {
           await new Promise((resolve) => setTimeout(resolve, 20));
           return driver.paperCut();
@@ -203,7 +219,7 @@ describe('AutoPrintBloc', () => {
         <A extends unknown[]>(print: (...args: A) => Promise<void>) =>
         (...args: A) =>
           failing ? Promise.reject(new Error('sem papel')) : print.apply(driver, args);
-      return Object.assign(Object.create(driver) as PrinterDriver, {
+      return withPrinting(driver, {
         printCustom: fails(driver.printCustom),
         printLeftRight: fails(driver.printLeftRight),
         printNewLine: fails(driver.printNewLine),
