@@ -164,6 +164,12 @@ async function installHooks(page: Page) {
           onError,
         ),
       );
+    const getGroup = store.getCollectionGroup.bind(store);
+    store.getCollectionGroup = async (group) => {
+      const docs = await getGroup(group);
+      counts.reads += Math.max(1, docs.length);
+      return docs;
+    };
     const watchGroup = store.watchCollectionGroup.bind(store);
     store.watchCollectionGroup = (group, onNext, onError) =>
       opened(

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
-import { UserBloc, type ClientRecord } from './UserBloc';
+import { UserBloc, type ClientRecord, type UserBlocOptions } from './UserBloc';
 import { settle } from '../test/settle';
 
 const MONTH = '032024';
@@ -22,8 +22,11 @@ beforeEach(() => {
 });
 afterEach(() => blocs.forEach((bloc) => bloc.dispose()));
 
-function createBloc(db: StoreDatabase = store) {
-  const bloc = new UserBloc({ store: db, clock: new FixedClock(new Date(2024, 2, 15)), log });
+function createBloc(db: StoreDatabase = store, options: UserBlocOptions = {}) {
+  const bloc = new UserBloc(
+    { store: db, clock: new FixedClock(new Date(2024, 2, 15)), log },
+    { newOrderReadDelayMs: 0, retryDelaysMs: [5], ...options },
+  );
   blocs.push(bloc);
   const published: ClientRecord[][] = [];
   let completed = false;
@@ -39,12 +42,15 @@ async function client(uid: string, fields: DocData, months: Record<string, DocDa
   await store.set(schema.user(uid), fields);
   for (const [month, orders] of Object.entries(months)) await monthOrders(uid, month, orders);
 }
-/** Files the orders, then touches the month document, as the customer app does. */
+/** Files the orders and touches the month document, as the customer app does. */
 async function monthOrders(uid: string, month: string, orders: DocData[], from = 0) {
   for (const [i, data] of orders.entries())
     await store.set(schema.userMonthOrder(uid, month, `p${from + i}`), data);
   await store.set(schema.userMonth(uid, month), { pedidos: from + orders.length });
 }
+/** The customer app's count of a customer's orders, kept on the `users` document. */
+const countOrders = (uid: string, count: number) =>
+  store.setMerge(schema.user(uid), { qtdPedidosTotalCliente: count });
 
 const names = (list: ClientRecord[]) => list.map((r) => r.name);
 const figures = (r: ClientRecord | undefined) => ({
@@ -121,9 +127,39 @@ describe('figures', () => {
     expect(names(latest())).toEqual(['Ana', 'Bia']);
 
     await monthOrders('u1', MONTH, [{ totalPrice: 4 }, { totalPrice: 6 }]);
-    await settle();
+    await countOrders('u1', 2);
+    await settle(2);
     expect(figures(bloc.getUser('u1'))).toEqual({ money: 10, ordersMes: 2, totalGastoNoMes: 10 });
     expect(latest()[0]).toBe(bloc.getUser('u1'));
+
+    // A new order in today's feed: its client's records are read again after the pause.
+    await monthOrders('u2', MONTH, [{ totalPrice: 7 }], 1);
+    bloc.onNewOrders(['u2', 'u2']);
+    await settle(2);
+    expect(figures(bloc.getUser('u2'))).toEqual({ money: 10, ordersMes: 2, totalGastoNoMes: 10 });
+  });
+
+  test('a new order is read again only after the pause, and not after dispose', async () => {
+    vi.useFakeTimers();
+    try {
+      await client('u1', { name: 'Ana' });
+      const { bloc } = createBloc(store, { newOrderReadDelayMs: 2_000 });
+      await vi.advanceTimersByTimeAsync(10);
+      await monthOrders('u1', MONTH, [{ totalPrice: 7 }]);
+      bloc.onNewOrders(['u1']);
+      await vi.advanceTimersByTimeAsync(1_900);
+      expect(bloc.getUser('u1')?.money).toBe(0);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(bloc.getUser('u1')?.money).toBe(7);
+
+      await monthOrders('u1', MONTH, [{ totalPrice: 1 }], 1);
+      bloc.onNewOrders(['u1']);
+      bloc.dispose();
+      await vi.advanceTimersByTimeAsync(3_000);
+      expect(bloc.getUser('u1')?.money).toBe(7);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('nothing is published while there are no clients', async () => {
@@ -212,11 +248,12 @@ describe('search', () => {
   });
 });
 
-/** The real store, counting the live queries open and failing chosen ones once when asked. */
+/** The real store, counting live queries and reads of order records, failing reads when asked. */
 function instrumented() {
   const db: StoreDatabase = Object.create(store) as StoreDatabase;
   let open = 0;
-  let failGroupStarts = 0;
+  let failReads = 0;
+  const reads = { started: 0, inFlight: 0, most: 0 };
   const counted = (stop: () => void) => {
     open++;
     return () => {
@@ -226,67 +263,88 @@ function instrumented() {
   };
   db.watchCollection = (...args) => counted(store.watchCollection(...args));
   db.watchDoc = (...args) => counted(store.watchDoc(...args));
-  db.watchCollectionGroup = (group, onNext, onError) => {
-    if (failGroupStarts > 0) {
-      failGroupStarts--;
-      queueMicrotask(() => onError?.(new Error('sem conexão')));
-      return () => undefined;
+  db.watchCollectionGroup = (...args) => counted(store.watchCollectionGroup(...args));
+  db.getCollectionGroup = async (group) => {
+    reads.started++;
+    reads.most = Math.max(reads.most, ++reads.inFlight);
+    try {
+      await settle();
+      if (failReads > 0) {
+        failReads--;
+        throw new Error('sem conexão');
+      }
+      return await store.getCollectionGroup(group);
+    } finally {
+      reads.inFlight--;
     }
-    return counted(store.watchCollectionGroup(group, onNext, onError));
   };
   return {
     db,
+    reads,
     openQueries: () => open,
-    failNextGroupStarts: (count: number) => (failGroupStarts = count),
+    failNextReads: (count: number) => (failReads = count),
   };
 }
 
 describe('at the scale of a store', () => {
-  test('two live queries serve any number of clients', async () => {
-    for (let i = 0; i < 30; i++)
-      await client(`u${i}`, { name: `C${i}` }, { [MONTH]: [{ totalPrice: i }] });
+  test('a large store: one live query, a few reads at a time over ranges of clients', async () => {
+    const id = (i: number) => `u${String(i).padStart(3, '0')}`;
+    for (let i = 0; i < 600; i++)
+      await client(id(i), { name: `C${i}` }, { [MONTH]: [{ totalPrice: i }] });
     const probe = instrumented();
-    const { bloc } = createBloc(probe.db);
-    await settle();
-    expect(probe.openQueries()).toBe(2);
-    expect(figures(bloc.getUser('u29'))).toEqual({ money: 29, ordersMes: 1, totalGastoNoMes: 29 });
+    const { bloc } = createBloc(probe.db, { readsInFlight: 2 });
+    await settle(5);
+    expect(probe.openQueries()).toBe(1);
+    expect(probe.reads).toMatchObject({ started: 3, most: 2 });
+    for (const i of [0, 299, 300, 599]) expect(bloc.getUser(id(i))?.money).toBe(i);
+
+    // A new client, and a client whose counters change, are read alone.
+    await client('u2995', { name: 'Novo' }, { '012024': [{ totalPrice: 3 }] });
+    await monthOrders(id(150), MONTH, [{ totalPrice: 1 }], 1);
+    await countOrders(id(150), 2);
+    await settle(3);
+    expect(bloc.getUser('u2995')).toMatchObject({ money: 3, ordersMes: 0 });
+    expect(bloc.getUser(id(150))).toMatchObject({ money: 151, ordersMes: 2 });
+    expect(probe.reads.started).toBe(5);
+    expect(probe.openQueries()).toBe(1);
   });
 
-  test('a large store is served by a few queries over ranges of clients, all with figures', async () => {
-    for (let i = 0; i < 600; i++)
-      await client(
-        `u${String(i).padStart(3, '0')}`,
-        { name: `C${i}` },
-        { [MONTH]: [{ totalPrice: i }] },
-      );
-    const probe = instrumented();
-    const { bloc } = createBloc(probe.db);
-    for (let i = 0; i < 5; i++) await settle();
-    expect(probe.openQueries()).toBe(4);
-    for (const i of [0, 299, 300, 599])
-      expect(bloc.getUser(`u${String(i).padStart(3, '0')}`)?.money).toBe(i);
-    await client('u2995', { name: 'Novo' }, { '012024': [{ totalPrice: 3 }] });
-    await monthOrders('u150', MONTH, [{ totalPrice: 1 }], 1);
+  test('a client read alone keeps its newer figures when an older range read answers later', async () => {
+    await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 1 }] });
+    const db: StoreDatabase = Object.create(store) as StoreDatabase;
+    const answers: (() => void)[] = [];
+    db.getCollectionGroup = async (group) => {
+      const docs = await store.getCollectionGroup(group);
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return docs;
+    };
+    const { bloc } = createBloc(db);
     await settle();
-    expect(bloc.getUser('u2995')).toMatchObject({ money: 3, ordersMes: 0 });
-    expect(bloc.getUser('u150')).toMatchObject({ money: 151, ordersMes: 2 });
+    await monthOrders('u1', MONTH, [{ totalPrice: 2 }], 1);
+    await countOrders('u1', 2);
+    await settle();
+    expect(answers).toHaveLength(2);
+    answers[1]();
+    await settle();
+    expect(bloc.getUser('u1')?.money).toBe(3);
+    answers[0]();
+    await settle();
+    expect(bloc.getUser('u1')?.money).toBe(3);
   });
 
   test('nothing is asked of the store before the orders feed has answered', async () => {
     await client('u1', { name: 'Ana' });
     const probe = instrumented();
     let go!: () => void;
-    const bloc = new UserBloc(
-      { store: probe.db, clock: new FixedClock(new Date(2024, 2, 15)), log },
-      { startAfter: new Promise<void>((resolve) => (go = resolve)) },
-    );
-    blocs.push(bloc);
+    const { bloc } = createBloc(probe.db, {
+      startAfter: new Promise<void>((resolve) => (go = resolve)),
+    });
     await settle();
     expect(probe.openQueries()).toBe(0);
+    expect(probe.reads.started).toBe(0);
     go();
-    await settle();
-    await settle();
-    expect(probe.openQueries()).toBe(2);
+    await settle(3);
+    expect(probe.openQueries()).toBe(1);
     expect(bloc.getUser('u1')?.money).toBe(0);
   });
 
@@ -314,21 +372,26 @@ describe('at the scale of a store', () => {
 describe('failures', () => {
   const retried = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 
-  test('a failed order query keeps the figures, retries, and catches up on what changed meanwhile', async () => {
+  test('a failed read of order records keeps the figures and is tried again', async () => {
     await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 5 }, { totalPrice: 1 }] });
     const probe = instrumented();
-    probe.failNextGroupStarts(2);
-    const bloc = new UserBloc(
-      { store: probe.db, clock: new FixedClock(new Date(2024, 2, 15)), log },
-      { retryDelaysMs: [5] },
-    );
-    blocs.push(bloc);
-    await settle();
+    probe.failNextReads(2);
+    const { bloc, published } = createBloc(probe.db);
+    await settle(2);
     expect(bloc.getUser('u1')?.money).toBeUndefined();
+    expect(published).toEqual([]);
     await store.delete(schema.userMonthOrder('u1', MONTH, 'p1'));
     await retried();
     await retried();
     expect(figures(bloc.getUser('u1'))).toEqual({ money: 5, ordersMes: 1, totalGastoNoMes: 5 });
+
+    probe.failNextReads(1);
+    await monthOrders('u1', MONTH, [{ totalPrice: 2 }], 2);
+    await countOrders('u1', 2);
+    await settle(2);
+    expect(bloc.getUser('u1')?.money).toBe(5);
+    await retried();
+    expect(figures(bloc.getUser('u1'))).toEqual({ money: 7, ordersMes: 2, totalGastoNoMes: 7 });
   });
 
   test('a failed client query is tried again; clients removed meanwhile are gone', async () => {
@@ -357,9 +420,9 @@ test('dispose stops every query, completes the list and publishes nothing more',
   await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 1 }] });
   const probe = instrumented();
   const { bloc, published, isCompleted } = createBloc(probe.db);
-  await settle();
+  await settle(2);
   const count = published.length;
-  expect(probe.openQueries()).toBe(2);
+  expect(probe.openQueries()).toBe(1);
   bloc.dispose();
   expect(isCompleted()).toBe(true);
   expect(probe.openQueries()).toBe(0);
@@ -368,7 +431,9 @@ test('dispose stops every query, completes the list and publishes nothing more',
   await client('u2', { name: 'Bia' });
   await store.set(schema.user('u1'), { name: 'Ana B' });
   bloc.onChangedSearch('');
-  await settle();
+  bloc.onNewOrders(['u1']);
+  await settle(2);
   expect(published).toHaveLength(count);
+  expect(probe.reads.started).toBe(1);
   expect(bloc.getUser('u1')?.money).toBe(1);
 });

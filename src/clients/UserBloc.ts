@@ -1,12 +1,12 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
-import type { DocChange, QueryReport } from '../platform/store/StoreDatabase';
-import { retryingWatch, type StopWatching } from '../lib/retryingWatch';
+import type { ExistingDoc, QueryReport } from '../platform/store/StoreDatabase';
+import { RETRY_DELAYS_MS, retryingWatch, type StopWatching } from '../lib/retryingWatch';
 import type { ClientRecord } from '../store/clientRecord';
 import { monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { CustomerOrders, type ClientFigures } from './customerOrders';
-import { idRanges, inRange, type IdRange } from './idRanges';
+import { idRanges, inRange, onlyId, type IdRange } from './idRanges';
 
 export type { ClientRecord };
 
@@ -18,19 +18,35 @@ export interface UserBlocOptions {
    * loading the customers never delays a new order.
    */
   startAfter?: Promise<unknown>;
-  /** Pauses between attempts when a live query fails. */
+  /** Pauses between attempts when a live query or a read fails. */
   retryDelaysMs?: readonly number[];
+  /** How many reads of order records may run at once. */
+  readsInFlight?: number;
+  /** How long after a new order of a client its records are read again (see `onNewOrders`). */
+  newOrderReadDelayMs?: number;
 }
+
+const READS_IN_FLIGHT = 2;
+/** Leaves the customer app time to file its own copy of the order after the store's. */
+const NEW_ORDER_READ_DELAY_MS = 2_000;
 
 const sameFigures = (record: ClientRecord, figures: ClientFigures) =>
   record.money === figures.money &&
   record.ordersMes === figures.ordersMes &&
   record.totalGastoNoMes === figures.totalGastoNoMes;
 
+/** The clients of one range of ids, or one client. */
+type OrdersRead = { range: IdRange } | { clientId: string };
+
+const readRange = (read: OrdersRead): IdRange =>
+  'range' in read ? read.range : onlyId(read.clientId);
+
 /**
- * The live table of the store's customers with their order figures. Two live queries serve
- * the whole store, whatever its size: the `users` collection, and every customer's order
- * records at once; the figures are kept up to date from the changes of the second.
+ * The live table of the store's customers with their order figures. One live query serves the
+ * whole store, whatever its size: the `users` collection. The figures come from one-time reads
+ * of the customers' order records, first over a few ranges of clients, then of one client again
+ * whenever its `users` document changes (the customer app keeps its counters there) or a new
+ * order of it arrives (`onNewOrders`). A few reads run at a time, in the background.
  */
 export class UserBloc {
   private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
@@ -42,9 +58,14 @@ export class UserBloc {
   private readonly table = new Map<string, ClientRecord>();
   private readonly orders: CustomerOrders;
   private readonly watchers = new Map<string, Set<() => void>>();
-  /** The ranges of client ids whose order records have reported. */
-  private readonly loaded: IdRange[] = [];
-  private readonly orderQueries: StopWatching[] = [];
+  /** Per client, the number of the newest read whose records were taken. */
+  private readonly readApplied = new Map<string, number>();
+  private readonly waiting: OrdersRead[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readsStarted = 0;
+  private inFlight = 0;
+  private readFailures = 0;
+  private listed = false;
   private stopUsers: StopWatching | undefined;
   private closed = false;
 
@@ -84,11 +105,22 @@ export class UserBloc {
     else this.emit(this._filter(wanted));
   }
 
+  /** New orders of these clients have arrived: their figures are read again shortly. */
+  onNewOrders(clientIds: Iterable<string>): void {
+    const ids = [...new Set(clientIds)];
+    if (this.closed || ids.length === 0) return;
+    this.later(this.options.newOrderReadDelayMs ?? NEW_ORDER_READ_DELAY_MS, () =>
+      ids.forEach((id) => this.readClient(id)),
+    );
+  }
+
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
     this.stopUsers?.();
-    this.orderQueries.forEach((stop) => stop());
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+    this.waiting.length = 0;
     this.watchers.clear();
     this.users$.complete();
   }
@@ -101,7 +133,6 @@ export class UserBloc {
   }
 
   private _addUsersListener(): void {
-    let started = false;
     this.stopUsers = retryingWatch(
       (onError, attempt, reported) => {
         let first = true;
@@ -112,8 +143,6 @@ export class UserBloc {
             reported();
             this.onUsersReport(report, first && attempt > 0);
             first = false;
-            if (!started) this._subscribeToOrders();
-            started = true;
           },
           onError,
         );
@@ -138,6 +167,8 @@ export class UserBloc {
           changed = true;
         }
     }
+    const firstListing = !this.listed;
+    this.listed = true;
     for (const { type, doc } of report.changes) {
       if (type === 'added') {
         const record: ClientRecord = { ...doc.data };
@@ -145,10 +176,12 @@ export class UserBloc {
         this.table.set(doc.id, known ? this.withFigures(doc.id, record) : record);
         // A new client is shown once its figures are known; before the first figures, nobody is.
         if (known) changed = true;
+        if (!firstListing) this.readClient(doc.id);
       } else if (type === 'modified') {
         const entry = this.table.get(doc.id);
         if (entry) this.table.set(doc.id, { ...entry, ...doc.data });
         changed = true;
+        this.readClient(doc.id);
       } else {
         this.table.delete(doc.id);
         changed = true;
@@ -156,57 +189,64 @@ export class UserBloc {
       this.notify(doc.id);
     }
     if (changed) this.publish();
+    if (firstListing) idRanges([...this.table.keys()]).forEach((range) => this.queue({ range }));
+  }
+
+  /** Reads that client's records again, unless a read of them is already waiting. */
+  private readClient(clientId: string): void {
+    const waiting = this.waiting.some((read) => 'clientId' in read && read.clientId === clientId);
+    if (!waiting) this.queue({ clientId });
+  }
+
+  private queue(read: OrdersRead): void {
+    if (this.closed) return;
+    this.waiting.push(read);
+    this.startReads();
+  }
+
+  private startReads(): void {
+    const limit = this.options.readsInFlight ?? READS_IN_FLIGHT;
+    while (!this.closed && this.inFlight < limit && this.waiting.length > 0)
+      this.runRead(this.waiting.shift()!);
   }
 
   /**
-   * Every customer's order records, in a few live queries over ranges of client ids, opened one
-   * after another: each first load stays small, so none holds up the orders feed for long.
+   * One read of the order records of a range of clients. Each client takes the records of the
+   * newest read started for it, whichever answers first; a failed read is tried again later,
+   * and the figures keep their values meanwhile.
    */
-  private _subscribeToOrders(): void {
-    const ranges = idRanges([...this.table.keys()]);
-    const open = (index: number) => {
-      if (this.closed || index >= ranges.length) return;
-      const range = ranges[index];
-      let opened = false;
-      this.orderQueries.push(
-        retryingWatch(
-          (onError, attempt, reported) => {
-            let first = true;
-            return this.services.store.watchCollectionGroup(
-              { collectionId: 'items', under: schema.users(), ...range },
-              (changes) => {
-                reported();
-                this.onOrdersReport(range, changes, first && attempt > 0);
-                first = false;
-                if (!opened) open(index + 1);
-                opened = true;
-              },
-              onError,
-            );
-          },
-          {
-            delaysMs: this.options.retryDelaysMs,
-            onFailure: (error) =>
-              this.services.log.warn(`Falha na consulta dos pedidos dos clientes: ${error}`),
-          },
-        ),
-      );
-    };
-    open(0);
+  private runRead(read: OrdersRead): void {
+    const number = ++this.readsStarted;
+    const range = readRange(read);
+    this.inFlight++;
+    this.services.store
+      .getCollectionGroup({ collectionId: 'items', under: schema.users(), ...range })
+      .then(
+        (docs) => {
+          this.readFailures = 0;
+          this.onOrdersRead(number, range, docs);
+        },
+        (error: unknown) => {
+          const delays = this.options.retryDelaysMs ?? RETRY_DELAYS_MS;
+          const pause = delays[Math.min(this.readFailures++, delays.length - 1)];
+          this.services.log.warn(`Falha na leitura dos pedidos dos clientes: ${String(error)}`);
+          this.later(pause, () => this.queue(read));
+        },
+      )
+      .finally(() => {
+        this.inFlight--;
+        this.startReads();
+      });
   }
 
-  /** The figures keep their values while a query is down; a new attempt lists every record. */
-  private onOrdersReport(range: IdRange, changes: DocChange[], relisting: boolean): void {
+  private onOrdersRead(number: number, range: IdRange, docs: ExistingDoc[]): void {
     if (this.closed) return;
-    const touched = relisting
-      ? this.orders.clearClients((id) => inRange(id, range))
-      : new Set<string>();
-    this.orders.apply(changes).forEach((id) => touched.add(id));
-    const firstFigures = !this.loaded.includes(range);
-    if (firstFigures) this.loaded.push(range);
+    const newer = (id: string) => (this.readApplied.get(id) ?? 0) > number;
+    const touched = this.orders.replace(docs, (id) => inRange(id, range) && !newer(id));
+    for (const id of this.table.keys()) if (inRange(id, range) && !newer(id)) touched.add(id);
     let changed = false;
-    const ids = firstFigures ? [...this.table.keys()].filter((id) => inRange(id, range)) : touched;
-    for (const id of ids) {
+    for (const id of touched) {
+      this.readApplied.set(id, number);
       const record = this.table.get(id);
       if (!record) continue;
       const updated = this.withFigures(id, record);
@@ -218,9 +258,17 @@ export class UserBloc {
     if (changed) this.publish();
   }
 
-  /** Whether the figures of that client are known: its range of ids has reported. */
+  /** Whether the figures of that client are known: a read of its records has answered. */
   private figuresKnown(id: string): boolean {
-    return this.loaded.some((range) => inRange(id, range));
+    return this.readApplied.has(id);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) run();
+    }, ms);
+    this.timers.add(timer);
   }
 
   private withFigures(id: string, record: ClientRecord): ClientRecord {

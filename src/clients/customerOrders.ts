@@ -1,4 +1,4 @@
-import type { DocChange } from '../platform/store/StoreDatabase';
+import type { DocChange, ExistingDoc } from '../platform/store/StoreDatabase';
 
 export interface ClientFigures {
   money: number;
@@ -21,8 +21,8 @@ function orderRecordPath(path: string): { clientId: string; month: string } | un
 }
 
 /**
- * Every customer's own order records, from the changes of one live query over all of them, and
- * the figures they give: all months (`money`) and the month `monthKey`.
+ * Every customer's own order records, from reads or live changes of the records, and the
+ * figures they give: all months (`money`) and the month `monthKey`.
  */
 export class CustomerOrders {
   private readonly byClient = new Map<string, Map<string, OrderRecord>>();
@@ -46,6 +46,20 @@ export class CustomerOrders {
       }
       touched.add(where.clientId);
     }
+    return touched;
+  }
+
+  /**
+   * Takes a read of every record of the clients chosen: their records become those read.
+   * Returns the clients whose records were read or dropped.
+   */
+  replace(docs: readonly ExistingDoc[], chosen: (clientId: string) => boolean): Set<string> {
+    const touched = this.clearClients(chosen);
+    const read = docs.filter((doc) => {
+      const where = orderRecordPath(doc.path);
+      return where !== undefined && chosen(where.clientId);
+    });
+    this.apply(read.map((doc) => ({ type: 'added', doc }))).forEach((id) => touched.add(id));
     return touched;
   }
 

@@ -15,14 +15,22 @@ const log = new LogService(null);
 const store = LocalStore.memory();
 let touches = 0;
 
-/** Files (or changes) an order record and touches the month document, as the customer app does. */
+/**
+ * Files (or changes) an order record, touches the month document and, for a registered customer,
+ * the order count on the `users` document, as the customer app does.
+ */
 async function order(uid: string, month: string, id: string, data: DocData) {
   await store.set(schema.userMonthOrder(uid, month, id), data);
-  await store.set(schema.userMonth(uid, month), { atualizado: ++touches });
+  await touch(uid, month);
 }
 async function dropOrder(uid: string, month: string, id: string) {
   await store.delete(schema.userMonthOrder(uid, month, id));
+  await touch(uid, month);
+}
+async function touch(uid: string, month: string) {
   await store.set(schema.userMonth(uid, month), { atualizado: ++touches });
+  if ((await store.getDoc(schema.user(uid))).exists)
+    await store.setMerge(schema.user(uid), { qtdPedidosTotalCliente: touches });
 }
 
 function table(bloc: { outUsers: PerClientUserBloc['outUsers'] }) {
@@ -61,7 +69,7 @@ test('the client table finds the same figures as two live queries per client', a
 
   const services = { store: store as StoreDatabase, clock: new FixedClock(NOW), log };
   const reference = new PerClientUserBloc(services);
-  const ours = new UserBloc(services);
+  const ours = new UserBloc(services, { newOrderReadDelayMs: 0 });
   made.push(reference, ours);
   const referenceTable = table(reference);
   const ourTable = table(ours);
@@ -79,6 +87,13 @@ test('the client table finds the same figures as two live queries per client', a
   await dropOrder('u1', '022024', 'b');
   await agree();
   expect(ours.getUser('u2')).toMatchObject({ money: 12.5, ordersMes: 1 });
+
+  // An order seen only in today's feed: the home screen passes its client on.
+  await store.set(schema.userMonthOrder('u1', MONTH, 'l'), { totalPrice: 3 });
+  await store.set(schema.userMonth('u1', MONTH), { atualizado: ++touches });
+  ours.onNewOrders(['u1']);
+  await agree();
+  expect(ours.getUser('u1')).toMatchObject({ ordersMes: 3 });
 
   // Clients removed, added with orders already filed, and changed to drop a field.
   await store.delete(schema.user('u3'));

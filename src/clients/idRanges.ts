@@ -6,7 +6,7 @@ export interface IdRange {
   before?: string;
 }
 
-/** Clients per live query of their order records. */
+/** Clients per read of their order records. */
 export const CLIENTS_PER_RANGE = 250;
 export const MAX_RANGES = 8;
 
@@ -32,4 +32,9 @@ export function inRange(id: string, { from, before }: IdRange): boolean {
     (from === undefined || compareStrings(id, from) >= 0) &&
     (before === undefined || compareStrings(id, before) < 0)
   );
+}
+
+/** The range that holds that id alone: up to its immediate successor. */
+export function onlyId(id: string): IdRange {
+  return { from: id, before: `${id}\u0000` };
 }

@@ -7,7 +7,8 @@ export interface RetryOptions {
   onFailure?: (error: Error, retryInMs: number) => void;
 }
 
-const DEFAULT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
+/** Pauses before the 1st, 2nd... new attempt after failures in a row; the last one repeats. */
+export const RETRY_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
 
 /**
  * Keeps a live query running: `start` opens it with an error callback; when it fails, it is
@@ -17,7 +18,7 @@ const DEFAULT_DELAYS_MS = [1_000, 2_000, 5_000, 10_000, 30_000];
  */
 export function retryingWatch(
   start: (onError: (error: Error) => void, attempt: number, reported: () => void) => StopWatching,
-  { delaysMs = DEFAULT_DELAYS_MS, onFailure }: RetryOptions = {},
+  { delaysMs = RETRY_DELAYS_MS, onFailure }: RetryOptions = {},
 ): StopWatching {
   let stopped = false;
   let attempt = 0;

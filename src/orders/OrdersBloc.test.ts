@@ -57,6 +57,9 @@ function createBloc(db: StoreDatabase = store, uid = 'admin-ana', bell = sound) 
 }
 
 const at = (minute: number) => StoreTimestamp.fromDate(new Date(2024, 2, 5, 9, minute));
+/** Moments `seconds` from that time of the test day. */
+const clockTime = (hour: number, minute: number) => (seconds: number) =>
+  StoreTimestamp.fromDate(new Date(2024, 2, 5, hour, minute, seconds));
 
 function order(id: string, data: DocData = {}, month = MONTH, day = DAY) {
   return store.set(schema.order(month, day, id), { date: at(0), status: 1, ...data });
@@ -93,6 +96,57 @@ describe('first report', () => {
     expect(ids(latest())).toEqual(['c', 'b', 'a']);
     expect(latest()[0].data.tocando).toBe(true);
     expect(sound.plays('bell.wav')).toHaveLength(1);
+  });
+});
+
+describe('a new order that arrives while the alarm flag is still being read', () => {
+  /** The store with the alarm flag's reads held until `answer` is called. */
+  function slowFlag() {
+    const db: StoreDatabase = Object.create(store) as StoreDatabase;
+    const held: (() => void)[] = [];
+    db.getDoc = async (path) => {
+      const snap = await store.getDoc(path);
+      await new Promise<void>((resolve) => held.push(resolve));
+      return snap;
+    };
+    return { db, answer: () => held.splice(0).forEach((resolve) => resolve()) };
+  }
+  const opened = clockTime(10, 30);
+
+  test.each([
+    { flag: true, rings: ['novo', 'depois'] },
+    { flag: false, rings: [] },
+  ])('rings once the flag reads on (flag $flag)', async ({ flag, rings }) => {
+    await setAlarm(flag);
+    // Filed before the feed opened, and one placed as it opened that its first report lists.
+    await order('antigo', { date: opened(-1) });
+    await order('novo', { date: opened(0) });
+    const slow = slowFlag();
+    const { latest } = createBloc(slow.db);
+    await settle();
+    await order('depois', { date: opened(1) });
+    await settle();
+    expect(sound.played).toHaveLength(0);
+    slow.answer();
+    await settle();
+    const ringing = latest().filter((o) => o.data.tocando === true);
+    expect(ids(ringing).sort()).toEqual([...rings].sort());
+    expect(sound.plays('bell.wav')).toHaveLength(rings.length > 0 ? 1 : 0);
+    expect(latest().find((o) => o.id === 'antigo')!.data.tocando).toBeUndefined();
+  });
+
+  test('an order silenced before the flag is known does not ring', async () => {
+    await setAlarm(true);
+    const slow = slowFlag();
+    const { bloc, latest } = createBloc(slow.db);
+    await settle();
+    await order('novo', { date: opened(1) });
+    await settle();
+    bloc.silence('novo');
+    slow.answer();
+    await settle();
+    expect(latest()[0].data.tocando).toBe(false);
+    expect(sound.played).toHaveLength(0);
   });
 });
 

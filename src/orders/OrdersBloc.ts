@@ -5,6 +5,7 @@ import type { ExistingDoc, QueryReport, Unsubscribe } from '../platform/store/St
 import { dayKey, monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { compareValues } from '../platform/store/valueOrder';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { retryingWatch } from '../lib/retryingWatch';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
@@ -47,6 +48,10 @@ export class OrdersBloc {
   private bellStops = 0;
   private stopListener: Unsubscribe | undefined;
   private closed = false;
+  /** When the feed opened: an order placed since then is a new one. */
+  private readonly openedAt: number;
+  /** New orders that arrived while the alarm flag was still being read: they ring once it is on. */
+  private readonly awaitingFlag = new Set<string>();
 
   readonly dayKey: string;
   readonly monthKey: string;
@@ -58,6 +63,7 @@ export class OrdersBloc {
     private readonly options: { retryDelaysMs?: readonly number[] } = {},
   ) {
     const now = services.clock.now();
+    this.openedAt = now.getTime();
     this.dayKey = dayKey(now);
     this.monthKey = monthKey(now);
     void services.sound.preload?.([BELL, CANCEL]);
@@ -70,6 +76,7 @@ export class OrdersBloc {
       const snap = await this.services.store.getDoc(schema.orderAlarm());
       const ativo = snap.data?.ativo;
       if (typeof ativo === 'boolean') this.alarmeAtivo = ativo;
+      if (this.alarmeAtivo !== undefined) this.ringAwaiting();
     } catch (error) {
       this.services.log.warn(`Não foi possível ler o alarme de pedidos: ${String(error)}`);
     }
@@ -138,7 +145,7 @@ export class OrdersBloc {
             reported();
             this.offline$.next(false);
             if (first && attempt > 0) this.handleListAgain(report);
-            else this.handleReport(report);
+            else this.handleReport(report, first && attempt === 0);
             first = false;
           },
           onError,
@@ -174,12 +181,12 @@ export class OrdersBloc {
     this._sort();
   }
 
-  private handleReport(report: QueryReport): void {
+  private handleReport(report: QueryReport, firstReport: boolean): void {
     if (this.closed) return;
     for (const change of report.changes) {
       switch (change.type) {
         case 'added':
-          this.onAdded(change.doc);
+          this.onAdded(change.doc, firstReport);
           break;
         case 'modified':
           this.onModified(change.doc);
@@ -192,8 +199,15 @@ export class OrdersBloc {
     this._sort();
   }
 
-  private onAdded(doc: ExistingDoc): void {
-    if (this.alarmeAtivo === undefined) void this.carregaAlarme();
+  /**
+   * The feed's first report lists the orders already filed, which ring only if the flag is
+   * known by then; a new order rings even when the flag is still being read, once it reads on.
+   */
+  private onAdded(doc: ExistingDoc, firstReport = false): void {
+    if (this.alarmeAtivo === undefined) {
+      if (!firstReport || placedSince(doc, this.openedAt)) this.awaitingFlag.add(doc.id);
+      void this.carregaAlarme();
+    }
     const order = copyOf(doc);
     if (this.alarmeAtivo === true && needsAttention(order.data)) {
       order.data.tocando = true;
@@ -221,6 +235,23 @@ export class OrdersBloc {
   private onRemoved(id: string): void {
     this.stopRinging(id);
     this.removeEntries(id);
+  }
+
+  private ringAwaiting(): void {
+    const awaiting = [...this.awaitingFlag];
+    this.awaitingFlag.clear();
+    if (this.closed || this.alarmeAtivo !== true) return;
+    let rang = false;
+    for (const id of awaiting) {
+      const index = this.orders.findIndex((order) => order.id === id);
+      if (index < 0 || this.orders[index].data.tocando === false) continue;
+      const order = this.orders[index];
+      this.orders[index] = { ...order, data: { ...order.data, tocando: true } };
+      rang = true;
+    }
+    if (!rang) return;
+    this.playLocalAsset();
+    this.publish();
   }
 
   private removeEntries(id: string): void {
@@ -312,6 +343,12 @@ const undated = (order: OrderDoc) => order.data.date === undefined || order.data
 function newestFirst(a: OrderDoc, b: OrderDoc): number {
   if (undated(a) || undated(b)) return Number(undated(a)) - Number(undated(b));
   return compareValues(b.data.date, a.data.date);
+}
+
+/** Whether the order's `date` is at or after that moment (in milliseconds). */
+function placedSince(doc: ExistingDoc, moment: number): boolean {
+  const date = doc.data.date;
+  return date instanceof StoreTimestamp && date.toMillis() >= moment;
 }
 
 /** The entry's data as stored, without the app's own `tocando`. */

@@ -21,6 +21,7 @@ import { ProductsTab } from '../catalogue/ProductsTab';
 import { EditCategoryDialog } from '../catalogue/EditCategoryDialog';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
+import { newOrderClients } from './newOrderClients';
 import { UsersTab } from '../clients/UsersTab';
 import { UserBlocContext } from '../clients/UserBlocContext';
 import { useExportClientes } from '../reports/useDonwloadExcel';
@@ -86,11 +87,16 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       orders: ordersBloc.outOrders,
       getUser: (id) => userBloc.getUser(id),
     });
+    // A new order changes its client's figures.
+    const newOrders = newOrderClients(ordersBloc.outOrders).subscribe((ids) =>
+      userBloc.onNewOrders(ids),
+    );
     return {
       ordersBloc,
       userBloc,
       autoPrint,
       dispose: () => {
+        newOrders.unsubscribe();
         autoPrint.dispose();
         userBloc.dispose();
         ordersBloc.dispose();

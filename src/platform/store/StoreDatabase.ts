@@ -115,6 +115,8 @@ export interface StoreDatabase {
     onNext: (changes: DocChange[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
+  /** Every document of a collection group (see `CollectionGroupQuery`) now, in path order. */
+  getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]>;
   /** Replaces the whole document. */
   set(path: StorePath, data: DocData): Promise<void>;
   /** Replaces only the fields given; nested maps are merged. */

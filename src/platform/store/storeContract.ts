@@ -727,6 +727,38 @@ export function describeStoreContract(
         expect(reports[0]).toEqual([]);
         stop();
       });
+
+      it('reads a range of the documents below once, in path order', async () => {
+        const root = fresh();
+        const r = root[0];
+        const fill = a.batch();
+        for (const uid of ['u1', 'u1-x', 'u10', 'u2', 'u3'])
+          for (const path of [`orders/m2/items/o1`, `orders/m1/items/o2`, `other/o3`])
+            fill.set([...root, uid, ...path.split('/')], { uid });
+        fill.set([`${r}x`, 'u1', 'items', 'o1'], { uid: 'outside' });
+        await fill.commit();
+        const read = async (from?: string, before?: string) =>
+          (
+            await b.getCollectionGroup({
+              collectionId: 'items',
+              under: root,
+              ...(from !== undefined && { from }),
+              ...(before !== undefined && { before }),
+            })
+          ).map((doc) => doc.path.slice(r.length + 1));
+        const ofClient = (uid: string) => [
+          `${uid}/orders/m1/items/o2`,
+          `${uid}/orders/m2/items/o1`,
+        ];
+
+        expect(await read()).toEqual(['u1', 'u1-x', 'u10', 'u2', 'u3'].flatMap(ofClient));
+        expect(await read('u10', 'u3')).toEqual(['u10', 'u2'].flatMap(ofClient));
+        // One client alone: the range up to the id's immediate successor.
+        expect(await read('u1', 'u1\u0000')).toEqual(ofClient('u1'));
+        expect(await read('u4')).toEqual([]);
+        const [first] = await b.getCollectionGroup({ collectionId: 'items', under: root });
+        expect(first).toMatchObject({ id: 'o2', exists: true, data: { uid: 'u1' } });
+      });
     });
 
     describe('refused identifiers', () => {

@@ -233,6 +233,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
         watchDoc: (...args) => backEnd.watchDoc(...args),
         watchCollection: (...args) => backEnd.watchCollection(...args),
         watchCollectionGroup: (...args) => backEnd.watchCollectionGroup(...args),
+        getCollectionGroup: (group) => backEnd.getCollectionGroup(group),
         set: route('set'),
         setMerge: route('setMerge'),
         update: route('update'),

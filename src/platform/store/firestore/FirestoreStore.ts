@@ -119,10 +119,26 @@ export class FirestoreStore implements StoreDatabase {
   }
 
   watchCollectionGroup(
-    { collectionId, under, from, before }: CollectionGroupQuery,
+    group: CollectionGroupQuery,
     onNext: (changes: DocChange[]) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
+    return onSnapshot(
+      this.groupQuery(group),
+      (snap) =>
+        onNext(
+          snap.docChanges().map((change) => ({ type: change.type, doc: existing(change.doc) })),
+        ),
+      onError,
+    );
+  }
+
+  async getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]> {
+    const result = await getDocs(this.groupQuery(group));
+    return result.docs.map(existing);
+  }
+
+  private groupQuery({ collectionId, under, from, before }: CollectionGroupQuery): Query {
     checkCollectionPath(under);
     checkCollectionPath([collectionId]);
     for (const id of [from, before]) if (id !== undefined) checkDocPath([...under, id]);
@@ -130,19 +146,11 @@ export class FirestoreStore implements StoreDatabase {
     // control character aside): " " is the first printable character, and "<under>!" the first
     // name after `under` itself.
     const prefix = joinPath(under);
-    const below = query(
+    return query(
       collectionGroup((this.groups ??= this.groupClient()), collectionId),
       orderByField(documentId()),
       startAt(`${prefix}/${from ?? ' '}`),
       endBefore(before === undefined ? `${prefix}!/ ` : `${prefix}/${before}`),
-    );
-    return onSnapshot(
-      below,
-      (snap) =>
-        onNext(
-          snap.docChanges().map((change) => ({ type: change.type, doc: existing(change.doc) })),
-        ),
-      onError,
     );
   }
 

@@ -56,9 +56,8 @@ interface CollectionListener {
   last: Map<string, DocData>;
 }
 
-interface GroupListener {
-  kind: 'group';
-  key: string;
+/** Which documents a collection-group read or live query covers. */
+interface GroupScope {
   collectionId: string;
   /** The joined `under` path followed by "/". */
   prefix: string;
@@ -66,6 +65,11 @@ interface GroupListener {
   depth: number;
   from: string | undefined;
   before: string | undefined;
+}
+
+interface GroupListener extends GroupScope {
+  kind: 'group';
+  key: string;
   onNext: (changes: DocChange[]) => void;
   ready: boolean;
   reported: boolean;
@@ -102,7 +106,7 @@ function parentOfKey(key: string): string {
   return key.slice(0, key.lastIndexOf('/'));
 }
 
-function inGroup(listener: GroupListener, path: readonly string[], key: string): boolean {
+function inGroup(listener: GroupScope, path: readonly string[], key: string): boolean {
   if (path[path.length - 2] !== listener.collectionId || !key.startsWith(listener.prefix))
     return false;
   const id = path[listener.depth];
@@ -110,6 +114,15 @@ function inGroup(listener: GroupListener, path: readonly string[], key: string):
     (listener.from === undefined || compareStrings(id, listener.from) >= 0) &&
     (listener.before === undefined || compareStrings(id, listener.before) < 0)
   );
+}
+
+/** Paths in the store's order: segment by segment, a path before the paths below it. */
+function comparePaths(a: readonly string[], b: readonly string[]): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const order = compareStrings(a[i], b[i]);
+    if (order !== 0) return order;
+  }
+  return a.length - b.length;
 }
 
 function snapshot(path: readonly string[], data: DocData | null | undefined): DocSnapshot {
@@ -314,6 +327,30 @@ export class LocalStore implements StoreDatabase {
     };
     const need = { under: prefix };
     return this.startListener(listener, under, this.groupListeners, need, onError);
+  }
+
+  getCollectionGroup({
+    collectionId,
+    under,
+    from,
+    before,
+  }: CollectionGroupQuery): Promise<ExistingDoc[]> {
+    try {
+      checkCollectionPath(under);
+      checkCollectionPath([collectionId]);
+      for (const id of [from, before]) if (id !== undefined) checkDocPath([...under, id]);
+      this.checkRead(under);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    const prefix = `${joinPath(under)}/`;
+    const scope: GroupScope = { collectionId, prefix, depth: under.length, from, before };
+    return this.whenLoaded({ under: prefix }, () =>
+      this.groupPaths(scope)
+        .map((key) => this.shown.get(key)!)
+        .sort((a, b) => comparePaths(a.path, b.path))
+        .map((shown) => existing(shown.path, shown.data)),
+    );
   }
 
   // ---- writes ----
@@ -653,7 +690,7 @@ export class LocalStore implements StoreDatabase {
     deliver(() => listener.onNext(changes));
   }
 
-  private groupPaths(listener: GroupListener): string[] {
+  private groupPaths(listener: GroupScope): string[] {
     const paths: string[] = [];
     for (const [key, shown] of this.shown) if (inGroup(listener, shown.path, key)) paths.push(key);
     return paths;
