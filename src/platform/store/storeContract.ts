@@ -734,7 +734,7 @@ export function describeStoreContract(
         const fill = a.batch();
         for (const uid of ['u1', 'u1-x', 'u10', 'u2', 'u3'])
           for (const path of [`orders/m2/items/o1`, `orders/m1/items/o2`, `other/o3`])
-            fill.set([...root, uid, ...path.split('/')], { uid });
+            fill.set([...root, uid, ...path.split('/')], { uid, at: new StoreTimestamp(1, 2000) });
         fill.set([`${r}x`, 'u1', 'items', 'o1'], { uid: 'outside' });
         await fill.commit();
         const read = async (from?: string, before?: string) =>
@@ -758,6 +758,8 @@ export function describeStoreContract(
         expect(await read('u4')).toEqual([]);
         const [first] = await b.getCollectionGroup({ collectionId: 'items', under: root });
         expect(first).toMatchObject({ id: 'o2', exists: true, data: { uid: 'u1' } });
+        expect(first.data.at).toEqual(new StoreTimestamp(1, 2000));
+        expect(first.data.at).toBeInstanceOf(StoreTimestamp);
       });
     });
 

@@ -40,6 +40,8 @@ import type {
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import { FirestoreBatch } from './FirestoreBatch';
 import { FirestoreTransaction } from './FirestoreTransaction';
+import { groupBounds } from './groupBounds';
+import type { GroupReader } from './liteGroupReader';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 
 function existing(snap: QueryDocumentSnapshot): ExistingDoc {
@@ -59,15 +61,13 @@ function snapshot(snap: DocumentSnapshot): DocSnapshot {
 /** The store database on Cloud Firestore, operation for operation. */
 export class FirestoreStore implements StoreDatabase {
   /**
-   * `groups` gives the client that runs collection-group queries (by default this one): a
-   * separate connection keeps their large first loads from delaying the other queries.
+   * `readGroup` makes the one-time collection-group reads, by default through this client; a
+   * client that opens no live query for them keeps a large read from holding the others back.
    */
   constructor(
     readonly firestore: Firestore,
-    private readonly groupClient: () => Firestore = () => firestore,
+    private readonly readGroup?: () => Promise<GroupReader>,
   ) {}
-
-  private groups?: Firestore;
 
   private readonly docRef = (path: StorePath) => {
     checkDocPath(path);
@@ -134,23 +134,18 @@ export class FirestoreStore implements StoreDatabase {
   }
 
   async getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]> {
+    if (this.readGroup) return (await this.readGroup())(group);
     const result = await getDocs(this.groupQuery(group));
     return result.docs.map(existing);
   }
 
-  private groupQuery({ collectionId, under, from, before }: CollectionGroupQuery): Query {
-    checkCollectionPath(under);
-    checkCollectionPath([collectionId]);
-    for (const id of [from, before]) if (id !== undefined) checkDocPath([...under, id]);
-    // Every document path below `under` sorts between these two bounds (ids that start with a
-    // control character aside): " " is the first printable character, and "<under>!" the first
-    // name after `under` itself.
-    const prefix = joinPath(under);
+  private groupQuery(group: CollectionGroupQuery): Query {
+    const { start, end } = groupBounds(group);
     return query(
-      collectionGroup((this.groups ??= this.groupClient()), collectionId),
+      collectionGroup(this.firestore, group.collectionId),
       orderByField(documentId()),
-      startAt(`${prefix}/${from ?? ' '}`),
-      endBefore(before === undefined ? `${prefix}!/ ` : `${prefix}/${before}`),
+      startAt(start),
+      endBefore(end),
     );
   }
 
@@ -194,7 +189,6 @@ export class FirestoreStore implements StoreDatabase {
 
   /** Closes the client: listeners stop and later calls fail. */
   async close(): Promise<void> {
-    if (this.groups && this.groups !== this.firestore) await terminate(this.groups);
     await terminate(this.firestore);
   }
 }

@@ -4,20 +4,12 @@ import {
   memoryLocalCache,
   persistentLocalCache,
   persistentMultipleTabManager,
-  type Firestore,
 } from 'firebase/firestore';
-import {
-  connectAuthEmulator,
-  getAuth,
-  initializeAuth,
-  inMemoryPersistence,
-  onIdTokenChanged,
-  updateCurrentUser,
-} from 'firebase/auth';
 import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseSettings } from '../../config/AppConfig';
 import { firebaseApp, hasIndexedDB, parseHostPort } from '../../firebase/firebaseApp';
 import { FirestoreStore } from './FirestoreStore';
+import type { GroupReader } from './liteGroupReader';
 
 const stores = new WeakMap<FirebaseApp, FirestoreStore>();
 
@@ -34,34 +26,22 @@ export function createFirestoreStore(settings: FirebaseSettings, appName?: strin
       ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
       : memoryLocalCache(),
   });
-  if (settings.firestoreEmulator) {
-    const { host, port } = parseHostPort(settings.firestoreEmulator);
-    connectFirestoreEmulator(firestore, host, port);
-  }
-  let groups: Firestore | undefined;
-  const store = new FirestoreStore(firestore, () => (groups ??= groupClient(settings, app)));
+  const emulator = settings.firestoreEmulator
+    ? parseHostPort(settings.firestoreEmulator)
+    : undefined;
+  if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
+  // Collection-group reads go through Firestore Lite, loaded on the first one so that the start
+  // does not wait for it (and loaded again after a failed load).
+  let reader: Promise<GroupReader> | undefined;
+  const readGroup = () =>
+    (reader ??= import('./liteGroupReader').then(
+      ({ liteGroupReader }) => liteGroupReader(app, emulator),
+      (error: unknown) => {
+        reader = undefined;
+        throw error;
+      },
+    ));
+  const store = new FirestoreStore(firestore, readGroup);
   stores.set(app, store);
   return store;
-}
-
-/**
- * A second client of the same database, signed in as the first one's user, for the large
- * collection-group queries. Each client has its own connection, and a client raises no report
- * while one of its queries is still loading: on the first client, loading thousands of customer
- * records would hold today's new orders back. It keeps its cache in memory.
- */
-function groupClient(settings: FirebaseSettings, main: FirebaseApp): Firestore {
-  const app = firebaseApp(settings, `${main.name}-grupos`);
-  const firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
-  if (settings.firestoreEmulator) {
-    const { host, port } = parseHostPort(settings.firestoreEmulator);
-    connectFirestoreEmulator(firestore, host, port);
-  }
-  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
-  if (settings.authEmulator)
-    connectAuthEmulator(auth, settings.authEmulator, { disableWarnings: true });
-  onIdTokenChanged(getAuth(main), (user) => {
-    void (user ? updateCurrentUser(auth, user) : auth.signOut()).catch(() => undefined);
-  });
-  return firestore;
 }
