@@ -309,6 +309,36 @@ describe('at the scale of a store', () => {
     expect(probe.openQueries()).toBe(1);
   });
 
+  test('clients that the first report leaves for a later one are read in ranges, not one by one', async () => {
+    const id = (i: number) => `u${String(i).padStart(3, '0')}`;
+    for (let i = 0; i < 600; i++)
+      await client(id(i), { name: `C${i}` }, { [MONTH]: [{ totalPrice: i }] });
+    const probe = instrumented();
+    // The first report lists every other client; the next one, the rest.
+    const watch = probe.db.watchCollection;
+    probe.db.watchCollection = (path, orderBy, onNext, onError) => {
+      let first = true;
+      return watch(
+        path,
+        orderBy,
+        (report) => {
+          if (!first) return onNext(report);
+          first = false;
+          const [early, late] = [0, 1].map((half) =>
+            report.changes.filter((_, i) => i % 2 === half),
+          );
+          onNext({ docs: early.map((change) => change.doc), changes: early });
+          setTimeout(() => onNext({ docs: report.docs, changes: late }), 0);
+        },
+        onError,
+      );
+    };
+    const { bloc } = createBloc(probe.db);
+    await settle(8);
+    for (const i of [0, 1, 298, 599]) expect(bloc.getUser(id(i))?.money).toBe(i);
+    expect(probe.reads.started).toBeLessThanOrEqual(4);
+  });
+
   test('a client read alone keeps its newer figures when an older range read answers later', async () => {
     await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 1 }] });
     const db: StoreDatabase = Object.create(store) as StoreDatabase;
@@ -373,25 +403,29 @@ describe('failures', () => {
   const retried = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
 
   test('a failed read of order records keeps the figures and is tried again', async () => {
-    await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 5 }, { totalPrice: 1 }] });
-    const probe = instrumented();
-    probe.failNextReads(2);
-    const { bloc, published } = createBloc(probe.db);
-    await settle(2);
-    expect(bloc.getUser('u1')?.money).toBeUndefined();
-    expect(published).toEqual([]);
-    await store.delete(schema.userMonthOrder('u1', MONTH, 'p1'));
-    await retried();
-    await retried();
-    expect(figures(bloc.getUser('u1'))).toEqual({ money: 5, ordersMes: 1, totalGastoNoMes: 5 });
+    vi.useFakeTimers();
+    try {
+      await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 5 }, { totalPrice: 1 }] });
+      const probe = instrumented();
+      probe.failNextReads(2);
+      const { bloc, published } = createBloc(probe.db, { retryDelaysMs: [1_000] });
+      await vi.advanceTimersByTimeAsync(10);
+      expect(bloc.getUser('u1')?.money).toBeUndefined();
+      expect(published).toEqual([]);
+      await store.delete(schema.userMonthOrder('u1', MONTH, 'p1'));
+      await vi.advanceTimersByTimeAsync(2_100);
+      expect(figures(bloc.getUser('u1'))).toEqual({ money: 5, ordersMes: 1, totalGastoNoMes: 5 });
 
-    probe.failNextReads(1);
-    await monthOrders('u1', MONTH, [{ totalPrice: 2 }], 2);
-    await countOrders('u1', 2);
-    await settle(2);
-    expect(bloc.getUser('u1')?.money).toBe(5);
-    await retried();
-    expect(figures(bloc.getUser('u1'))).toEqual({ money: 7, ordersMes: 2, totalGastoNoMes: 7 });
+      probe.failNextReads(1);
+      await monthOrders('u1', MONTH, [{ totalPrice: 2 }], 2);
+      await countOrders('u1', 2);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(bloc.getUser('u1')?.money).toBe(5);
+      await vi.advanceTimersByTimeAsync(600);
+      expect(figures(bloc.getUser('u1'))).toEqual({ money: 7, ordersMes: 2, totalGastoNoMes: 7 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   test('a failed client query is tried again; clients removed meanwhile are gone', async () => {

@@ -6,7 +6,8 @@ import type { ClientRecord } from '../store/clientRecord';
 import { monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { CustomerOrders, type ClientFigures } from './customerOrders';
-import { idRanges, inRange, onlyId, type IdRange } from './idRanges';
+import { compareStrings } from '../platform/store/valueOrder';
+import { CLIENTS_PER_RANGE, idRanges, inRange, onlyId, type IdRange } from './idRanges';
 
 export type { ClientRecord };
 
@@ -35,11 +36,13 @@ const sameFigures = (record: ClientRecord, figures: ClientFigures) =>
   record.ordersMes === figures.ordersMes &&
   record.totalGastoNoMes === figures.totalGastoNoMes;
 
-/** The clients of one range of ids, or one client. */
-type OrdersRead = { range: IdRange } | { clientId: string };
+/** A read of the order records of the clients of one range of ids. */
+interface OrdersRead {
+  range: IdRange;
+}
 
-const readRange = (read: OrdersRead): IdRange =>
-  'range' in read ? read.range : onlyId(read.clientId);
+/** Up to this many clients to read again are read one by one; more, in ranges. */
+const FEW_CLIENTS = 4;
 
 /**
  * The live table of the store's customers with their order figures. One live query serves the
@@ -61,9 +64,9 @@ export class UserBloc {
   /** Per client, the number of the newest read whose records were taken. */
   private readonly readApplied = new Map<string, number>();
   private readonly waiting: OrdersRead[] = [];
+  private readonly running = new Set<OrdersRead>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readsStarted = 0;
-  private inFlight = 0;
   private readFailures = 0;
   private listed = false;
   private stopUsers: StopWatching | undefined;
@@ -110,7 +113,7 @@ export class UserBloc {
     const ids = [...new Set(clientIds)];
     if (this.closed || ids.length === 0) return;
     this.later(this.options.newOrderReadDelayMs ?? NEW_ORDER_READ_DELAY_MS, () =>
-      ids.forEach((id) => this.readClient(id)),
+      this.readClients(ids, this.waiting),
     );
   }
 
@@ -169,6 +172,8 @@ export class UserBloc {
     }
     const firstListing = !this.listed;
     this.listed = true;
+    const added: string[] = [];
+    const modified: string[] = [];
     for (const { type, doc } of report.changes) {
       if (type === 'added') {
         const record: ClientRecord = { ...doc.data };
@@ -176,12 +181,12 @@ export class UserBloc {
         this.table.set(doc.id, known ? this.withFigures(doc.id, record) : record);
         // A new client is shown once its figures are known; before the first figures, nobody is.
         if (known) changed = true;
-        if (!firstListing) this.readClient(doc.id);
+        added.push(doc.id);
       } else if (type === 'modified') {
         const entry = this.table.get(doc.id);
         if (entry) this.table.set(doc.id, { ...entry, ...doc.data });
         changed = true;
-        this.readClient(doc.id);
+        modified.push(doc.id);
       } else {
         this.table.delete(doc.id);
         changed = true;
@@ -190,12 +195,25 @@ export class UserBloc {
     }
     if (changed) this.publish();
     if (firstListing) idRanges([...this.table.keys()]).forEach((range) => this.queue({ range }));
+    // A client reported late is read unless a read that has not answered yet covers it; a
+    // changed client is read again unless a read that has not started yet covers it.
+    else this.readClients(added, [...this.waiting, ...this.running]);
+    this.readClients(modified, this.waiting);
   }
 
-  /** Reads that client's records again, unless a read of them is already waiting. */
-  private readClient(clientId: string): void {
-    const waiting = this.waiting.some((read) => 'clientId' in read && read.clientId === clientId);
-    if (!waiting) this.queue({ clientId });
+  /** Reads those clients' records again, but for those that one of `covering` reads anyway. */
+  private readClients(ids: readonly string[], covering: readonly OrdersRead[]): void {
+    const wanted = ids
+      .filter((id) => !covering.some((read) => inRange(id, read.range)))
+      .sort(compareStrings);
+    if (wanted.length <= FEW_CLIENTS) {
+      wanted.forEach((id) => this.queue({ range: onlyId(id) }));
+      return;
+    }
+    for (let i = 0; i < wanted.length; i += CLIENTS_PER_RANGE) {
+      const chunk = wanted.slice(i, i + CLIENTS_PER_RANGE);
+      this.queue({ range: { from: chunk[0], before: onlyId(chunk.at(-1)!).before } });
+    }
   }
 
   private queue(read: OrdersRead): void {
@@ -206,7 +224,7 @@ export class UserBloc {
 
   private startReads(): void {
     const limit = this.options.readsInFlight ?? READS_IN_FLIGHT;
-    while (!this.closed && this.inFlight < limit && this.waiting.length > 0)
+    while (!this.closed && this.running.size < limit && this.waiting.length > 0)
       this.runRead(this.waiting.shift()!);
   }
 
@@ -217,8 +235,8 @@ export class UserBloc {
    */
   private runRead(read: OrdersRead): void {
     const number = ++this.readsStarted;
-    const range = readRange(read);
-    this.inFlight++;
+    const { range } = read;
+    this.running.add(read);
     this.services.store
       .getCollectionGroup({ collectionId: 'items', under: schema.users(), ...range })
       .then(
@@ -234,7 +252,7 @@ export class UserBloc {
         },
       )
       .finally(() => {
-        this.inFlight--;
+        this.running.delete(read);
         this.startReads();
       });
   }
