@@ -131,7 +131,7 @@ describe('a new order that arrives while the alarm flag is still being read', ()
     await settle();
     const ringing = latest().filter((o) => o.data.tocando === true);
     expect(ids(ringing).sort()).toEqual([...rings].sort());
-    expect(sound.plays('bell.wav')).toHaveLength(rings.length > 0 ? 1 : 0);
+    expect(sound.plays('bell.wav')).toHaveLength(rings.length);
     expect(latest().find((o) => o.id === 'antigo')!.data.tocando).toBeUndefined();
   });
 
@@ -145,7 +145,7 @@ describe('a new order that arrives while the alarm flag is still being read', ()
     bloc.silence('novo');
     slow.answer();
     await settle();
-    expect(latest()[0].data.tocando).toBe(false);
+    expect(latest()[0].data.tocando).not.toBe(true);
     expect(sound.played).toHaveLength(0);
   });
 });

@@ -244,14 +244,14 @@ export class OrdersBloc {
     let rang = false;
     for (const id of awaiting) {
       const index = this.orders.findIndex((order) => order.id === id);
-      if (index < 0 || this.orders[index].data.tocando === false) continue;
+      if (index < 0) continue;
       const order = this.orders[index];
+      if (order.data.tocando !== undefined || !needsAttention(order.data)) continue;
       this.orders[index] = { ...order, data: { ...order.data, tocando: true } };
+      this.startRinging(this.orders[index]);
       rang = true;
     }
-    if (!rang) return;
-    this.playLocalAsset();
-    this.publish();
+    if (rang) this.publish();
   }
 
   private removeEntries(id: string): void {
