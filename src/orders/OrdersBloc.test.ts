@@ -476,6 +476,16 @@ describe('bell', () => {
     });
   });
 
+  test('the alarm button of an order that does not ring stops a bell no order rings for', async () => {
+    await order('a');
+    const { bloc } = createBloc();
+    await settle();
+    bloc.playLocalAsset();
+    await settle();
+    bloc.silence('a');
+    expect(sound.active()).toHaveLength(0);
+  });
+
   test('stopping with no bell does nothing', () => {
     const { bloc } = createBloc();
     expect(() => bloc.stopLocalAsset()).not.toThrow();

@@ -104,14 +104,12 @@ export class OrdersBloc {
    * stops on every device of the store. The bell goes quiet once no other order rings.
    */
   silence(orderId: string): void {
+    this.stopRinging(orderId);
+    if (this.ringing.size === 0) this.stopLocalAsset();
     const index = this.orders.findIndex((order) => order.id === orderId);
-    if (index < 0) {
-      if (this.ringing.size === 0) this.stopLocalAsset();
-      return;
-    }
+    if (index < 0) return;
     const silenced = this.orders[index];
     void this.markSeen(silenced);
-    this.stopRinging(orderId);
     if (silenced.data.tocando === false) return;
     this.orders[index] = { ...silenced, data: { ...silenced.data, tocando: false } };
     this.publish();
