@@ -1,5 +1,4 @@
-import { useRef, type ReactNode } from 'react';
-import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -8,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import { PINK_ACCENT } from '../ui/theme';
 import { useObservable } from '../ui/useObservable';
+import { VirtualList } from '../ui/VirtualList';
 import { StoreTotalsBar } from './StoreTotalsBar';
 import type { ClientRecord } from './UserBloc';
 import { useUserBloc } from './UserBlocContext';
@@ -19,13 +19,6 @@ const TILE_HEIGHT = 80;
 /** A phone's list area, for a list that has not been laid out yet. */
 const SCREEN = { width: 412, height: 640 };
 
-const observeListRect: typeof observeElementRect = (instance, report) =>
-  observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : SCREEN));
-
-/** A row not laid out yet keeps the estimate. */
-const measureRow: typeof measureElement = (element, entry, instance) =>
-  measureElement(element, entry, instance) || TILE_HEIGHT;
-
 function Centred({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>{children}</Box>
@@ -34,49 +27,22 @@ function Centred({ children }: { children: ReactNode }) {
 
 /** The clients, drawn only near the screen: thousands scroll like a few. */
 function ClientList({ clients }: { clients: ClientRecord[] }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: clients.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => TILE_HEIGHT,
-    overscan: 6,
-    initialRect: SCREEN,
-    observeElementRect: observeListRect,
-    measureElement: measureRow,
-  });
   return (
-    <Box ref={scroller} tabIndex={0} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box
-        component="ul"
-        aria-label="Clientes"
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {item.index > 0 && <Divider sx={{ borderColor: '#fff' }} />}
-            <UserTile record={clients[item.index]} />
-          </li>
-        ))}
-      </Box>
-    </Box>
+    <VirtualList
+      count={clients.length}
+      estimateSize={() => TILE_HEIGHT}
+      overscan={6}
+      screen={SCREEN}
+      unmeasuredHeight={TILE_HEIGHT}
+      label="Clientes"
+      focusable
+      row={(index) => (
+        <>
+          {index > 0 && <Divider sx={{ borderColor: '#fff' }} />}
+          <UserTile record={clients[index]} />
+        </>
+      )}
+    />
   );
 }
 
