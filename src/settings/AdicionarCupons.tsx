@@ -1,6 +1,4 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -9,7 +7,9 @@ import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { checkCoupon, type CouponInputs } from './couponRule';
-import { roundedButton, roundedField } from './formStyle';
+import { roundedField } from './formStyle';
+import { SaveButton } from './SaveButton';
+import { startIcon } from './startIcon';
 import { SettingsScreen } from './SettingsScreen';
 import { salvarCupom } from './settingsWrites';
 import { SAVE_FAILED, useSave } from './useSave';
@@ -63,28 +63,14 @@ export function AdicionarCupons() {
         {field('nome', {
           slotProps: {
             htmlInput: { autoCapitalize: 'characters' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <CardGiftcardIcon />
-                </InputAdornment>
-              ),
-            },
+            input: startIcon(<CardGiftcardIcon />),
           },
         })}
         <Typography variant="body2">Obs.: Cadastre sempre o cupom em maiúsculo.</Typography>
         {field('percent', { slotProps: { htmlInput: { inputMode: 'numeric' } } })}
         <Typography sx={{ textAlign: 'center' }}>Ou</Typography>
         {field('valor', { slotProps: { htmlInput: { inputMode: 'numeric' } } })}
-        <Button
-          variant="contained"
-          color="secondary"
-          disabled={saving}
-          onClick={() => void salvar()}
-          sx={roundedButton}
-        >
-          Salvar
-        </Button>
+        <SaveButton saving={saving} onClick={() => void salvar()} />
       </Stack>
     </SettingsScreen>
   );

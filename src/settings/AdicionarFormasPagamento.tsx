@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -7,7 +6,8 @@ import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { documentNameProblem } from './documentName';
-import { roundedButton, roundedField } from './formStyle';
+import { roundedField } from './formStyle';
+import { SaveButton } from './SaveButton';
 import { SettingsScreen } from './SettingsScreen';
 import { salvarFormaPagamento } from './settingsWrites';
 import { SAVE_FAILED, useSave } from './useSave';
@@ -50,15 +50,7 @@ export function AdicionarFormasPagamento() {
           sx={roundedField}
           slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
         />
-        <Button
-          variant="contained"
-          color="secondary"
-          disabled={saving}
-          onClick={() => void salvar()}
-          sx={roundedButton}
-        >
-          Salvar
-        </Button>
+        <SaveButton saving={saving} onClick={() => void salvar()} />
       </Stack>
     </SettingsScreen>
   );

@@ -1,6 +1,4 @@
 import { useCallback, useState } from 'react';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
@@ -10,7 +8,9 @@ import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { schema } from '../store/schema';
 import { FREIGHT_PRICES, LIMIT_LABEL } from './freightFields';
-import { roundedButton, roundedField } from './formStyle';
+import { roundedField } from './formStyle';
+import { SaveButton } from './SaveButton';
+import { startIcon } from './startIcon';
 import { LoadState } from './LoadState';
 import { SettingsScreen } from './SettingsScreen';
 import { salvarConfig } from './settingsWrites';
@@ -96,26 +96,12 @@ function FreteForm({ initial }: { initial: Inputs }) {
             sx={roundedField}
             slotProps={{
               htmlInput: { inputMode: money ? 'decimal' : 'numeric' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <TwoWheelerIcon />
-                  </InputAdornment>
-                ),
-              },
+              input: startIcon(<TwoWheelerIcon />),
             }}
           />
         );
       })}
-      <Button
-        variant="contained"
-        color="secondary"
-        disabled={saving}
-        onClick={() => void salvar()}
-        sx={roundedButton}
-      >
-        Salvar
-      </Button>
+      <SaveButton saving={saving} onClick={() => void salvar()} />
     </Stack>
   );
 }

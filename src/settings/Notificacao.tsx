@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -11,6 +10,7 @@ import { useServices } from '../ui/ServicesContext';
 import { roundedButton, roundedField } from './formStyle';
 import { NoRecipients, _handleSendNotification } from './notificarClientes';
 import { SettingsScreen } from './SettingsScreen';
+import { startIcon } from './startIcon';
 
 export const SENT = 'Mensagem enviada com sucesso!';
 export const SEND_FAILED = 'Falha ao enviar mensagem.';
@@ -57,10 +57,6 @@ export function Notificacao() {
     }
   };
 
-  const icon = (node: ReactNode) => ({
-    input: { startAdornment: <InputAdornment position="start">{node}</InputAdornment> },
-  });
-
   return (
     <SettingsScreen title="Notificar Clientes">
       <Stack spacing={2}>
@@ -73,7 +69,7 @@ export function Notificacao() {
           value={title}
           onChange={(event) => setTitle(event.target.value)}
           sx={roundedField}
-          slotProps={icon(<NotificationsIcon />)}
+          slotProps={{ input: startIcon(<NotificationsIcon />) }}
         />
         <TextField
           label={CONTENT}
@@ -83,7 +79,7 @@ export function Notificacao() {
           minRows={2}
           onChange={(event) => setContent(event.target.value)}
           sx={roundedField}
-          slotProps={icon(<EmailIcon />)}
+          slotProps={{ input: startIcon(<EmailIcon />) }}
         />
         <Button
           variant="contained"

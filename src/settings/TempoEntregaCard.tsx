@@ -1,6 +1,4 @@
 import { useCallback, useState } from 'react';
-import Button from '@mui/material/Button';
-import InputAdornment from '@mui/material/InputAdornment';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -8,7 +6,9 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { schema } from '../store/schema';
-import { roundedButton, roundedField } from './formStyle';
+import { roundedField } from './formStyle';
+import { SaveButton } from './SaveButton';
+import { startIcon } from './startIcon';
 import { INVALID_VALUE } from './FreteCard';
 import { LoadState } from './LoadState';
 import { SettingsScreen } from './SettingsScreen';
@@ -61,24 +61,10 @@ function TempoForm({ initial }: { initial: string }) {
         onChange={(event) => setTempo(event.target.value)}
         sx={roundedField}
         slotProps={{
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <TwoWheelerIcon />
-              </InputAdornment>
-            ),
-          },
+          input: startIcon(<TwoWheelerIcon />),
         }}
       />
-      <Button
-        variant="contained"
-        color="secondary"
-        disabled={saving}
-        onClick={() => void salvar()}
-        sx={roundedButton}
-      >
-        Salvar
-      </Button>
+      <SaveButton saving={saving} onClick={() => void salvar()} />
     </Stack>
   );
 }
