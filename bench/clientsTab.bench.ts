@@ -3,6 +3,7 @@ import { expect, test } from 'vitest';
 import { browserSession } from '../e2e/harness/browser';
 import { ADMIN, fillLogin, homeTab, openApp } from '../e2e/harness/app';
 import { ms, percentile, report } from './report';
+import { pointAt, wheelToEnd } from './wheelScroll';
 
 const CLIENTS = 2000;
 const SEARCHES = 20;
@@ -85,44 +86,13 @@ const timedSearch = (page: Page, text: string, expected: string) =>
     { text, expected },
   );
 
-const startFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; framing: boolean };
-    w.frames = [];
-    w.framing = true;
-    const tick = (t: number) => {
-      w.frames.push(t);
-      if (w.framing) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-
-const stopFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; framing: boolean };
-    w.framing = false;
-    return w.frames.slice(1).map((t, i) => t - w.frames[i]);
-  });
-
+/** Scrolls the clients list to its end with the mouse wheel; frame intervals seen meanwhile. */
 async function scrollThrough(page: Page) {
   const list = page
     .locator('[role="tabpanel"][aria-label="Clientes"] ul[aria-label="Clientes"]')
     .locator('..');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await startFrames(page);
-  const started = Date.now();
-  const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-  while (Date.now() - started < SCROLL_LIMIT_MS) {
-    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, WHEEL_STEP);
-    if (await atEnd()) break;
-  }
-  await page.waitForTimeout(300);
-  return {
-    intervals: await stopFrames(page),
-    reachedEnd: await atEnd(),
-    seconds: (Date.now() - started) / 1000,
-  };
+  await pointAt(page, list);
+  return wheelToEnd(page, list, { step: WHEEL_STEP, limitMs: SCROLL_LIMIT_MS });
 }
 
 test(`clients tab with ${CLIENTS} clients: first rows, searches, scrolling`, async () => {

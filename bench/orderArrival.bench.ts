@@ -6,6 +6,7 @@ import type { StorePath } from '../src/platform/store/StoreDatabase';
 import { schema } from '../src/store/schema';
 import { fillBusyDay, type BusyDay } from './busyDay';
 import { ms, percentile, report } from './report';
+import { pointAt, startFrames, stopFrames, wheelToEnd } from './wheelScroll';
 
 const ARRIVALS = 50;
 const BUSY_DAY = 1000;
@@ -236,55 +237,16 @@ async function timedSignIn(app: Page) {
   return app.evaluate(() => (window as unknown as { signIn: Record<string, number> }).signIn);
 }
 
-const startFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; framing: boolean };
-    w.frames = [];
-    w.framing = true;
-    const tick = (t: number) => {
-      w.frames.push(t);
-      if (w.framing) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
-
-/** Stops noting frames; the intervals between them. */
-const stopFrames = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { frames: number[]; framing: boolean };
-    w.framing = false;
-    return w.frames.slice(1).map((t, i) => t - w.frames[i]);
-  });
-
 /** Scrolls the orders list to its end with the mouse wheel; frame intervals seen meanwhile. */
 async function scrollThrough(app: Page) {
   // The orders tab scrolls inside its own list box.
   const panel = app.locator('[role="tabpanel"][aria-label="Pedidos"] ul').locator('..');
-  const box = (await panel.boundingBox())!;
-  await app.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await pointAt(app, panel);
   await startFrames(app);
   await app.waitForTimeout(1000);
   const idle = await stopFrames(app);
-  await startFrames(app);
-  const started = Date.now();
-  let steps = 0;
-  const atEnd = () => panel.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-  // Each wheel step waits for the page to take it, so the steps follow the page's own pace.
-  while (Date.now() - started < SCROLL_LIMIT_MS) {
-    for (let i = 0; i < 20; i++) await app.mouse.wheel(0, WHEEL_STEP);
-    steps += 20;
-    if (await atEnd()) break;
-  }
-  await app.waitForTimeout(300);
-  const intervals = await stopFrames(app);
-  return {
-    idle,
-    intervals,
-    steps,
-    seconds: (Date.now() - started) / 1000,
-    reachedEnd: await atEnd(),
-    scrollHeight: await panel.evaluate((el) => el.scrollHeight),
-  };
+  const scrolled = await wheelToEnd(app, panel, { step: WHEEL_STEP, limitMs: SCROLL_LIMIT_MS });
+  return { idle, ...scrolled, scrollHeight: await panel.evaluate((el) => el.scrollHeight) };
 }
 
 test.each<BusyDay>(['all open', 'evening'])(
