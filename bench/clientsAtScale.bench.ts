@@ -37,14 +37,33 @@ afterAll(async () => {
 interface Hooks {
   bells: number[];
   cards: Map<number, number>;
-  counts: { reads: number; open: number; maxOpen: number };
+  counts: {
+    reads: number;
+    open: number;
+    maxOpen: number;
+    storageWrites: number;
+    storageMs: number;
+  };
 }
 
 const at = () => performance.timeOrigin + performance.now();
 
+const ID_LETTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
+
+/** Customer `c`'s id: 28 letters and digits that look random, as sign-in ids are. */
+function customerId(c: number): string {
+  let seed = (c + 1) * 2654435761;
+  let id = '';
+  for (let i = 0; i < 28; i++) {
+    seed = (Math.imul(seed ^ (seed >>> 15), 2246822519) + i) >>> 0;
+    id += ID_LETTERS[seed % ID_LETTERS.length];
+  }
+  return id;
+}
+
 /** The customer copies of a customer's past orders, and the customer, in write order. */
 function customerWrites(c: number, now: Date): [StorePath, DocData][] {
-  const uid = `cliente-escala-${String(c).padStart(5, '0')}`;
+  const uid = customerId(c);
   const writes: [StorePath, DocData][] = [
     [
       schema.user(uid),
@@ -108,7 +127,15 @@ async function installHooks(page: Page) {
     const w = window as unknown as Window & Hooks;
     w.bells = [];
     w.cards = new Map();
-    w.counts = { reads: 0, open: 0, maxOpen: 0 };
+    w.counts = { reads: 0, open: 0, maxOpen: 0, storageWrites: 0, storageMs: 0 };
+    // The Firestore SDK's tabs share their state through localStorage.
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      const start = performance.now();
+      setItem.call(this, key, value);
+      w.counts.storageWrites++;
+      w.counts.storageMs += performance.now() - start;
+    };
     const painel = window.__painel!;
     const play = painel.sound.play.bind(painel.sound);
     painel.sound.play = (asset, options) => {
@@ -290,6 +317,7 @@ async function measure(page: Page, backend: Backend) {
         : 'no bell',
       'live queries held at the end / at most': `${seen.counts.open} / ${seen.counts.maxOpen}`,
       'documents read in the first minute': seen.counts.reads,
+      'localStorage writes in the first minute': `${seen.counts.storageWrites} (${ms(seen.counts.storageMs)})`,
       'main thread below 10 % from (s after the home screen)':
         quiet === undefined ? `not within ${WATCH_S} s` : (quiet / 1000).toFixed(1),
     },
@@ -366,7 +394,7 @@ test.skipIf(!firestoreJarExists())(
         name: 'Firebase adapters, Firestore and Auth emulators (a Node client writes)',
         placeOrder: async (orderNumber) => {
           const wrote = Date.now();
-          await owner.add(today, placed('cliente-escala-00007', orderNumber, new Date(), 1));
+          await owner.add(today, placed(customerId(7), orderNumber, new Date(), 1));
           return { orderNumber, wrote };
         },
       });

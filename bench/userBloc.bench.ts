@@ -20,7 +20,8 @@ function counting(store: StoreDatabase) {
     get(target, property, receiver) {
       const value = Reflect.get(target, property, receiver) as unknown;
       if (typeof value !== 'function') return value;
-      if (property === 'getDoc' || property === 'getCollection') counts.reads++;
+      if (['getDoc', 'getCollection', 'getCollectionGroup'].includes(String(property)))
+        counts.reads++;
       if (String(property).startsWith('watch')) counts.liveQueries++;
       return (value as (...args: unknown[]) => unknown).bind(target);
     },
