@@ -1,4 +1,6 @@
+import { useEffect } from 'react';
 import { render, screen } from '@testing-library/react';
+import { firstScreenShown } from '../ui/afterFirstScreen';
 import { MyApp } from './MyApp';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { unavailable, type AppServices } from '../platform/AppServices';
@@ -14,6 +16,8 @@ const login = vi.hoisted(() => ({ fails: false }));
 vi.mock('../shell/LoginScreen', () => ({
   LoginScreen: () => {
     if (login.fails) throw new Error('dados inválidos');
+    // As the login screen does once its form is drawn.
+    useEffect(() => firstScreenShown(), []);
     return <div>tela de login</div>;
   },
 }));

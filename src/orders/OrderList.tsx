@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { lightTheme } from '../ui/theme';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { useServices } from '../ui/ServicesContext';
 import { VirtualList } from '../ui/VirtualList';
 import { BrokenOrderCard } from './BrokenOrderCard';
@@ -11,6 +12,8 @@ import { OrderTile, type OrderCardMemory } from './OrderTile';
 import { DELIVERED } from './orderStatus';
 
 const COLLAPSED_HEIGHT = 72;
+/** Cards drawn beyond the screen's, either way, for smooth scrolling. */
+const OVERSCAN = 4;
 const EXPANDED_HEIGHT = 440;
 /** A phone's screen, for a list that has not been laid out yet. */
 const SCREEN = { width: 412, height: 860 };
@@ -21,6 +24,9 @@ export function OrderList({ orders, footRoom = 0 }: { orders: OrderDoc[]; footRo
   const { log } = useServices();
   // What each card shows open and the reason typed in it, kept while the card is off screen.
   const memory = useRef<OrderCardMemory>(new Map()).current;
+  // The first frame draws only the cards on the screen; the ones around follow.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => afterFirstScreen(() => setOverscan(OVERSCAN)), []);
   return (
     <ThemeProvider theme={lightTheme}>
       <VirtualList
@@ -29,7 +35,7 @@ export function OrderList({ orders, footRoom = 0 }: { orders: OrderDoc[]; footRo
         estimateSize={(index) =>
           orders[index].data.status === DELIVERED ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT
         }
-        overscan={4}
+        overscan={overscan}
         screen={SCREEN}
         footRoom={footRoom}
         sx={{ height: '100%' }}

@@ -1,16 +1,20 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EventIcon from '@mui/icons-material/Event';
-import { PINK_ACCENT } from '../ui/theme';
+import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrderList } from './OrderList';
-import { OtherDayScreen } from './OtherDayScreen';
+import { LazyView } from '../ui/LazyView';
+import { firstScreenShown } from '../ui/afterFirstScreen';
+import { lazyNamed } from '../ui/lazyNamed';
+
+const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
 /** Red with white text at 4.5:1. */
@@ -22,6 +26,10 @@ export function OrdersTab() {
   const navigation = useNavigation();
   const orders = useObservable(context.ordersBloc.outOrders);
   const offline = useObservable(context.ordersBloc.outOffline).value === true;
+  // Today's orders are what a signed-in start is for: the work that waits for them may begin.
+  useEffect(() => {
+    if (orders.hasValue) firstScreenShown();
+  }, [orders.hasValue]);
 
   let content: ReactNode;
   if (!orders.hasValue || !orders.value) {
@@ -44,7 +52,9 @@ export function OrdersTab() {
   const openOtherDay = () =>
     navigation.push(
       <OrdersContext.Provider value={context}>
-        <OtherDayScreen />
+        <LazyView background={GREY_850}>
+          <OtherDayScreen />
+        </LazyView>
       </OrdersContext.Provider>,
     );
 

@@ -1,9 +1,13 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { MessengerProvider } from '../ui/Messenger';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
 import type { SoundPlayer } from '../platform/sound/SoundPlayer';
+import type { StoreDatabase } from '../platform/store/StoreDatabase';
+import type { AppServices } from '../platform/AppServices';
 import { shellServices } from '../test/shellFakes';
+import { FakeSound } from '../test/fakeSound';
 import { HomeScreen, SOUND_BLOCKED } from './HomeScreen';
 
 test('when the browser holds the bell back, the home screen asks for a touch', async () => {
@@ -29,4 +33,43 @@ test('when the browser holds the bell back, the home screen asks for a touch', a
   expect(screen.queryByText(SOUND_BLOCKED)).toBeNull();
   act(() => blocked.forEach((listener) => listener()));
   expect(screen.getByText(SOUND_BLOCKED)).toBeInTheDocument();
+});
+
+describe('the pages besides the orders', () => {
+  function renderHome(services: AppServices) {
+    const user = userEvent.setup();
+    render(
+      <ServicesProvider services={services}>
+        <MessengerProvider>
+          <Navigator initial={<HomeScreen loginScreen={() => <p>login</p>} />} />
+        </MessengerProvider>
+      </ServicesProvider>,
+    );
+    return user;
+  }
+  const settingsPage = () => screen.queryByText('Impressora Bluetooth');
+
+  test('are drawn once the orders are on the screen', async () => {
+    renderHome({ ...shellServices(), sound: new FakeSound() });
+    expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
+    await waitFor(() => expect(settingsPage()).toBeInTheDocument());
+  });
+
+  test('while the orders are still coming, a tab that is chosen is drawn at once', async () => {
+    const services = { ...shellServices(), sound: new FakeSound() };
+    // Today's orders never come.
+    const store = Object.create(services.store) as StoreDatabase;
+    store.watchCollection = (path, orderBy, onNext, onError) =>
+      path[0] === 'orders'
+        ? () => undefined
+        : services.store.watchCollection(path, orderBy, onNext, onError);
+    const user = renderHome({ ...services, store });
+    expect(await screen.findByLabelText('Carregando pedidos')).toBeInTheDocument();
+    const panel = document.querySelector('[role="tabpanel"][aria-label="Configurações"]');
+    expect(panel).toBeEmptyDOMElement();
+    await user.click(screen.getByRole('button', { name: 'Configurações' }));
+    // Drawn now (its code may still be on its way), not once the orders' wait is over.
+    expect(panel).not.toBeEmptyDOMElement();
+    expect(await screen.findByText('Impressora Bluetooth')).toBeInTheDocument();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -16,20 +16,28 @@ import { useIsTopScreen, useNavigation } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
 import { AutoPrintBloc } from '../orders/AutoPrintBloc';
 import { UserBloc } from '../clients/UserBloc';
+import { afterFirstScreen } from '../ui/afterFirstScreen';
+import { LazyView } from '../ui/LazyView';
+import { lazyNamed } from '../ui/lazyNamed';
 import { OrdersTab } from '../orders/OrdersTab';
-import { ProductsTab } from '../catalogue/ProductsTab';
-import { EditCategoryDialog } from '../catalogue/EditCategoryDialog';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
-import { UsersTab } from '../clients/UsersTab';
 import { UserBlocContext } from '../clients/UserBlocContext';
 import { useExportClientes } from '../reports/useDonwloadExcel';
 import { initPlatformState } from './homePushRegistration';
-import { Config } from '../settings/Config';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
+
+// The orders page comes first; the other pages' code loads once it is on the screen.
+const UsersTab = lazyNamed(() => import('../clients/UsersTab'), 'UsersTab');
+const ProductsTab = lazyNamed(() => import('../catalogue/ProductsTab'), 'ProductsTab');
+const EditCategoryDialog = lazyNamed(
+  () => import('../catalogue/EditCategoryDialog'),
+  'EditCategoryDialog',
+);
+const Config = lazyNamed(() => import('../settings/Config'), 'Config');
 
 const TABS = [
   { label: 'Pedidos', icon: <ShoppingCartIcon /> },
@@ -41,6 +49,7 @@ const PRODUCTS_PAGE = 2;
 const SCROLL_MS = 500;
 /** How long the customers wait for the orders feed when it is slow to answer. */
 const CLIENTS_WAIT_MS = 3_000;
+const ORDERS_PAGE = 0;
 
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
@@ -72,7 +81,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [services, messenger],
   );
 
-  useEffect(() => void initPlatformState(services), [services]);
+  useEffect(() => afterFirstScreen(() => void initPlatformState(services)), [services]);
   // An order unseen for a while raises a system notification: ask for leave to show one.
   useEffect(() => void services.notifier.requestPermission().catch(() => false), [services]);
   // The holders own live queries: they are made and released with the mounted screen.
@@ -103,6 +112,22 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       },
     };
   }, services);
+  // The other pages are drawn once today's orders are on the screen, or at once when chosen.
+  const [othersDrawn, setOthersDrawn] = useState(false);
+  useEffect(() => {
+    if (!blocs) return;
+    let cancel: (() => void) | undefined;
+    let active = true;
+    void firstReportOrTimeout(blocs.ordersBloc.outOrders, CLIENTS_WAIT_MS).then(() => {
+      if (active) cancel = afterFirstScreen(() => setOthersDrawn(true));
+    });
+    return () => {
+      active = false;
+      cancel?.();
+    };
+  }, [blocs]);
+  if (page !== ORDERS_PAGE && !othersDrawn) setOthersDrawn(true);
+
   const ordersContext = useMemo<OrdersContextValue | null>(
     () => (blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc } : null),
     [blocs],
@@ -132,6 +157,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   };
 
   const goTo = (index: number) => {
+    if (index !== ORDERS_PAGE) setOthersDrawn(true);
     const element = pages.current;
     if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
   };
@@ -187,7 +213,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
                   scrollSnapStop: 'always',
                 }}
               >
-                {child}
+                {index === ORDERS_PAGE ? child : othersDrawn ? <LazyView>{child}</LazyView> : null}
               </Box>
             ))}
           </OrdersContext.Provider>
@@ -211,7 +237,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           <AddIcon />
         </Fab>
       )}
-      {newCategory && <EditCategoryDialog onClose={() => setNewCategory(false)} />}
+      {newCategory && (
+        <Suspense fallback={null}>
+          <EditCategoryDialog onClose={() => setNewCategory(false)} />
+        </Suspense>
+      )}
       <BottomNavigation
         showLabels
         value={page}

@@ -14,6 +14,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
+import { firstScreenShown } from '../ui/afterFirstScreen';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
@@ -34,27 +35,38 @@ export function LoginScreen() {
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
 
-  useEffect(() => preloadHomeScreen(), []);
+  useEffect(() => void preloadHomeScreen(), []);
   const termsFile = useTermsOfUseFile((path) => services.log.log(path));
 
   const { replace } = navigation;
   useEffect(() => {
     if (!bloc) return;
+    let active = true;
     const subscription = bloc.outState.subscribe((state) => {
       if (state === LoginState.SUCCESS)
-        replace(<LazyHomeScreen loginScreen={() => <LoginScreen />} />);
+        // The home screen comes with its code, not through a spinner of its own.
+        void preloadHomeScreen().then(() => {
+          if (active) replace(<LazyHomeScreen loginScreen={() => <LoginScreen />} />);
+        });
       else if (state === LoginState.FAIL) setFailShown(true);
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      active = false;
+      subscription.unsubscribe();
+    };
   }, [bloc, replace]);
 
   const state = useObservable(bloc?.outState).value ?? LoginState.LOADING;
   const submitValid = useObservable(bloc?.outSubmitValid).value === true;
-  const loading = !bloc || state === LoginState.LOADING;
+  // After a sign-in the progress stays until the home screen takes the place of this one.
+  const loading = !bloc || state === LoginState.LOADING || state === LoginState.SUCCESS;
   // The form is first drawn when the sign-in state is known: a restart still signed in goes
   // straight to the home screen without drawing it.
   const [formDrawn, setFormDrawn] = useState(false);
   if (!loading && !formDrawn) setFormDrawn(true);
+  useEffect(() => {
+    if (formDrawn && !loading) firstScreenShown();
+  }, [formDrawn, loading]);
   const demoAccounts = useDemoAccounts();
 
   return (

@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactNode } from 'react';
 import { Navigator, useNavigation } from '../ui/Navigator';
+import { firstScreenShown } from '../ui/afterFirstScreen';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
@@ -12,6 +13,9 @@ import { act } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 
 let services: ShellServices;
+
+// The terms screen opens from the settings, long after the app's first screen was drawn.
+beforeAll(() => firstScreenShown());
 
 beforeEach(() => {
   services = shellServices();

@@ -3,10 +3,16 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
-import { Impressora } from '../orders/Impressora';
-import { RelatorioPedidos } from '../reports/RelatorioPedidos';
 import type { SettingsLinks } from '../settings/SettingsLinks';
-import { TDU } from './TDU';
+import { LazyView } from '../ui/LazyView';
+import { lazyNamed } from '../ui/lazyNamed';
+import { GREY_850 } from '../ui/theme';
+
+const Impressora = lazyNamed(() => import('../orders/Impressora'), 'Impressora');
+const RelatorioPedidos = lazyNamed(() => import('../reports/RelatorioPedidos'), 'RelatorioPedidos');
+const TDU = lazyNamed(() => import('./TDU'), 'TDU');
+
+const screen = (content: ReactNode) => <LazyView background={GREY_850}>{content}</LazyView>;
 
 /** What the home screen hands the settings tab: the alarm flag and the screens of the others. */
 export function settingsLinks(args: {
@@ -22,10 +28,10 @@ export function settingsLinks(args: {
     args;
   return {
     alarm: ordersBloc,
-    impressora: () => <Impressora autoPrint={autoPrint} />,
-    relatorioPedidos: () => <RelatorioPedidos />,
+    impressora: () => screen(<Impressora autoPrint={autoPrint} />),
+    relatorioPedidos: () => screen(<RelatorioPedidos />),
     exportClientes,
-    termosDeUso: () => <TDU />,
+    termosDeUso: () => screen(<TDU />),
     // The login screen follows the session as it opens, so it comes once the sign-out is done.
     sair: () => {
       services.auth
