@@ -4,6 +4,7 @@ import { MyApp } from './app/MyApp';
 import { ServicesProvider } from './ui/ServicesContext';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
+import { readAhead } from './app/startup/readAhead';
 
 const SIMULATOR_PATH = '/simulador';
 
@@ -14,6 +15,8 @@ async function main() {
   const demoCode = config.backend === 'firebase' ? null : import('./demo/startDemo');
   const built = await createServices(config);
   const { embedded } = built;
+  // A start still signed in reads ahead what the home screen reads first.
+  if (embedded && !onSimulator) void readAhead(built.services, embedded.store);
   let services = built.services;
   // On the emulators the simulator writes as the customer app and the back end, past the rules.
   if (onSimulator && built.emulatorOwnerStore) {

@@ -29,7 +29,7 @@ import { createPrinterDriver } from './printer/createPrinterDriver';
 import { CapacitorShareService } from './share/CapacitorShareService';
 import { BrowserShareService } from './share/BrowserShareService';
 import { ExcelJsSpreadsheetWriter } from './spreadsheet/ExcelJsSpreadsheetWriter';
-import type { StoreDatabase } from './store/StoreDatabase';
+import type { StoreDatabase, StorePath } from './store/StoreDatabase';
 import { PlacesWebService } from './places/PlacesWebService';
 import { PlacesStandIn } from './places/PlacesStandIn';
 import { createFetchJson } from './places/fetchJson';
@@ -48,6 +48,8 @@ export interface EmbeddedBackend {
   /** The store with its small key-value beside the documents. */
   store: StoreDatabase & {
     meta: { get(key: string): Promise<unknown>; set(key: string, value: unknown): Promise<void> };
+    /** Reads a document or a collection into memory ahead of need. */
+    readAhead(path: StorePath): Promise<void>;
   };
   addAccount(email: string, password: string, uid?: string): Promise<string>;
   hasAccount(email: string): Promise<boolean>;

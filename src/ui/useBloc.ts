@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 /** Something that holds live queries or subscriptions until it is disposed. */
 export interface Disposable {
@@ -6,13 +6,14 @@ export interface Disposable {
 }
 
 /**
- * Holds a bloc for the life of the component: made by `create(key)` after mounting, made anew when
+ * Holds a bloc for the life of the component: made by `create(key)` once mounted, before the
+ * screen is painted (so its first values can be drawn in the same frame), made anew when
  * `key` changes, disposed on unmount. Null until the first one is made. Because the bloc is made in
  * an effect, the bloc of React's development double mount is disposed and never handed out.
  */
 export function useBloc<T extends Disposable, K>(create: (key: K) => T, key: K): T | null {
   const [held, setHeld] = useState<{ key: K; bloc: T } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const bloc = create(key);
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setHeld({ key, bloc });

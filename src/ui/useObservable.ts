@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 export interface Observed<T> {
@@ -11,13 +11,16 @@ export interface Observed<T> {
 
 const NOTHING = { hasValue: false, value: undefined, error: undefined };
 
-/** Follows an observable: its latest value or error, re-rendering on each event. */
+/**
+ * Follows an observable: its latest value or error, re-rendering on each event. It subscribes
+ * before the screen is painted, so a value at hand is drawn in the first frame.
+ */
 export function useObservable<T>(source: Observable<T> | undefined): Observed<T> {
   const [observed, setObserved] = useState<{
     source: Observable<T> | undefined;
     state: Observed<T>;
   }>({ source, state: NOTHING });
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!source) return;
     const subscription = source.subscribe({
       next: (value) => setObserved({ source, state: { hasValue: true, value, error: undefined } }),

@@ -128,6 +128,27 @@ describe('LocalStore persistence', () => {
     expect(reports.at(-1)!.docs[0].data).toEqual({ n: 1 });
   });
 
+  it('what was read ahead is answered from memory, the rest from IndexedDB', async () => {
+    const name = uniqueName();
+    const first = await open(name);
+    await first.set(['orders', 'a'], { n: 1 });
+    await first.set(['orders', 'b'], { n: 2 });
+    await first.set(['admins', 'ana'], { admin: 'ana' });
+    await first.set(['admins', 'bia'], { admin: 'bia' });
+    first.close();
+
+    const again = await open(name);
+    await again.readAhead(['orders']);
+    await again.readAhead(['admins', 'ana']);
+    await LocalStore.deleteStore(name); // closes this instance's connection
+    expect(await allDocs(again, ['orders'])).toEqual([
+      ['a', { n: 1 }],
+      ['b', { n: 2 }],
+    ]);
+    expect((await again.getDoc(['admins', 'ana'])).data).toEqual({ admin: 'ana' });
+    await expect(again.getDoc(['admins', 'bia'])).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
   it('keeps nothing of another store name', async () => {
     const first = await open(uniqueName());
     await first.set(['c', 'd'], { n: 1 });

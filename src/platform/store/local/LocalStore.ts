@@ -353,6 +353,16 @@ export class LocalStore implements StoreDatabase {
     );
   }
 
+  /**
+   * Reads into memory, ahead of need, what a later read of this document or collection takes, so
+   * that the read answers at once.
+   */
+  readAhead(path: StorePath): Promise<void> {
+    const key = joinPath(path);
+    const need: Need = path.length % 2 === 0 ? { doc: key } : { collection: key };
+    return this.inMemory(need) ? Promise.resolve() : this.load(need);
+  }
+
   // ---- writes ----
 
   set(path: StorePath, data: DocData): Promise<void> {
