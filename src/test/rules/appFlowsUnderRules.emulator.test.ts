@@ -88,7 +88,8 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
     bloc.changeEmail('pessoa@loja.test');
     bloc.changePassword('senha123');
     await bloc.submit();
-    await expect.poll(() => states.join()).toMatch(finalStates);
+    // A fresh client's first read of the emulator takes seconds on a busy machine.
+    await expect.poll(() => states.join(), { timeout: 15_000 }).toMatch(finalStates);
     if (uid.startsWith('admin')) {
       await expect
         .poll(async () => (await as('admin-ana').getDoc(schema.admin(uid))).data)
