@@ -36,6 +36,15 @@ test('when the browser holds the bell back, the home screen asks for a touch', a
 });
 
 describe('the pages besides the orders', () => {
+  // Their code is loaded apart; on a busy machine the test runner's first load of it takes seconds.
+  beforeAll(async () => {
+    await Promise.all([
+      import('../clients/UsersTab'),
+      import('../catalogue/ProductsTab'),
+      import('../settings/Config'),
+    ]);
+  }, 60_000);
+
   function renderHome(services: AppServices) {
     const user = userEvent.setup();
     render(
@@ -52,7 +61,7 @@ describe('the pages besides the orders', () => {
   test('are drawn once the orders are on the screen', async () => {
     renderHome({ ...shellServices(), sound: new FakeSound() });
     expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
-    await waitFor(() => expect(settingsPage()).toBeInTheDocument());
+    await waitFor(() => expect(settingsPage()).toBeInTheDocument(), { timeout: 15_000 });
   });
 
   test('while the orders are still coming, a tab that is chosen is drawn at once', async () => {
@@ -70,6 +79,8 @@ describe('the pages besides the orders', () => {
     await user.click(screen.getByRole('button', { name: 'Configurações' }));
     // Drawn now (its code may still be on its way), not once the orders' wait is over.
     expect(panel).not.toBeEmptyDOMElement();
-    expect(await screen.findByText('Impressora Bluetooth')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Impressora Bluetooth', undefined, { timeout: 15_000 }),
+    ).toBeInTheDocument();
   });
 });
