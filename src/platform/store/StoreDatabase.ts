@@ -54,6 +54,14 @@ export interface OrderBy {
 
 export type Unsubscribe = () => void;
 
+/** How this device reaches the store's server. */
+export interface StoreConnection {
+  /** False while the server cannot be reached: reads answer from what the device holds. */
+  online: boolean;
+  /** Writes made on this device that the server has not taken yet; offline they wait. */
+  pendingWrites: number;
+}
+
 /**
  * Every collection called `collectionId` at any depth below the collection `under`
  * (["users"] with "items": every users/.../items), optionally only below the documents of
@@ -135,6 +143,11 @@ export interface StoreDatabase {
    * Resolves with `fn`'s result.
    */
   runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T>;
+  /**
+   * Reports the connection soon after the call and again at each change. `probe` is a small
+   * document the user may read: an adapter may follow it to learn whether it hears the server.
+   */
+  watchConnection(probe: StorePath, onChange: (connection: StoreConnection) => void): Unsubscribe;
 }
 
 export class FieldOperation {

@@ -245,6 +245,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
           throw new Error('batch not routed');
         },
         runTransaction: () => Promise.reject(new Error('transaction not routed')),
+        watchConnection: (...args) => backEnd.watchConnection(...args),
       };
       const simulator = new CustomerSimulator(customerApp, clock, seededRandom(7));
       const registered = await simulator.registerCustomer();

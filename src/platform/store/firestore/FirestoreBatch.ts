@@ -9,6 +9,8 @@ export class FirestoreBatch extends QueuedWrites implements StoreBatch {
   constructor(
     private readonly batch: WriteBatch,
     private readonly ref: (path: StorePath) => DocumentReference,
+    /** Follows the commit on its way to the server. */
+    private readonly track: (commit: Promise<void>) => Promise<void> = (commit) => commit,
   ) {
     super();
   }
@@ -22,6 +24,6 @@ export class FirestoreBatch extends QueuedWrites implements StoreBatch {
 
   async commit(): Promise<void> {
     this.finish();
-    await this.batch.commit();
+    await this.track(this.batch.commit());
   }
 }

@@ -1,9 +1,10 @@
 import { deleteApp } from 'firebase/app';
-import { Bytes, doc, GeoPoint, setDoc } from 'firebase/firestore';
+import { Bytes, disableNetwork, doc, enableNetwork, GeoPoint, setDoc } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../../../test/emulators/emulatorContext';
 import { startFirestoreEmulator, type RunningEmulator } from '../../../test/emulators/emulators';
 import { describeStoreContract } from '../storeContract';
+import { describeConnectionContract } from '../connectionContract';
 import { createFirestoreStore } from './createFirestoreStore';
 import type { FirestoreStore } from './FirestoreStore';
 
@@ -36,6 +37,17 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('FirestoreStore on the e
     const a = newClient();
     const b = newClient();
     return { a, b, cleanup: () => close(a, b) };
+  });
+
+  describeConnectionContract('Firestore emulator, two clients', async () => {
+    const a = newClient();
+    const b = newClient();
+    return {
+      a,
+      b,
+      setOnline: (online) => (online ? enableNetwork : disableNetwork)(a.firestore),
+      cleanup: () => close(a, b),
+    };
   });
 
   describe('values written by other clients in forms the port has no type for', () => {

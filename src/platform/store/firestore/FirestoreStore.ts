@@ -31,6 +31,7 @@ import type {
   OrderBy,
   QueryReport,
   StoreBatch,
+  StoreConnection,
   StoreDatabase,
   StorePath,
   StoreTransaction,
@@ -38,6 +39,7 @@ import type {
   WriteData,
 } from '../StoreDatabase';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
+import { ConnectionReporter } from '../ConnectionReporter';
 import { FirestoreBatch } from './FirestoreBatch';
 import { FirestoreTransaction } from './FirestoreTransaction';
 import { groupBounds } from './groupBounds';
@@ -68,6 +70,9 @@ export class FirestoreStore implements StoreDatabase {
     readonly firestore: Firestore,
     private readonly readGroup?: () => Promise<GroupReader>,
   ) {}
+
+  /** Counts the writes until the server has taken them: the SDK settles a write only then. */
+  private readonly connection = new ConnectionReporter();
 
   private readonly docRef = (path: StorePath) => {
     checkDocPath(path);
@@ -150,32 +155,33 @@ export class FirestoreStore implements StoreDatabase {
   }
 
   async set(path: StorePath, data: DocData): Promise<void> {
-    await setDoc(this.docRef(path), toFirestoreData(data));
+    await this.connection.track(setDoc(this.docRef(path), toFirestoreData(data)));
   }
 
   async setMerge(path: StorePath, data: DocData): Promise<void> {
-    await setDoc(this.docRef(path), toFirestoreData(data), { merge: true });
+    await this.connection.track(setDoc(this.docRef(path), toFirestoreData(data), { merge: true }));
   }
 
   async update(path: StorePath, data: WriteData): Promise<void> {
-    await updateDoc(this.docRef(path), toFirestoreData(data));
+    await this.connection.track(updateDoc(this.docRef(path), toFirestoreData(data)));
   }
 
   async add(collectionPath: StorePath, data: DocData): Promise<string> {
     checkCollectionPath(collectionPath);
-    const ref = await addDoc(
-      collection(this.firestore, joinPath(collectionPath)),
-      toFirestoreData(data),
+    const ref = await this.connection.track(
+      addDoc(collection(this.firestore, joinPath(collectionPath)), toFirestoreData(data)),
     );
     return ref.id;
   }
 
   async delete(path: StorePath): Promise<void> {
-    await deleteDoc(this.docRef(path));
+    await this.connection.track(deleteDoc(this.docRef(path)));
   }
 
   batch(): StoreBatch {
-    return new FirestoreBatch(writeBatch(this.firestore), this.docRef);
+    return new FirestoreBatch(writeBatch(this.firestore), this.docRef, (commit) =>
+      this.connection.track(commit),
+    );
   }
 
   runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
@@ -185,6 +191,32 @@ export class FirestoreStore implements StoreDatabase {
       tx.finish();
       return result;
     });
+  }
+
+  /**
+   * Whether the client hears the server, from the metadata of a live query of `probe`: its
+   * reports come from the cache while the server is out of reach, and from the server again once
+   * it is back. Until the first report the client counts as online.
+   */
+  watchConnection(probe: StorePath, onChange: (connection: StoreConnection) => void): Unsubscribe {
+    let online = true;
+    const report = () => onChange({ ...this.connection.state, online });
+    const stopCount = this.connection.watch(report);
+    const stopProbe = onSnapshot(
+      this.docRef(probe),
+      { includeMetadataChanges: true },
+      (snap) => {
+        if (online === !snap.metadata.fromCache) return;
+        online = !online;
+        report();
+      },
+      // A probe the rules refuse tells nothing about the connection: the state stays as it is.
+      () => undefined,
+    );
+    return () => {
+      stopCount();
+      stopProbe();
+    };
   }
 
   /** Closes the client: listeners stop and later calls fail. */

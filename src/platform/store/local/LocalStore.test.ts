@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeStoreContract } from '../storeContract';
+import { describeConnectionContract } from '../connectionContract';
 import type { DocSnapshot, QueryReport, StoreDatabase, StorePath } from '../StoreDatabase';
 import { arrayUnion } from '../StoreDatabase';
 import { StoreTimestamp } from '../StoreTimestamp';
@@ -22,6 +23,22 @@ describeStoreContract('LocalStore, two instances of one named store', async () =
   return {
     a,
     b,
+    cleanup: async () => {
+      a.close();
+      b.close();
+      await LocalStore.deleteStore(name);
+    },
+  };
+});
+
+describeConnectionContract('LocalStore, two instances of one named store', async () => {
+  const name = uniqueName();
+  const a = await LocalStore.open({ name });
+  const b = await LocalStore.open({ name });
+  return {
+    a,
+    b,
+    setOnline: async (online) => (online ? a.faults.goOnline() : a.faults.goOffline()),
     cleanup: async () => {
       a.close();
       b.close();

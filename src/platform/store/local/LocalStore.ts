@@ -7,6 +7,7 @@ import type {
   OrderBy,
   QueryReport,
   StoreBatch,
+  StoreConnection,
   StoreDatabase,
   StorePath,
   StoreTransaction,
@@ -14,6 +15,7 @@ import type {
   WriteData,
 } from '../StoreDatabase';
 import { StoreError } from '../StoreError';
+import { ConnectionReporter } from '../ConnectionReporter';
 import type { WriteKind } from '../QueuedWrites';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import type { CommitUnit, PlannedWrite } from './commit';
@@ -183,9 +185,13 @@ export class LocalStore implements StoreDatabase {
   private readonly loadedCollections = new Set<string>();
   /** Paths followed by "/" under which everything was read. */
   private readonly loadedUnder = new Set<string>();
+  private readonly connection = new ConnectionReporter();
+  /** What the other instances kept while this one was offline. */
+  private heldShared: DocRecord[][] = [];
 
   private constructor(private readonly backend: StoreBackend) {
     this.meta = backend.meta;
+    this.faults.onConnectionChange((offline) => this.connectionChanged(offline));
   }
 
   /** A store of this process only: nothing kept, nothing shared. */
@@ -202,7 +208,7 @@ export class LocalStore implements StoreDatabase {
     // Writes announced while loading wait, then merge by version with what was loaded.
     const opening: { store?: LocalStore; early: DocRecord[][] } = { early: [] };
     const channel = new TabChannel(channelName(name), (records) => {
-      if (opening.store) opening.store.receive(records);
+      if (opening.store) opening.store.receiveShared(records);
       else opening.early.push(records);
     });
     let persistence: Persistence;
@@ -406,6 +412,8 @@ export class LocalStore implements StoreDatabase {
   async runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       this.checkOpen();
+      if (this.faults.offline)
+        throw new StoreError('unavailable', 'Sem conexão com o banco de dados.');
       const tx = new LocalTransaction((path) => this.readKept(path));
       try {
         const result = await fn(tx);
@@ -419,6 +427,11 @@ export class LocalStore implements StoreDatabase {
       }
       await retryPause(attempt);
     }
+  }
+
+  watchConnection(probe: StorePath, onChange: (connection: StoreConnection) => void): Unsubscribe {
+    checkDocPath(probe);
+    return this.connection.watch(onChange);
   }
 
   /** Stops the sharing and the keeping; the instance cannot be used afterwards. */
@@ -452,9 +465,11 @@ export class LocalStore implements StoreDatabase {
    * loop: one IndexedDB transaction and one message to the other tabs.
    */
   private submit(unit: CommitUnit, shownAtOnce: boolean): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
+    const submitted = new Promise<void>((resolve, reject) => {
       this.queued.push({ unit, shownAtOnce, resolve, reject });
-      if (this.queued.length === 1) queueMicrotask(() => this.commitQueued());
+      // Offline, the writes wait until the store is back online.
+      if (this.queued.length === 1 && !this.faults.offline)
+        queueMicrotask(() => this.commitQueued());
       if (!shownAtOnce) return;
       for (const write of unit.writes) {
         const key = joinPath(write.path);
@@ -464,10 +479,12 @@ export class LocalStore implements StoreDatabase {
         this.refresh(write.path);
       }
     });
+    return this.connection.track(submitted);
   }
 
   private commitQueued(): void {
     const submissions = this.queued;
+    if (submissions.length === 0) return;
     this.queued = [];
     this.backend
       .commit(
@@ -513,6 +530,21 @@ export class LocalStore implements StoreDatabase {
       touched.set(joinPath(record.path), record.path);
     }
     touched.forEach((path) => this.refresh(path));
+  }
+
+  /** Takes what another instance kept; offline, it waits until the store is back online. */
+  private receiveShared(records: readonly DocRecord[]): void {
+    if (this.faults.offline) this.heldShared.push([...records]);
+    else this.receive(records);
+  }
+
+  private connectionChanged(offline: boolean): void {
+    this.connection.setOnline(!offline);
+    if (offline || this.closed) return;
+    const held = this.heldShared;
+    this.heldShared = [];
+    held.forEach((records) => this.receive(records));
+    if (this.queued.length > 0) queueMicrotask(() => this.commitQueued());
   }
 
   /** Takes records kept by another instance; the newer version of each document wins. */

@@ -24,6 +24,35 @@ function startsWith(path: StorePath, prefix: readonly string[]): boolean {
 /** Failures the embedded store can be told to produce, for tests of failure paths. */
 export class StoreFaults {
   private rules: Rule[] = [];
+  private cutOff = false;
+  private readonly connectionListeners = new Set<(offline: boolean) => void>();
+
+  /**
+   * Cuts the store off as a lost connection would: its writes show here at once but wait to be
+   * kept and shared, and the other tabs' writes wait to show here, until `goOnline`.
+   */
+  goOffline(): void {
+    this.setOffline(true);
+  }
+
+  goOnline(): void {
+    this.setOffline(false);
+  }
+
+  get offline(): boolean {
+    return this.cutOff;
+  }
+
+  onConnectionChange(listener: (offline: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
+
+  private setOffline(offline: boolean): void {
+    if (offline === this.cutOff) return;
+    this.cutOff = offline;
+    this.connectionListeners.forEach((listener) => listener(offline));
+  }
 
   /** The next `count` writes under the prefix (every path by default) fail. */
   failNextWrites(count: number, pathPrefix?: PathPrefix): void {
@@ -43,8 +72,10 @@ export class StoreFaults {
     this.rules.push({ kind: 'read', remaining: Infinity, prefix: toSegments(pathPrefix) });
   }
 
+  /** Drops every failure rule and brings the store back online. */
   clear(): void {
     this.rules = [];
+    this.goOnline();
   }
 
   /** Throws when a rule matches, using up one of its failures. */
