@@ -7,6 +7,9 @@ import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { UpdateBar } from '../ui/UpdateBar';
+import { ConnectionContext } from '../ui/ConnectionContext';
+import { useBloc } from '../ui/useBloc';
+import { ConnectionBloc } from '../lib/ConnectionBloc';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { AppFailure } from '../ui/AppFailure';
 import { LoginScreen } from '../shell/LoginScreen';
@@ -24,7 +27,9 @@ export function MyApp({
   /** Starts the app again; the page is loaded anew. */
   reload?: () => void;
 }) {
-  const { store, log } = useServices();
+  const services = useServices();
+  const { store, log } = services;
+  const connection = useBloc((owner) => new ConnectionBloc(owner), services);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -45,9 +50,11 @@ export function MyApp({
         onError={(error) => log.error(`Falha ao desenhar a tela: ${String(error)}`)}
       >
         <MessengerProvider>
-          <DemoAccountsProvider accounts={demoAccounts}>
-            <Navigator initial={<LoginScreen />} />
-          </DemoAccountsProvider>
+          <ConnectionContext.Provider value={connection}>
+            <DemoAccountsProvider accounts={demoAccounts}>
+              <Navigator initial={<LoginScreen />} />
+            </DemoAccountsProvider>
+          </ConnectionContext.Provider>
           <VirtualPrinterPanel />
           <UpdateBar />
         </MessengerProvider>

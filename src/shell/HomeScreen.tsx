@@ -29,6 +29,7 @@ import { initPlatformState } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
+import { ConnectionBanner } from '../ui/ConnectionBanner';
 
 // The orders page comes first; the other pages' code loads once it is on the screen.
 const UsersTab = lazyNamed(() => import('../clients/UsersTab'), 'UsersTab');
@@ -46,6 +47,8 @@ const TABS = [
   { label: 'Configurações', icon: <SettingsIcon /> },
 ];
 const PRODUCTS_PAGE = 2;
+/** The settings page has a top bar of its own, with the connection banner under it. */
+const SETTINGS_PAGE = 3;
 const SCROLL_MS = 500;
 /** How long the customers wait for the orders feed when it is slow to answer. */
 const CLIENTS_WAIT_MS = 3_000;
@@ -178,8 +181,16 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
 
   return (
     <Box
-      sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: GREY_850, minHeight: 0 }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: GREY_850,
+        minHeight: 0,
+        pt: 'env(safe-area-inset-top)',
+      }}
     >
+      {page !== SETTINGS_PAGE && <ConnectionBanner />}
       <Box
         ref={pages}
         data-testid="home-pages"
@@ -193,7 +204,6 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           scrollSnapType: 'x mandatory',
           scrollbarWidth: 'none',
           '&::-webkit-scrollbar': { display: 'none' },
-          pt: 'env(safe-area-inset-top)',
         }}
       >
         {ordersContext && (

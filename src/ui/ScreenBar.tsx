@@ -5,8 +5,12 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { PINK_ACCENT } from './theme';
+import { ConnectionBanner } from './ConnectionBanner';
 
-/** The top bar of a screen opened on top of another: a white back arrow, the title, its actions. */
+/**
+ * The top bar of a screen opened on top of another: a white back arrow, the title, its actions;
+ * under it, while the store cannot be reached, the connection banner.
+ */
 export function ScreenBar({
   title,
   onBack,
@@ -18,16 +22,19 @@ export function ScreenBar({
   actions?: ReactNode;
 }) {
   return (
-    <AppBar position="static" sx={{ bgcolor: PINK_ACCENT, color: '#fff' }}>
-      <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={onBack}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
+    <>
+      <AppBar position="static" sx={{ bgcolor: PINK_ACCENT, color: '#fff' }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={onBack}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <ConnectionBanner />
+    </>
   );
 }
