@@ -14,6 +14,7 @@ const ENTRIES = [
   'Gerenciador de Cupons',
   'Notificar clientes',
   'Som do alarme de novos pedidos',
+  'Manter a tela ligada',
   'Impressora Bluetooth',
   'Relatório de Clientes (excel)',
   'Relatório de Pedidos (excel)',
@@ -47,7 +48,7 @@ const failNextWrite = (page: Page) =>
 const back = (page: Page) => page.getByRole('button', { name: 'Voltar' }).last().click();
 
 describe('settings tab', () => {
-  test('lists the thirteen entries in order', async () => {
+  test('lists the entries in order', async () => {
     const app = await settingsTab();
     const titles = await settingsPanel(app).locator('.MuiListItemText-primary').allTextContents();
     expect(titles).toEqual(ENTRIES);
@@ -75,6 +76,45 @@ describe('settings tab', () => {
     await expect.poll(() => doc(app, ['config', 'alarmePedidos'])).toEqual({ ativo: true });
     await place();
     await expect.poll(() => activeSounds(app)).toContainEqual({ asset: 'bell.wav', loop: true });
+  });
+
+  test('"Manter a tela ligada" holds a screen wake lock, also after a reload', async () => {
+    const app = session.page;
+    // Counts the locks the page holds, through the browser's own API.
+    await app.addInitScript(() => {
+      const held = { count: 0 };
+      (window as unknown as { __locks: typeof held }).__locks = held;
+      const request = navigator.wakeLock.request.bind(navigator.wakeLock);
+      navigator.wakeLock.request = async (type) => {
+        const sentinel = await request(type);
+        held.count++;
+        sentinel.addEventListener('release', () => held.count--);
+        return sentinel;
+      };
+    });
+    // Headless Chromium refuses the lock unless the page is granted it, as a user would.
+    const cdp = await session.context.newCDPSession(app);
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', {
+      permission: { name: 'screen-wake-lock' },
+      setting: 'granted',
+      origin: new URL(session.baseUrl).origin,
+      browserContextId: targetInfo.browserContextId,
+    });
+    await settingsTab();
+    const locks = () =>
+      app.evaluate(() => (window as unknown as { __locks: { count: number } }).__locks.count);
+    const keep = app.getByRole('switch', { name: 'Manter a tela ligada' });
+    expect(await keep.isChecked()).toBe(false);
+    await keep.click();
+    await expect.poll(locks).toBe(1);
+    expect(await keep.isChecked()).toBe(true);
+    await app.reload();
+    await homeTab(app, 'Configurações').click();
+    await expect.poll(locks).toBe(1);
+    expect(await keep.isChecked()).toBe(true);
+    await keep.click();
+    await expect.poll(locks).toBe(0);
   });
 
   test('"Sair" shows the login screen, and going back does not return', async () => {

@@ -17,6 +17,7 @@ import type { PlacesService } from './places/PlacesService';
 import type { PrinterDriver } from './printer/PrinterDriver';
 import type { PushRegistration } from './push/PushRegistration';
 import type { PushSender } from './push/PushSender';
+import type { ScreenAwake } from './screen/ScreenAwake';
 import type { ShareService } from './share/ShareService';
 import type { SoundPlayer } from './sound/SoundPlayer';
 import type { SpreadsheetWriter } from './spreadsheet/SpreadsheetWriter';
@@ -50,6 +51,8 @@ export interface AppServices {
   device: DeviceInfo;
   deviceSettings: DeviceSettings;
   appWorker: AppWorker;
+  /** Keeps the screen on ("Manter a tela ligada"). */
+  screen: ScreenAwake;
 }
 
 /** A facility this build does not have yet: every call fails with a clear message. */

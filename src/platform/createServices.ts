@@ -40,6 +40,8 @@ import { BrowserPictureService } from './pictures/BrowserPictureService';
 import { CapacitorPictureService } from './pictures/CapacitorPictureService';
 import { noAppWorker } from './appWorker/AppWorker';
 import { registerAppWorker } from './appWorker/registerAppWorker';
+import { WakeLockScreenAwake } from './screen/WakeLockScreenAwake';
+import { KeepAwakeScreenAwake } from './screen/KeepAwakeScreenAwake';
 
 const EMBEDDED_STORE_NAME = 'painel-da-loja';
 
@@ -149,6 +151,9 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     phone: createWebPhoneService(),
     clipboard: createCapacitorClipboard(),
     appWorker,
+    screen: native
+      ? new KeepAwakeScreenAwake()
+      : new WakeLockScreenAwake('wakeLock' in navigator ? navigator.wakeLock : undefined, document),
   };
 
   const embedded =

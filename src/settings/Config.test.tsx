@@ -6,11 +6,13 @@ import { schema } from '../store/schema';
 import { Config, STILL_TO_COME } from './Config';
 import { SettingsLinksContext, type SettingsLinks } from './SettingsLinks';
 import { calculateBackgroundColor } from './calculateBackgroundColor';
+import { KeepScreenOnBloc, SCREEN_REFUSED } from './KeepScreenOnBloc';
 
-function setup(platform: 'ios' | 'android' = 'android') {
+function setup(platform: 'ios' | 'android' = 'android', withScreen = false) {
   const services = { ...shellServices(), device: { platform } };
   const links: SettingsLinks = {
     alarm: { alarmeAtivo: undefined },
+    telaLigada: withScreen ? new KeepScreenOnBloc(services) : undefined,
     impressora: () => <p>tela da impressora</p>,
     termosDeUso: () => <p>termos</p>,
     sair: vi.fn(),
@@ -40,6 +42,25 @@ describe('alarm switch', () => {
     await userEvent.click(alarm);
     expect(links.alarm.alarmeAtivo).toBe(false);
     expect(alarm).not.toBeChecked();
+  });
+});
+
+describe('"Manter a tela ligada"', () => {
+  test('holds the screen on; a device that refuses says so and shows the switch off', async () => {
+    const { services } = setup('android', true);
+    const keep = screen.getByRole('switch', { name: 'Manter a tela ligada' });
+    await userEvent.click(keep);
+    await vi.waitFor(() => expect(keep).toBeChecked());
+    expect([services.screen.held, services.deviceSettings.getFlag('manterTelaLigada')]).toEqual([
+      true,
+      true,
+    ]);
+    await userEvent.click(keep);
+    services.screen.refuses = true;
+    await userEvent.click(keep);
+    await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(SCREEN_REFUSED));
+    expect(keep).not.toBeChecked();
+    expect(services.deviceSettings.getFlag('manterTelaLigada')).toBe(false);
   });
 });
 

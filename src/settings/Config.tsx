@@ -14,10 +14,12 @@ import PersonIcon from '@mui/icons-material/Person';
 import PrintIcon from '@mui/icons-material/Print';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
+import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useServices } from '../ui/ServicesContext';
+import { useObservable } from '../ui/useObservable';
 import { Cupons } from './Cupons';
 import { EnderecosLojas } from './EnderecosLojas';
 import { FormaPagamento } from './FormaPagamento';
@@ -47,6 +49,8 @@ export function Config() {
     else messenger.show({ text: STILL_TO_COME, duration: 3000 });
   };
   const chevron = <ChevronRightIcon />;
+  const telaLigada = links.telaLigada;
+  const keptOn = useObservable(telaLigada?.outKeptOn).value ?? false;
 
   const tiles = [
     <SettingsTile
@@ -123,6 +127,22 @@ export function Config() {
         redraw((count) => count + 1);
       }}
     />,
+    ...(telaLigada
+      ? [
+          <SettingsTile
+            key="telaLigada"
+            type="switchTile"
+            title="Manter a tela ligada"
+            leading={<StayCurrentPortraitIcon />}
+            switchValue={keptOn}
+            onToggle={(value) =>
+              void telaLigada.setKeptOn(value).then((failure) => {
+                if (failure) messenger.show({ text: failure, duration: 4000, color: 'error' });
+              })
+            }
+          />,
+        ]
+      : []),
     <SettingsTile
       key="impressora"
       title="Impressora Bluetooth"

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { KeepScreenOnBloc } from './KeepScreenOnBloc';
 
 /** The order alarm flag of the home screen's orders feed. */
 export interface AlarmFlag {
@@ -9,6 +10,8 @@ export interface AlarmFlag {
 /** What the settings tab needs from outside its own subsystem; the home screen provides it. */
 export interface SettingsLinks {
   alarm: AlarmFlag;
+  /** "Manter a tela ligada" of this device; absent where the home screen holds none. */
+  telaLigada?: KeepScreenOnBloc;
   /** The printer setup screen. */
   impressora(): ReactNode;
   /** The terms of use screen. */

@@ -27,6 +27,7 @@ import { UserBlocContext } from '../clients/UserBlocContext';
 import { useExportClientes } from '../reports/useDonwloadExcel';
 import { initPlatformState } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
+import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
 import { ConnectionBanner } from '../ui/ConnectionBanner';
@@ -58,6 +59,7 @@ interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: UserBloc;
   autoPrint: AutoPrintBloc;
+  keepScreenOn: KeepScreenOnBloc;
   dispose(): void;
 }
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
@@ -103,12 +105,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     const newOrders = newOrderClients(ordersBloc.outOrders).subscribe((ids) =>
       userBloc.onNewOrders(ids),
     );
+    const keepScreenOn = new KeepScreenOnBloc(owner);
     return {
       ordersBloc,
       userBloc,
       autoPrint,
+      keepScreenOn,
       dispose: () => {
         newOrders.unsubscribe();
+        keepScreenOn.dispose();
         autoPrint.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
@@ -145,6 +150,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         navigation,
         ordersBloc: blocs.ordersBloc,
         autoPrint: blocs.autoPrint,
+        keepScreenOn: blocs.keepScreenOn,
         loginScreen,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
         exportClientes,

@@ -4,6 +4,7 @@ import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
 import type { SettingsLinks } from '../settings/SettingsLinks';
+import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { GREY_850 } from '../ui/theme';
@@ -20,6 +21,7 @@ export function settingsLinks(args: {
   navigation: Navigation;
   ordersBloc: OrdersBloc;
   autoPrint: AutoPrintSwitch;
+  keepScreenOn?: KeepScreenOnBloc;
   loginScreen: () => ReactNode;
   homeScreen: () => ReactNode;
   exportClientes?: () => void;
@@ -28,6 +30,7 @@ export function settingsLinks(args: {
     args;
   return {
     alarm: ordersBloc,
+    telaLigada: args.keepScreenOn,
     impressora: () => screen(<Impressora autoPrint={autoPrint} />),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
     exportClientes,

@@ -20,6 +20,7 @@ import { LocalStore } from '../platform/store/local/LocalStore';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 import { FakeNotifier } from './fakeNotifier';
 import { demoPrinter } from './demoPrinter';
+import { FakeScreenAwake } from './fakeScreen';
 
 export const PUSH_APP_ID = '5f0c1d2e-3a4b-4c5d-8e9f-0a1b2c3d4e5f';
 
@@ -188,6 +189,7 @@ export interface ShellServices extends AppServices {
   http: FakeHttp;
   files: MemoryFiles;
   pdf: FakePdf;
+  screen: FakeScreenAwake;
 }
 
 /** The services the sign-in and terms screens use, on the embedded store and auth. */
@@ -218,5 +220,6 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     device: { platform: 'web' },
     deviceSettings: new StorageDeviceSettings(memoryStorage()),
     appWorker: noAppWorker,
+    screen: new FakeScreenAwake(),
   };
 }

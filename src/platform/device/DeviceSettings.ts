@@ -1,5 +1,5 @@
 /** The switches a device keeps for itself, whatever the other devices of the store do. */
-export type DeviceFlag = 'imprimirAutomaticamente';
+export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada';
 
 /** Settings of this device alone: each phone, tablet and browser keeps its own. */
 export interface DeviceSettings {
