@@ -14,6 +14,7 @@ const SETTINGS_SCREENS = [
   'Formas de pagamento',
   'Gerenciador de Cupons',
   'Notificar clientes',
+  'Verificar loja',
   'Relatório de Pedidos (excel)',
   'Termos de uso',
 ];

@@ -16,6 +16,7 @@ const ENTRIES = [
   'Som do alarme de novos pedidos',
   'Manter a tela ligada',
   'Impressora Bluetooth',
+  'Verificar loja',
   'Relatório de Clientes (excel)',
   'Relatório de Pedidos (excel)',
   'Termos de uso',

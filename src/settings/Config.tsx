@@ -15,6 +15,8 @@ import PrintIcon from '@mui/icons-material/Print';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
+import FactCheckIcon from '@mui/icons-material/FactCheck';
+import Badge from '@mui/material/Badge';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { ScreenBar } from '../ui/ScreenBar';
@@ -31,6 +33,7 @@ import { useSettingsLinks } from './SettingsLinks';
 import { SettingsSection } from './SettingsSection';
 import { SettingsTile } from './SettingsTile';
 import { TempoEntregaCard } from './TempoEntregaCard';
+import { VerificarLoja } from './VerificarLoja';
 import { setAlarme } from './settingsWrites';
 
 export const STILL_TO_COME = 'Esta tela ainda não está disponível nesta versão.';
@@ -51,6 +54,8 @@ export function Config() {
   const chevron = <ChevronRightIcon />;
   const telaLigada = links.telaLigada;
   const keptOn = useObservable(telaLigada?.outKeptOn).value ?? false;
+  const verificarLoja = links.verificarLoja;
+  const problems = useObservable(verificarLoja?.outProblems).value ?? 0;
 
   const tiles = [
     <SettingsTile
@@ -150,6 +155,23 @@ export function Config() {
       trailing={chevron}
       onPressed={open(links.impressora)}
     />,
+    ...(verificarLoja
+      ? [
+          <SettingsTile
+            key="verificar"
+            title="Verificar loja"
+            leading={
+              <Badge variant="dot" color="error" invisible={problems === 0}>
+                <FactCheckIcon />
+              </Badge>
+            }
+            trailing={chevron}
+            onPressed={open(() => (
+              <VerificarLoja bloc={verificarLoja} impressora={links.impressora} />
+            ))}
+          />,
+        ]
+      : []),
     <SettingsTile
       key="clientes"
       title="Relatório de Clientes (excel)"

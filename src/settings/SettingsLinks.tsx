@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { KeepScreenOnBloc } from './KeepScreenOnBloc';
+import type { ReadinessBloc } from './ReadinessBloc';
 
 /** The order alarm flag of the home screen's orders feed. */
 export interface AlarmFlag {
@@ -12,6 +13,8 @@ export interface SettingsLinks {
   alarm: AlarmFlag;
   /** "Manter a tela ligada" of this device; absent where the home screen holds none. */
   telaLigada?: KeepScreenOnBloc;
+  /** "Verificar loja" of this device; absent where the home screen holds none. */
+  verificarLoja?: ReadinessBloc;
   /** The printer setup screen. */
   impressora(): ReactNode;
   /** The terms of use screen. */

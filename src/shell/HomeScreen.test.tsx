@@ -8,6 +8,7 @@ import type { StoreDatabase } from '../platform/store/StoreDatabase';
 import type { AppServices } from '../platform/AppServices';
 import { shellServices } from '../test/shellFakes';
 import { FakeSound } from '../test/fakeSound';
+import { demoPrinter } from '../test/demoPrinter';
 import { HomeScreen, SOUND_BLOCKED } from './HomeScreen';
 
 test('when the browser holds the bell back, the home screen asks for a touch', async () => {
@@ -21,7 +22,7 @@ test('when the browser holds the bell back, the home screen asks for a touch', a
       return () => blocked.delete(listener);
     },
   };
-  const services = { ...shellServices(), sound };
+  const services = { ...shellServices(), sound, printer: demoPrinter().driver };
   render(
     <ServicesProvider services={services}>
       <MessengerProvider>

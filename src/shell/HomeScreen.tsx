@@ -25,9 +25,14 @@ import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
 import { useExportClientes } from '../reports/useDonwloadExcel';
-import { initPlatformState } from './homePushRegistration';
+import { initPlatformState, registerThisDevice } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
+import { ReadinessBloc } from '../settings/ReadinessBloc';
+import { sendToPrinter } from '../orders/sendToPrinter';
+import { testReceiptOps } from '../orders/receipt/testReceipt';
+import Badge from '@mui/material/Badge';
+import { useObservable } from '../ui/useObservable';
 import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
 import { ConnectionBanner } from '../ui/ConnectionBanner';
@@ -60,8 +65,13 @@ interface HomeBlocs {
   userBloc: UserBloc;
   autoPrint: AutoPrintBloc;
   keepScreenOn: KeepScreenOnBloc;
+  readiness: ReadinessBloc;
   dispose(): void;
 }
+/** What the badge of the orders tab tells a screen reader. */
+const readinessText = (problems: number) =>
+  `Verificar loja: ${problems} ${problems === 1 ? 'problema' : 'problemas'}`;
+
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
 /**
@@ -106,13 +116,20 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       userBloc.onNewOrders(ids),
     );
     const keepScreenOn = new KeepScreenOnBloc(owner);
+    const readiness = new ReadinessBloc(owner, {
+      alarm: ordersBloc,
+      printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
+      registerDevice: () => registerThisDevice(owner),
+    });
     return {
       ordersBloc,
       userBloc,
       autoPrint,
       keepScreenOn,
+      readiness,
       dispose: () => {
         newOrders.unsubscribe();
+        readiness.dispose();
         keepScreenOn.dispose();
         autoPrint.dispose();
         userBloc.dispose();
@@ -151,12 +168,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         ordersBloc: blocs.ordersBloc,
         autoPrint: blocs.autoPrint,
         keepScreenOn: blocs.keepScreenOn,
+        readiness: blocs.readiness,
         loginScreen,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
         exportClientes,
       }),
     [services, navigation, blocs, loginScreen, exportClientes],
   );
+
+  const problems = useObservable(blocs?.readiness.outProblems).value ?? 0;
 
   const onScroll = () => {
     const element = pages.current;
@@ -270,11 +290,22 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           flexShrink: 0,
         }}
       >
-        {TABS.map((tab) => (
+        {TABS.map((tab, index) => (
           <BottomNavigationAction
             key={tab.label}
             label={tab.label}
-            icon={tab.icon}
+            icon={
+              index === ORDERS_PAGE ? (
+                <Badge variant="dot" color="error" invisible={problems === 0}>
+                  {tab.icon}
+                </Badge>
+              ) : (
+                tab.icon
+              )
+            }
+            aria-description={
+              index === ORDERS_PAGE && problems > 0 ? readinessText(problems) : undefined
+            }
             sx={{
               // Dark labels: white ones would be too faint on the pink bar.
               color: 'rgba(0, 0, 0, 0.75)',

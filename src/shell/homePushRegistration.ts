@@ -30,6 +30,12 @@ export async function initPlatformState(services: HomePushServices): Promise<voi
   }
 }
 
+/** Stores this device's current push id in the signed-in administrator's document. */
+export async function registerThisDevice(services: HomePushServices): Promise<void> {
+  const status = await services.push.getPermissionSubscriptionState();
+  await inserePlayerId(services, status.subscriptionStatus.userId);
+}
+
 /**
  * Writes `admins/<uid>` of the signed-in user as exactly `admin` and `playerId`. Without a push id,
  * or without a signed-in user, nothing is written.

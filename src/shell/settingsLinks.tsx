@@ -5,6 +5,7 @@ import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
 import type { SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
+import type { ReadinessBloc } from '../settings/ReadinessBloc';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { GREY_850 } from '../ui/theme';
@@ -22,6 +23,7 @@ export function settingsLinks(args: {
   ordersBloc: OrdersBloc;
   autoPrint: AutoPrintSwitch;
   keepScreenOn?: KeepScreenOnBloc;
+  readiness?: ReadinessBloc;
   loginScreen: () => ReactNode;
   homeScreen: () => ReactNode;
   exportClientes?: () => void;
@@ -31,6 +33,7 @@ export function settingsLinks(args: {
   return {
     alarm: ordersBloc,
     telaLigada: args.keepScreenOn,
+    verificarLoja: args.readiness,
     impressora: () => screen(<Impressora autoPrint={autoPrint} />),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
     exportClientes,

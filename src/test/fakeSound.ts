@@ -18,10 +18,26 @@ export class FakeSound implements SoundPlayer {
   readonly failing = new Set<string>();
   holdStarts = false;
   private readonly held: (() => void)[] = [];
+  private unlocked = true;
+  private readonly unlockListeners = new Set<(unlocked: boolean) => void>();
+
+  isUnlocked(): boolean {
+    return this.unlocked;
+  }
+  onUnlockChange(listener: (unlocked: boolean) => void): () => void {
+    this.unlockListeners.add(listener);
+    return () => this.unlockListeners.delete(listener);
+  }
+  /** As the platform would after a touch (true) or a refusal (false). */
+  setUnlocked(unlocked: boolean): void {
+    this.unlocked = unlocked;
+    this.unlockListeners.forEach((listener) => listener(unlocked));
+  }
 
   play(asset: string, options?: PlayOptions): Promise<SoundPlayback> {
     if (this.failing.has(asset)) return Promise.reject(new Error(`${asset} não toca`));
     const playback = new FakePlayback(asset, options?.loop ?? false);
+    this.setUnlocked(true);
     this.played.push({ asset, options, playback });
     if (!this.holdStarts) return Promise.resolve(playback);
     return new Promise((resolve) => this.held.push(() => resolve(playback)));

@@ -36,6 +36,8 @@ export class FakePush implements PushRegistration {
   initArgs: [string, PushIosSettings] | null = null;
   inFocus: InFocusDisplay | null = null;
   failState = false;
+  /** The push id that a granted permission hands out. */
+  grantOnRequest: string | null = null;
 
   constructor(public playerId: string | null = 'player-1') {}
 
@@ -65,6 +67,10 @@ export class FakePush implements PushRegistration {
   }
   setInFocusDisplayType(display: InFocusDisplay): void {
     this.inFocus = display;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.playerId ??= this.grantOnRequest;
+    return this.playerId !== null;
   }
   async getPermissionSubscriptionState(): Promise<PermissionSubscriptionState> {
     if (this.failState) throw new Error('push state unavailable');

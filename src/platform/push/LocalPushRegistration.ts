@@ -95,6 +95,12 @@ export class LocalPushRegistration implements PushRegistration {
     };
   }
 
+  /** The stand-in grants at once: the device gets its push id back. */
+  async requestPermission(): Promise<boolean> {
+    this.setHasPushId(true);
+    return true;
+  }
+
   private currentId(): string | null {
     return this.hasPushId() ? this.deviceId() : null;
   }

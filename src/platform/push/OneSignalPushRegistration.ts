@@ -173,6 +173,10 @@ export class OneSignalPushRegistration implements PushRegistration {
     });
   }
 
+  requestPermission(): Promise<boolean> {
+    return this.run((api) => api.Notifications.requestPermission(true));
+  }
+
   private api(): Promise<OneSignalApi> {
     this.sdk ??= this.load();
     return this.sdk;

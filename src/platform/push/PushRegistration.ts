@@ -23,4 +23,9 @@ export interface PushRegistration {
   init(appId: string, ios: PushIosSettings): Promise<void>;
   setInFocusDisplayType(display: InFocusDisplay): void;
   getPermissionSubscriptionState(): Promise<PermissionSubscriptionState>;
+  /**
+   * Asks the person for the notification permission (or opens the app's settings where it was
+   * refused before); resolves with whether it is granted.
+   */
+  requestPermission?(): Promise<boolean>;
 }

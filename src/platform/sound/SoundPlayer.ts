@@ -28,4 +28,11 @@ export interface SoundPlayer {
    * browser's autoplay rule). A looped sound then starts at that touch.
    */
   onBlocked?(listener: () => void): () => void;
+  /**
+   * Whether a sound may start now, without waiting for a touch on the screen. Absent on a
+   * platform that never holds sounds back.
+   */
+  isUnlocked?(): boolean;
+  /** Called each time `isUnlocked` changes. */
+  onUnlockChange?(listener: (unlocked: boolean) => void): () => void;
 }

@@ -196,6 +196,19 @@ describe('WebAudioSoundPlayer', () => {
     expect(blocked).not.toHaveBeenCalled();
   });
 
+  it('is unlocked while its context runs, and says when that changes', async () => {
+    const { player, ctx, gestures } = setup({ state: 'suspended' });
+    ctx.allowed = false;
+    const changes: boolean[] = [];
+    player.onUnlockChange((unlocked) => changes.push(unlocked));
+    expect(player.isUnlocked()).toBe(false);
+    ctx.allowed = true;
+    gestures.dispatchEvent(new Event('pointerdown'));
+    await vi.waitFor(() => expect(player.isUnlocked()).toBe(true));
+    ctx.become('interrupted' as AudioContextState);
+    expect([player.isUnlocked(), changes]).toEqual([false, [true, false]]);
+  });
+
   it('a bell the browser holds back: says so, then starts at the next touch', async () => {
     vi.useFakeTimers();
     const { player, ctx, gestures } = setup({ state: 'suspended' });

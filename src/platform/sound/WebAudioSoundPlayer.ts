@@ -55,6 +55,7 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   private readonly decoded = new Map<string, AudioBuffer>();
   private readonly playing = new Set<SoundPlayback>();
   private readonly blockedListeners = new Set<() => void>();
+  private readonly unlockListeners = new Set<(unlocked: boolean) => void>();
   private readonly baseUrl: string;
   private readonly fetchAsset: (url: string) => Promise<Response>;
   private readonly createContext: () => AudioContextLike;
@@ -73,6 +74,20 @@ export class WebAudioSoundPlayer implements SoundPlayer {
   onBlocked(listener: () => void): () => void {
     this.blockedListeners.add(listener);
     return () => this.blockedListeners.delete(listener);
+  }
+
+  /** Sounds start at once while the audio context runs; a browser holds it until a touch. */
+  isUnlocked(): boolean {
+    try {
+      return this.context().state === 'running';
+    } catch {
+      return false;
+    }
+  }
+
+  onUnlockChange(listener: (unlocked: boolean) => void): () => void {
+    this.unlockListeners.add(listener);
+    return () => this.unlockListeners.delete(listener);
   }
 
   async preload(assets: readonly string[]): Promise<void> {
@@ -184,6 +199,12 @@ export class WebAudioSoundPlayer implements SoundPlayer {
       if (ctx.state !== 'running' && ctx.state !== 'closed') ctx.resume().catch(() => undefined);
     };
     GESTURES.forEach((type) => this.gestures?.addEventListener(type, unlock, true));
+    let running = ctx.state === 'running';
+    ctx.addEventListener('statechange', () => {
+      if (running === (ctx.state === 'running')) return;
+      running = !running;
+      this.unlockListeners.forEach((listener) => listener(running));
+    });
     return ctx;
   }
 

@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { shellServices } from '../test/shellFakes';
+import { FakeSound } from '../test/fakeSound';
+import { demoPrinter } from '../test/demoPrinter';
+import { schema } from '../store/schema';
+import { OFFLINE_GRACE_MS } from '../lib/ConnectionBloc';
+import { ReadinessBloc, type CheckId, type ReadinessCheck } from './ReadinessBloc';
+
+const ADMIN = { email: 'dono@loja.com', password: 'segredo123' };
+const VIRTUAL = 'Impressora virtual (demonstração)';
+
+/** A device ready in every way: sound free, alarm on, printer connected, push registered. */
+async function ready() {
+  const base = shellServices();
+  const sound = new FakeSound();
+  const { driver } = demoPrinter();
+  const services = { ...base, sound, printer: driver };
+  const uid = await base.auth.addAccount(ADMIN.email, ADMIN.password);
+  await base.auth.signIn(ADMIN.email, ADMIN.password);
+  await base.store.set(schema.admin(uid), { admin: uid, playerId: 'player-1' });
+  await base.store.set(schema.orderAlarm(), { ativo: true });
+  const [virtual] = (await driver.getBondedDevices()).filter((d) => d.name === VIRTUAL);
+  await driver.connect(virtual);
+  const alarm = { alarmeAtivo: true as boolean | undefined };
+  const links = {
+    alarm,
+    printTest: vi.fn(),
+    registerDevice: vi.fn(async (): Promise<void> => undefined),
+  };
+  return { services, sound, driver, virtual, uid, alarm, links };
+}
+
+let bloc: ReadinessBloc | undefined;
+afterEach(() => bloc?.dispose());
+
+const open = (setup: Awaited<ReturnType<typeof ready>>) =>
+  (bloc = new ReadinessBloc(setup.services, setup.links));
+
+/** The line once it is no longer being checked. */
+async function line(id: CheckId, ok?: boolean): Promise<ReadinessCheck> {
+  let found: ReadinessCheck | undefined;
+  await vi.waitFor(async () => {
+    found = (await firstValueFrom(bloc!.outChecks)).find((check) => check.id === id);
+    expect(found?.ok).toEqual(ok ?? expect.any(Boolean));
+  });
+  return found!;
+}
+const problems = () => firstValueFrom(bloc!.outProblems);
+const summary = (check: ReadinessCheck) => [check.ok, check.action];
+
+describe('ReadinessBloc', () => {
+  test('a ready device shows every line green and no problem', async () => {
+    open(await ready());
+    for (const id of ['sound', 'alarm', 'printer', 'push', 'store'] as const)
+      expect((await line(id, true)).ok).toBe(true);
+    expect(await problems()).toBe(0);
+    expect(summary(await line('printer'))).toEqual([true, 'printTest']);
+  });
+
+  test.each<
+    [string, (s: Awaited<ReturnType<typeof ready>>) => Promise<void> | void, CheckId, string]
+  >([
+    ['sound held back', (s) => s.sound.setUnlocked(false), 'sound', 'testBell'],
+    ['alarm off', (s) => void (s.alarm.alarmeAtivo = false), 'alarm', 'turnAlarmOn'],
+    ['printer not connected', (s) => s.driver.disconnect(), 'printer', 'connectPrinter'],
+    [
+      'no push permission',
+      (s) => void (s.services.push.playerId = null),
+      'push',
+      'allowNotifications',
+    ],
+    [
+      'another push id stored',
+      (s) => s.services.store.set(schema.admin(s.uid), { admin: s.uid, playerId: 'outro' }),
+      'push',
+      'registerDevice',
+    ],
+  ])(
+    '%s: that line is red with its action, and counts as a problem',
+    async (_, spoil, id, action) => {
+      const setup = await ready();
+      await spoil(setup);
+      open(setup);
+      expect(summary(await line(id, false))).toEqual([false, action]);
+      expect(await problems()).toBe(1);
+    },
+  );
+
+  test('the lines follow what they check: the printer connecting, the alarm turned on, a test bell', async () => {
+    const setup = await ready();
+    await setup.driver.disconnect();
+    setup.alarm.alarmeAtivo = false;
+    setup.sound.setUnlocked(false);
+    open(setup);
+    await line('printer', false);
+    expect(await problems()).toBe(3);
+
+    await setup.driver.connect(setup.virtual);
+    await line('printer', true);
+    bloc!.turnAlarmOn();
+    await line('alarm', true);
+    expect((await setup.services.store.getDoc(schema.orderAlarm())).data).toEqual({ ativo: true });
+    expect(await bloc!.testBell()).toBe(true);
+    expect(setup.sound.plays('bell.wav').map((p) => p.loop)).toEqual([false]);
+    await line('sound', true);
+    expect(await problems()).toBe(0);
+  });
+
+  test('"Permitir notificações" asks for the permission and registers the device', async () => {
+    const setup = await ready();
+    const { push, store } = setup.services;
+    push.playerId = null;
+    push.grantOnRequest = 'player-2';
+    setup.links.registerDevice.mockImplementation(() =>
+      store.set(schema.admin(setup.uid), { admin: setup.uid, playerId: 'player-2' }),
+    );
+    open(setup);
+    await line('push', false);
+    await bloc!.allowNotifications();
+    expect(summary(await line('push', true))).toEqual([true, null]);
+  });
+
+  test('the store line turns red once the connection has been lost for a moment, and back', async () => {
+    const setup = await ready();
+    open(setup);
+    await line('store', true);
+    vi.useFakeTimers();
+    try {
+      setup.services.store.faults.goOffline();
+      await vi.advanceTimersByTimeAsync(OFFLINE_GRACE_MS);
+      expect(summary(await line('store', false))).toEqual([false, 'checkAgain']);
+      setup.services.store.faults.goOnline();
+      await vi.advanceTimersByTimeAsync(0);
+      await line('store', true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
