@@ -7,6 +7,26 @@ const session = browserSession();
 
 const orderCards = (page: Page) => page.locator('.MuiAccordion-root');
 
+const firstCardTitle = async (page: Page) =>
+  (await orderCards(page).first().innerText()).split('\n')[0];
+
+/** The number of cards once the list has drawn the ones around the screen too. */
+async function settledCardCount(page: Page): Promise<number> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await orderCards(page).count();
+        const settled = now === last;
+        last = now;
+        return settled;
+      },
+      { intervals: [300], timeout: 15_000 },
+    )
+    .toBe(true);
+  return last;
+}
+
 /** Waits until the app's service worker has taken the page over. */
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -60,12 +80,13 @@ describe('installable app', () => {
     await openApp(page);
     await signIn(page);
     await orderCards(page).first().waitFor();
-    const online = await orderCards(page).count();
+    const online = await settledCardCount(page);
+    const newest = await firstCardTitle(page);
     await controlled(page);
     await context.setOffline(true);
     expect((await page.reload())?.fromServiceWorker()).toBe(true);
     await homeTab(page, 'Pedidos').waitFor();
-    await orderCards(page).first().waitFor();
-    expect(await orderCards(page).count()).toBe(online);
+    await expect.poll(() => orderCards(page).count(), { timeout: 15_000 }).toBe(online);
+    expect(await firstCardTitle(page)).toBe(newest);
   });
 });
