@@ -21,7 +21,7 @@ async function settledCardCount(page: Page): Promise<number> {
         last = now;
         return settled;
       },
-      { intervals: [300], timeout: 15_000 },
+      { interval: 300, timeout: 15_000 },
     )
     .toBe(true);
   return last;
