@@ -1,7 +1,12 @@
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { homeTab, openApp, signIn } from './harness/app';
+import { EMBEDDED_BUILD } from './harness/serve';
+import { serveFolder } from './harness/staticSite';
 
 const session = browserSession();
 
@@ -88,5 +93,46 @@ describe('installable app', () => {
     await homeTab(page, 'Pedidos').waitFor();
     await expect.poll(() => orderCards(page).count(), { timeout: 15_000 }).toBe(online);
     expect(await firstCardTitle(page)).toBe(newest);
+  });
+
+  test('a new deployment shows "Nova versão disponível", and "Atualizar" opens the new version', async () => {
+    const { page } = session;
+    const folder = mkdtempSync(join(tmpdir(), 'painel-deploy-'));
+    cpSync(EMBEDDED_BUILD, folder, { recursive: true });
+    const site = await serveFolder(folder);
+    try {
+      await openApp(page, `${site.url}/`);
+      await controlled(page);
+      const bar = page.getByText('Nova versão disponível');
+      expect(await bar.isVisible()).toBe(false);
+
+      // The next version: another start page, and a worker that lists it under a new revision.
+      const index = join(folder, 'index.html');
+      writeFileSync(
+        index,
+        readFileSync(index, 'utf8').replace(
+          '<head>',
+          '<head><meta name="app-version" content="2">',
+        ),
+      );
+      const worker = join(folder, 'sw.js');
+      const before = readFileSync(worker, 'utf8');
+      const after = before.replace(/(url:"index\.html",revision:")[^"]+"/, '$1segunda-versao"');
+      expect(after).not.toBe(before);
+      writeFileSync(worker, after);
+      const version = page.locator('meta[name="app-version"]');
+
+      // A visit after the deployment still runs the version it has, and offers the new one.
+      await page.reload();
+      await bar.waitFor();
+      expect(await version.count()).toBe(0);
+      await page.getByRole('button', { name: 'Atualizar' }).click();
+      await expect.poll(() => version.count(), { timeout: 15_000 }).toBe(1);
+      await page.evaluate(() => window.__painel!.ready);
+      expect(await bar.isVisible()).toBe(false);
+    } finally {
+      await site.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { ensureChromium } from './chromium';
-import { buildAndServe } from './serve';
+import { buildAndServe, EMBEDDED_BUILD } from './serve';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -11,7 +11,7 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const chromiumPath = ensureChromium();
-  const { url, server } = await buildAndServe('test-results/app-embedded');
+  const { url, server } = await buildAndServe(EMBEDDED_BUILD);
   project.provide('baseUrl', url);
   project.provide('chromiumPath', chromiumPath);
   return async () => {

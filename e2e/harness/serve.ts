@@ -2,6 +2,9 @@ import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import { freePort } from '../../src/test/emulators/emulators';
 
+/** Where the browser tests' build of the app on the embedded backend goes. */
+export const EMBEDDED_BUILD = 'test-results/app-embedded';
+
 /**
  * Builds the app with the given VITE_* settings (none: the embedded backend) and serves it.
  * The developer's .env files are not read, so their settings never leak into these builds.
