@@ -1,8 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { homeTab, openApp, openPrinterScreen, signIn } from './harness/app';
 import { categoryCard, openProductsTab } from './harness/catalogue';
-import { clean, scan } from './harness/screenScan';
+import { clean, scan, settled } from './harness/screenScan';
+import { cutTexts, scaleText } from './harness/textFit';
 
 const session = browserSession();
 
@@ -18,6 +20,19 @@ const SETTINGS_SCREENS = [
   'Relatório de Pedidos (excel)',
   'Termos de uso',
 ];
+
+/**
+ * Left out of the text check: the size chips, whose box the design fixes (a 45 point strip),
+ * and the fields' floating labels, which end in "…" when longer than the field and are read
+ * out whole as the field's name.
+ */
+const FIXED_TEXT_BOXES = ['[aria-label="Tamanhos"]', '.MuiInputLabel-root'];
+
+/** Waits for the screen to settle, then lists what does not fit on it. */
+async function fit(page: Page, screen: string) {
+  await settled(page);
+  return { screen, cut: await cutTexts(page, FIXED_TEXT_BOXES) };
+}
 
 describe('accessibility', () => {
   test('the login screen, each home tab and an open order card', async () => {
@@ -96,18 +111,53 @@ describe('accessibility', () => {
     expect(results).toEqual(['Pizzas open', 'category editor', 'product editor'].map(clean));
   });
 
-  test('text at 200 % keeps the login form and the order cards within the screen', async () => {
+  test('text at 200 % fits the main screens: nothing wider than the screen, no text cut off', async () => {
     const { page } = session;
     await openApp(page);
-    await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
-    const overflow = () =>
-      page.evaluate(
-        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
-      );
+    await scaleText(page, 200);
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
-    expect(await overflow()).toBeLessThanOrEqual(0);
+    const results = [await fit(page, 'login')];
     await signIn(page);
     await page.getByText('Imprimir pedido').first().waitFor();
-    expect(await overflow()).toBeLessThanOrEqual(0);
+    results.push(await fit(page, 'Pedidos'));
+    for (const tab of ['Clientes', 'Produtos', 'Configurações']) {
+      await homeTab(page, tab).click();
+      await page.getByRole('tabpanel', { name: tab }).waitFor();
+      results.push(await fit(page, tab));
+    }
+    const settings = page.getByRole('tabpanel', { name: 'Configurações' });
+    for (const entry of SETTINGS_SCREENS) {
+      await settings.getByText(entry, { exact: true }).click();
+      await page.getByRole('button', { name: 'Voltar' }).last().waitFor();
+      results.push(await fit(page, entry));
+      await page.getByRole('button', { name: 'Voltar' }).last().click();
+    }
+    await homeTab(page, 'Pedidos').click();
+    await page.getByRole('button', { name: 'Pedidos de outro dia' }).click();
+    await page
+      .getByRole('region', { name: 'Pedidos de outro dia' })
+      .getByRole('status')
+      .filter({ hasText: 'em' })
+      .waitFor();
+    results.push(await fit(page, 'Pedidos de outro dia'));
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    await openProductsTab(page);
+    const card = categoryCard(page, 'Pizzas');
+    await card.getByText('Pizzas', { exact: true }).click();
+    await card.getByRole('button', { name: 'Margherita' }).click();
+    await page.getByRole('heading', { name: 'Editar Produto' }).waitFor();
+    results.push(await fit(page, 'product editor'));
+    expect(results).toEqual(
+      [
+        'login',
+        'Pedidos',
+        'Clientes',
+        'Produtos',
+        'Configurações',
+        ...SETTINGS_SCREENS,
+        'Pedidos de outro dia',
+        'product editor',
+      ].map((screen) => ({ screen, cut: [] })),
+    );
   });
 });

@@ -61,13 +61,20 @@ export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
 
   return (
     <Box sx={{ py: 1 }}>
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+        }}
+      >
         <ButtonBase
           onClick={() => void print()}
           sx={{ flexDirection: 'column', p: 1, borderRadius: 1 }}
         >
           <PrintIcon />
-          <Typography variant="body2" sx={{ whiteSpace: 'pre' }}>
+          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
             {'  Imprimir pedido'}
           </Typography>
         </ButtonBase>

@@ -100,7 +100,12 @@ export const OrderTile = memo(function OrderTile({
           sx={{ '& .MuiAccordionSummary-content': { justifyContent: 'center' } }}
         >
           <Typography
-            sx={{ fontWeight: 'bold', color: statusTitleColour(data.status), whiteSpace: 'pre' }}
+            sx={{
+              fontWeight: 'bold',
+              color: statusTitleColour(data.status),
+              whiteSpace: 'pre-wrap',
+              textAlign: 'center',
+            }}
           >
             {`        Pedido: ${textForm(data.orderNumber)} - ${statusLabel(data.status)}`}
           </Typography>

@@ -30,7 +30,9 @@ export function Cupons() {
               <Typography sx={{ fontSize: 20, minWidth: 96 }}>
                 {couponDiscount(doc.data)}
               </Typography>
-              <Box sx={{ flex: 1, textAlign: 'center' }}>{doc.id}</Box>
+              <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
+                {doc.id}
+              </Box>
               <IconButton
                 edge="end"
                 aria-label={`Excluir ${doc.id}`}

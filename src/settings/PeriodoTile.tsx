@@ -44,7 +44,7 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
       slotProps={{
         htmlInput: { inputMode: 'numeric', maxLength: 5, 'aria-label': LABELS[field] },
       }}
-      sx={{ width: 84 }}
+      sx={{ width: '5.25rem' }}
     />
   );
 
@@ -56,28 +56,35 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
 
   return (
     <Card role="region" aria-label={doc.id} sx={{ p: 2, mb: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1 }}>
         <AccessTimeIcon />
         <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
           {doc.id}
         </Typography>
-        <Typography component="span">Aberto: </Typography>
-        <Switch
-          color="secondary"
-          checked={aberto}
-          onChange={(_event, value) => {
-            setAberto(value);
-            salvarAberto(services, doc.id, value);
-          }}
-          slotProps={{ input: { 'aria-label': `Aberto: ${doc.id}` } }}
-        />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography component="span">Aberto: </Typography>
+          <Switch
+            color="secondary"
+            checked={aberto}
+            onChange={(_event, value) => {
+              setAberto(value);
+              salvarAberto(services, doc.id, value);
+            }}
+            slotProps={{ input: { 'aria-label': `Aberto: ${doc.id}` } }}
+          />
+        </Box>
       </Box>
       {([1, 2] as const).map((period) => (
-        <Box key={period} sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-          <span>De: </span>
-          {input(`horarioDe${period}`)}
-          <span>às: </span>
-          {input(`horarioAs${period}`)}
+        // Each label stays with its field when large text wraps the row.
+        <Box key={period} sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <span>De: </span>
+            {input(`horarioDe${period}`)}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <span>às: </span>
+            {input(`horarioAs${period}`)}
+          </Box>
         </Box>
       ))}
       <Button

@@ -283,7 +283,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         value={page}
         onChange={(_event, index: number) => goTo(index)}
         sx={{
-          height: TAB_BAR_HEIGHT,
+          // Taller when large text makes the icons larger.
+          height: 'auto',
+          minHeight: TAB_BAR_HEIGHT,
           pb: 'env(safe-area-inset-bottom)',
           boxSizing: 'content-box',
           bgcolor: PINK_ACCENT,

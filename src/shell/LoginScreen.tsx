@@ -146,7 +146,7 @@ export function LoginScreen() {
           {demoAccounts.length > 0 && (
             <Box sx={{ mt: 3, mb: 3, textAlign: 'center' }}>
               {demoAccounts.map((account) => (
-                <Typography key={account.email} sx={{ color: '#fff' }}>
+                <Typography key={account.email} sx={{ color: '#fff', overflowWrap: 'anywhere' }}>
                   {account.label}: {account.email} / {account.password}
                 </Typography>
               ))}
