@@ -76,7 +76,14 @@ describe('accessibility', () => {
       .filter({ hasText: 'em' })
       .waitFor();
     results.push(await scan(page, 'Pedidos de outro dia'));
-    expect(results).toEqual(['Impressora', ...SETTINGS_SCREENS, 'Pedidos de outro dia'].map(clean));
+    await page.getByRole('button', { name: /Escolha uma data/ }).click();
+    results.push(await scan(page, 'calendário'));
+    await page.getByRole('button', { name: /alternando para seleção de ano/ }).click();
+    results.push(await scan(page, 'anos'));
+    await page.keyboard.press('Escape');
+    expect(results).toEqual(
+      ['Impressora', ...SETTINGS_SCREENS, 'Pedidos de outro dia', 'calendário', 'anos'].map(clean),
+    );
   });
 
   test('an open category card, the category editor and the product editor', async () => {

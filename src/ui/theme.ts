@@ -1,5 +1,6 @@
 import { createTheme, type ThemeOptions } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 
 /** Pink accent: red 255, green 64, blue 129. */
 export const PINK_ACCENT = 'rgb(255, 64, 129)';
@@ -32,6 +33,24 @@ const shared: ThemeOptions = {
     MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TAP } } },
     // A tap anywhere on the rail moves the thumb: the rail is as tall as a finger.
     MuiSlider: { styleOverrides: { root: { padding: `${(MIN_TAP - 4) / 2}px 0` } } },
+    // The calendar's days, months, years and arrows, drawn at 36 pixels, take a finger's size;
+    // seven days of 44 still fit the calendar's 320-pixel width.
+    MuiPickerDay: { styleOverrides: { root: { width: MIN_TAP, height: MIN_TAP, margin: 0 } } },
+    MuiDayCalendar: {
+      styleOverrides: {
+        weekDayLabel: { width: MIN_TAP },
+        slideTransition: { minHeight: MIN_TAP * 6 },
+      },
+    },
+    MuiDateCalendar: { styleOverrides: { root: { height: 'auto', maxHeight: 'none' } } },
+    MuiMonthCalendar: { styleOverrides: { button: { height: MIN_TAP } } },
+    MuiYearCalendar: { styleOverrides: { button: { height: MIN_TAP } } },
+    MuiPickersArrowSwitcher: {
+      styleOverrides: { button: { minWidth: MIN_TAP, minHeight: MIN_TAP } },
+    },
+    MuiPickersCalendarHeader: {
+      styleOverrides: { switchViewButton: { minWidth: MIN_TAP, minHeight: MIN_TAP } },
+    },
   },
 };
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
