@@ -34,6 +34,30 @@ async function fit(page: Page, screen: string) {
   return { screen, cut: await cutTexts(page, FIXED_TEXT_BOXES) };
 }
 
+/** Opens each screen of the settings tab in turn and hands it to `look`, then goes back. */
+async function eachSettingsScreen<T>(page: Page, look: (screen: string) => Promise<T>) {
+  const found: T[] = [];
+  const settings = page.getByRole('tabpanel', { name: 'Configurações' });
+  for (const entry of SETTINGS_SCREENS) {
+    await settings.getByText(entry, { exact: true }).click();
+    await page.getByRole('button', { name: 'Voltar' }).last().waitFor();
+    found.push(await look(entry));
+    await page.getByRole('button', { name: 'Voltar' }).last().click();
+  }
+  return found;
+}
+
+/** Opens "Pedidos de outro dia" from the orders tab and waits for its count of orders. */
+async function openOtherDay(page: Page) {
+  await homeTab(page, 'Pedidos').click();
+  await page.getByRole('button', { name: 'Pedidos de outro dia' }).click();
+  await page
+    .getByRole('region', { name: 'Pedidos de outro dia' })
+    .getByRole('status')
+    .filter({ hasText: 'em' })
+    .waitFor();
+}
+
 describe('accessibility', () => {
   test('the login screen, each home tab and an open order card', async () => {
     const { page } = session;
@@ -61,20 +85,8 @@ describe('accessibility', () => {
     await openPrinterScreen(page);
     const results = [await scan(page, 'Impressora')];
     await page.getByRole('button', { name: 'Voltar' }).click();
-    const settings = page.getByRole('tabpanel', { name: 'Configurações' });
-    for (const entry of SETTINGS_SCREENS) {
-      await settings.getByText(entry, { exact: true }).click();
-      await page.getByRole('button', { name: 'Voltar' }).last().waitFor();
-      results.push(await scan(page, entry));
-      await page.getByRole('button', { name: 'Voltar' }).last().click();
-    }
-    await homeTab(page, 'Pedidos').click();
-    await page.getByRole('button', { name: 'Pedidos de outro dia' }).click();
-    await page
-      .getByRole('region', { name: 'Pedidos de outro dia' })
-      .getByRole('status')
-      .filter({ hasText: 'em' })
-      .waitFor();
+    results.push(...(await eachSettingsScreen(page, (entry) => scan(page, entry))));
+    await openOtherDay(page);
     results.push(await scan(page, 'Pedidos de outro dia'));
     await page.getByRole('button', { name: /Escolha uma data/ }).click();
     results.push(await scan(page, 'calendário'));
@@ -132,20 +144,8 @@ describe('accessibility', () => {
       await page.getByRole('tabpanel', { name: tab }).waitFor();
       results.push(await fit(page, tab));
     }
-    const settings = page.getByRole('tabpanel', { name: 'Configurações' });
-    for (const entry of SETTINGS_SCREENS) {
-      await settings.getByText(entry, { exact: true }).click();
-      await page.getByRole('button', { name: 'Voltar' }).last().waitFor();
-      results.push(await fit(page, entry));
-      await page.getByRole('button', { name: 'Voltar' }).last().click();
-    }
-    await homeTab(page, 'Pedidos').click();
-    await page.getByRole('button', { name: 'Pedidos de outro dia' }).click();
-    await page
-      .getByRole('region', { name: 'Pedidos de outro dia' })
-      .getByRole('status')
-      .filter({ hasText: 'em' })
-      .waitFor();
+    results.push(...(await eachSettingsScreen(page, (entry) => fit(page, entry))));
+    await openOtherDay(page);
     results.push(await fit(page, 'Pedidos de outro dia'));
     await page.getByRole('button', { name: 'Voltar' }).last().click();
     await openProductsTab(page);
