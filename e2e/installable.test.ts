@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { homeTab, openApp, signIn } from './harness/app';
+import { homeTab, openApp, settledCardTitles, signIn } from './harness/app';
 import { EMBEDDED_BUILD } from './harness/serve';
 import { serveFolder } from './harness/staticSite';
 
@@ -16,21 +16,7 @@ const firstCardTitle = async (page: Page) =>
   (await orderCards(page).first().innerText()).split('\n')[0];
 
 /** The number of cards once the list has drawn the ones around the screen too. */
-async function settledCardCount(page: Page): Promise<number> {
-  let last = -1;
-  await expect
-    .poll(
-      async () => {
-        const now = await orderCards(page).count();
-        const settled = now === last;
-        last = now;
-        return settled;
-      },
-      { interval: 300, timeout: 15_000 },
-    )
-    .toBe(true);
-  return last;
-}
+const settledCardCount = async (page: Page) => (await settledCardTitles(page)).length;
 
 /** Waits until the app's service worker has taken the page over. */
 const controlled = (page: Page) =>

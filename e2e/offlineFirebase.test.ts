@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { homeTab, signIn } from './harness/app';
+import { homeTab, settledCardTitles, signIn } from './harness/app';
 import { startFirebaseDemo, type FirebaseDemo } from './harness/firebaseDemo';
 import {
   firestoreJarExists,
@@ -34,7 +34,7 @@ describe.skipIf(!jarPresent)(
       await page.goto('/');
       await signIn(page);
       await orderCards(page).first().waitFor();
-      const online = await page.locator('.MuiAccordionSummary-content').allTextContents();
+      const online = await settledCardTitles(page);
       expect(online.length).toBeGreaterThan(0);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
@@ -43,7 +43,7 @@ describe.skipIf(!jarPresent)(
       expect((await page.reload())?.fromServiceWorker()).toBe(true);
       await homeTab(page, 'Pedidos').waitFor({ timeout: 30_000 });
       await orderCards(page).first().waitFor({ timeout: 30_000 });
-      expect(await page.locator('.MuiAccordionSummary-content').allTextContents()).toEqual(online);
+      expect(await settledCardTitles(page)).toEqual(online);
     }, 120_000);
   },
 );

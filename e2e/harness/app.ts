@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { dayKey, monthKey } from '../../src/store/keys';
 import { schema } from '../../src/store/schema';
 import {
@@ -98,3 +99,24 @@ export const orderCard = (page: Page, orderNumber: number) =>
   page
     .locator('.MuiAccordion-root')
     .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });
+
+/**
+ * The titles of the order cards drawn, once the list has drawn the cards around the screen too
+ * (its first frame draws only those on the screen): the same titles twice, 300 ms apart.
+ */
+export async function settledCardTitles(page: Page): Promise<string[]> {
+  const titles = () => page.locator('.MuiAccordionSummary-content').allTextContents();
+  let last: string[] | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await titles();
+        const settled = now.length > 0 && now.join('\n') === last?.join('\n');
+        last = now;
+        return settled;
+      },
+      { interval: 300, timeout: 15_000 },
+    )
+    .toBe(true);
+  return last!;
+}
