@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { homeTab, openApp, settledCardTitles, signIn } from './harness/app';
+import { appReady, homeTab, openApp, settledCardTitles, signIn } from './harness/app';
 import { EMBEDDED_BUILD } from './harness/serve';
 import { serveFolder } from './harness/staticSite';
 
@@ -114,7 +114,7 @@ describe('installable app', () => {
       expect(await version.count()).toBe(0);
       await page.getByRole('button', { name: 'Atualizar' }).click();
       await expect.poll(() => version.count(), { timeout: 15_000 }).toBe(1);
-      await page.evaluate(() => window.__painel!.ready);
+      await appReady(page);
       expect(await bar.isVisible()).toBe(false);
     } finally {
       await site.close();

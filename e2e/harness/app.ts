@@ -15,6 +15,11 @@ export const ATTENDANT = { email: DEMO_ATTENDANT_EMAIL, password: DEMO_ATTENDANT
 /** Opens a page of the app and waits until the demo store is in place. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
+  await appReady(page);
+}
+
+/** Waits until the page's app has started and the demo store is in place. */
+export async function appReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__painel !== undefined);
   await page.evaluate(() => window.__painel!.ready);
 }
