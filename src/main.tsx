@@ -2,8 +2,10 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
 import { ServicesProvider } from './ui/ServicesContext';
+import type { AppServices } from './platform/AppServices';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
+import { HeldStore } from './platform/store/HeldStore';
 import { readAhead } from './app/startup/readAhead';
 
 const SIMULATOR_PATH = '/simulador';
@@ -23,20 +25,34 @@ async function main() {
     services = { ...services, store: await built.emulatorOwnerStore() };
   }
   // The demo store and the simulator exist only off a real Firebase project.
-  const demo = demoCode && (await (await demoCode).startDemo(services, embedded));
+  const running = demoCode?.then(({ startDemo }) => startDemo(services, embedded));
 
-  // On the very first start the demo store is written before the first screen reads it.
-  await demo?.ready;
-
-  let page: ReactNode = <MyApp demoAccounts={demo?.accounts} />;
-  if (demo && onSimulator) {
+  const root = createRoot(document.getElementById('root')!);
+  const show = (shown: AppServices, page: ReactNode) =>
+    root.render(
+      <StrictMode>
+        <ServicesProvider services={shown}>{page}</ServicesProvider>
+      </StrictMode>,
+    );
+  if (running && onSimulator) {
+    const demo = await running;
+    await demo.ready;
     const { SimulatorPage } = await import('./demo/SimulatorPage');
-    page = <SimulatorPage outbox={embedded?.outbox} onReset={demo.reset} />;
+    show(services, <SimulatorPage outbox={embedded?.outbox} onReset={demo.reset} />);
+    return;
   }
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <ServicesProvider services={services}>{page}</ServicesProvider>
-    </StrictMode>,
+  if (!running) {
+    show(services, <MyApp />);
+    return;
+  }
+  // The first screen is drawn at once. On the very first start the demo store is written
+  // meanwhile, and what the app reads or writes waits until it is in place.
+  const ready = running.then((demo) => demo.ready);
+  const app = { ...services, store: new HeldStore(services.store, ready) };
+  show(app, <MyApp />);
+  running.then(
+    (demo) => show(app, <MyApp demoAccounts={demo.accounts} />),
+    (error: unknown) => services.log.error(`Falha ao iniciar a demonstração: ${String(error)}`),
   );
 }
 

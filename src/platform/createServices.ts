@@ -107,7 +107,8 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     auth = createFirebaseAuth(config.firebase);
     pictureStorage = createFirebasePictureStorage(config.firebase);
   } else {
-    const opened = await LocalStore.open({ name: EMBEDDED_STORE_NAME });
+    // The first screen need not wait for IndexedDB: what reads the store waits for it.
+    const opened = LocalStore.opening({ name: EMBEDDED_STORE_NAME });
     embeddedStore = opened;
     store = opened;
     localAuth = new LocalAuth();

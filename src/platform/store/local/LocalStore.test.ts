@@ -31,6 +31,21 @@ describeStoreContract('LocalStore, two instances of one named store', async () =
   };
 });
 
+describeStoreContract('LocalStore, used before its database is open', async () => {
+  const name = uniqueName();
+  const a = LocalStore.opening({ name });
+  const b = LocalStore.opening({ name });
+  return {
+    a,
+    b,
+    cleanup: async () => {
+      a.close();
+      b.close();
+      await LocalStore.deleteStore(name);
+    },
+  };
+});
+
 describeConnectionContract('LocalStore, two instances of one named store', async () => {
   const name = uniqueName();
   const a = await LocalStore.open({ name });
@@ -164,6 +179,20 @@ describe('LocalStore persistence', () => {
     ]);
     expect((await again.getDoc(['admins', 'ana'])).data).toEqual({ admin: 'ana' });
     await expect(again.getDoc(['admins', 'bia'])).rejects.toMatchObject({ code: 'unavailable' });
+  });
+
+  it('answers as unavailable when its database cannot be opened', async () => {
+    const name = uniqueName();
+    // A newer version of the database than this code knows cannot be opened by it.
+    const newer = indexedDB.open(`localstore:${name}`, 99);
+    await new Promise((resolve) => (newer.onsuccess = resolve));
+    newer.result.close();
+    const store = LocalStore.opening({ name });
+    opened.push(store);
+    await expect(store.opened).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(store.getDoc(['c', 'd'])).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(store.set(['c', 'd'], { n: 1 })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(LocalStore.open({ name })).rejects.toMatchObject({ code: 'unavailable' });
   });
 
   it('keeps nothing of another store name', async () => {

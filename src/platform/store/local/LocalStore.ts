@@ -189,8 +189,17 @@ export class LocalStore implements StoreDatabase {
   /** What the other instances kept while this one was offline. */
   private heldShared: DocRecord[][] = [];
 
-  private constructor(private readonly backend: StoreBackend) {
+  /** Resolves once the store can keep and read; a store of this process only is at once. */
+  readonly opened: Promise<void>;
+
+  private constructor(
+    private readonly backend: StoreBackend,
+    opened: Promise<void> = Promise.resolve(),
+  ) {
     this.meta = backend.meta;
+    this.opened = opened;
+    // Whoever needs the database hears of a failure to open it; this copy only waits.
+    opened.catch(() => undefined);
     this.faults.onConnectionChange((offline) => this.connectionChanged(offline));
   }
 
@@ -202,40 +211,51 @@ export class LocalStore implements StoreDatabase {
   /**
    * The store called `name`: reads from IndexedDB what each read needs when it is first needed,
    * keeps every write there, and shares writes live with the other instances of the same name
-   * (other tabs included).
+   * (other tabs included). Resolves once the database is open.
    */
   static async open({ name }: { name: string }): Promise<LocalStore> {
-    // Writes announced while loading wait, then merge by version with what was loaded.
-    const opening: { store?: LocalStore; early: DocRecord[][] } = { early: [] };
-    const channel = new TabChannel(channelName(name), (records) => {
-      if (opening.store) opening.store.receiveShared(records);
-      else opening.early.push(records);
-    });
-    let persistence: Persistence;
-    try {
-      persistence = await Persistence.open(databaseName(name));
-    } catch (error) {
+    const store = LocalStore.opening({ name });
+    await store.opened;
+    return store;
+  }
+
+  /**
+   * The same store, handed over before its database is open, so that a start need not wait
+   * for it: what needs the database waits for it, and fails as unavailable when it cannot be
+   * opened (`opened` tells when, or why not).
+   */
+  static opening({ name }: { name: string }): LocalStore {
+    // Writes announced while opening merge by version with what is read later.
+    const channel = new TabChannel(channelName(name), (records) => store.receiveShared(records));
+    const persistence = Persistence.open(databaseName(name)).catch((error: unknown) => {
       channel.close();
       throw new StoreError(
         'unavailable',
         `Não foi possível abrir o banco de dados local: ${(error as Error).message}`,
       );
-    }
-    const kept = persistence;
-    const store = new LocalStore({
-      meta: { get: (key) => kept.getMeta(key), set: (key, value) => kept.setMeta(key, value) },
-      read: (key) => kept.read(key),
-      readCollection: (key) => kept.readCollection(key),
-      readUnder: (prefix) => kept.readUnder(prefix),
-      commit: (units, by) => kept.commit(units, by),
-      publish: (records) => channel.post(records),
-      close: () => {
-        channel.close();
-        kept.close();
-      },
     });
-    opening.early.forEach((records) => store.receive(records));
-    opening.store = store;
+    const kept = <T>(use: (kept: Persistence) => Promise<T>) => persistence.then(use);
+    const store: LocalStore = new LocalStore(
+      {
+        meta: {
+          get: (key) => kept((p) => p.getMeta(key)),
+          set: (key, value) => kept((p) => p.setMeta(key, value)),
+        },
+        read: (key) => kept((p) => p.read(key)),
+        readCollection: (key) => kept((p) => p.readCollection(key)),
+        readUnder: (prefix) => kept((p) => p.readUnder(prefix)),
+        commit: (units, by) => kept((p) => p.commit(units, by)),
+        publish: (records) => channel.post(records),
+        close: () => {
+          channel.close();
+          persistence.then(
+            (p) => p.close(),
+            () => undefined,
+          );
+        },
+      },
+      persistence.then(() => undefined),
+    );
     return store;
   }
 
@@ -796,6 +816,7 @@ export class LocalStore implements StoreDatabase {
         },
         (error: unknown) => {
           this.loads.delete(id);
+          if (error instanceof StoreError) throw error;
           throw new StoreError(
             'unavailable',
             `Não foi possível ler o banco de dados local: ${(error as Error | undefined)?.message ?? error}`,
