@@ -9,7 +9,8 @@ import CloseIcon from '@mui/icons-material/Close';
 import { ThemeProvider } from '@mui/material/styles';
 import { useServices } from '../ui/ServicesContext';
 import { useLongPress } from '../ui/useLongPress';
-import { PINK_ACCENT, lightTheme } from '../ui/theme';
+import { PINK_ACCENT } from '../ui/theme';
+import { lightTheme } from '../ui/lightTheme';
 import { removeSizeSuggestion } from './catalogueActions';
 
 /**

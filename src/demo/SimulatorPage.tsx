@@ -15,7 +15,7 @@ import Paper from '@mui/material/Paper';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '../ui/theme';
+import { lightTheme } from '../ui/lightTheme';
 import { useServices } from '../ui/ServicesContext';
 import { amount } from '../lib/money';
 import { CustomerSimulator } from './CustomerSimulator';

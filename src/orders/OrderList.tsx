@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '../ui/theme';
+import { lightTheme } from '../ui/lightTheme';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { useServices } from '../ui/ServicesContext';

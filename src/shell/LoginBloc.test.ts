@@ -116,11 +116,12 @@ describe('login state', () => {
     expect(await services.auth.currentUser()).toBeNull();
   });
 
-  test('a late subscriber gets the latest state; nothing comes before the first auth report', async () => {
+  test('a late subscriber gets the latest state; nothing comes before the sign-in is checked', async () => {
+    await services.auth.signIn(ADMIN.email, ADMIN.password);
     const bloc = new LoginBloc(services);
     blocs.push(bloc);
     expect(latest(bloc.outState)).toBeUndefined();
-    await vi.waitFor(() => expect(latest(bloc.outState)).toBe(LoginState.IDLE));
+    await vi.waitFor(() => expect(latest(bloc.outState)).toBe(LoginState.SUCCESS));
   });
 
   test('submit trims the e-mail and sends the password exactly as typed', async () => {

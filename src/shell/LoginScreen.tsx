@@ -14,7 +14,9 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
-import { firstScreenShown } from '../ui/afterFirstScreen';
+import { afterFirstScreen, firstScreenShown } from '../ui/afterFirstScreen';
+import { LazyView } from '../ui/LazyView';
+import { lazyNamed } from '../ui/lazyNamed';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
@@ -23,7 +25,9 @@ import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from '../ui/InputField';
 import { LoginBloc, LoginState } from './LoginBloc';
-import { TermsFileScreen } from './TermsFileScreen';
+
+// Opened only on a tap: its code (the PDF pages) is not part of the first screen's.
+const TermsFileScreen = lazyNamed(() => import('./TermsFileScreen'), 'TermsFileScreen');
 
 const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 
@@ -35,7 +39,8 @@ export function LoginScreen() {
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
 
-  useEffect(() => void preloadHomeScreen(), []);
+  // A sign-in finds the home screen's code at hand; a start still signed in asks for it itself.
+  useEffect(() => afterFirstScreen(() => void preloadHomeScreen()), []);
   const termsFile = useTermsOfUseFile((path) => services.log.log(path));
 
   const { replace } = navigation;
@@ -108,7 +113,13 @@ export function LoginScreen() {
           <Box sx={{ height: 20 }} />
           <Button
             variant="text"
-            onClick={() => navigation.push(<TermsFileScreen file={termsFile} />)}
+            onClick={() =>
+              navigation.push(
+                <LazyView>
+                  <TermsFileScreen file={termsFile} />
+                </LazyView>,
+              )
+            }
             sx={{ color: '#fff', fontSize: 18, textTransform: 'none' }}
           >
             Termos de uso

@@ -1,5 +1,6 @@
 import { getContrastRatio } from '@mui/material/styles';
-import { lightTheme, theme } from './theme';
+import { theme } from './theme';
+import { lightTheme } from './lightTheme';
 
 describe('themes', () => {
   test.each([

@@ -12,7 +12,8 @@ export const APP_TITLE = 'Painel da Loja';
 /** The smallest side of anything a finger taps, in CSS pixels. */
 export const MIN_TAP = 44;
 
-const shared: ThemeOptions = {
+/** What the app's dark pages and its light paper have in common. */
+export const shared: ThemeOptions = {
   // Buttons show their texts as written, not in capitals.
   typography: { button: { textTransform: 'none' } },
   // MUI's controls are drawn for a mouse (checkboxes 42, switches 38, small icon buttons 34):
@@ -54,7 +55,7 @@ const shared: ThemeOptions = {
   },
 };
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
-const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
+export const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
 
 /** The app's pages: white text on dark grey. */
 export const theme = createTheme(
@@ -67,11 +68,5 @@ export const theme = createTheme(
       background: { default: GREY_850, paper: '#424242' },
     },
   },
-  ptBR,
-);
-
-/** The order cards and the simulator: dark text on white paper. */
-export const lightTheme = createTheme(
-  { ...shared, palette: { mode: 'light', primary: pink, secondary: pink } },
   ptBR,
 );

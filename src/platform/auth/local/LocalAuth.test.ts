@@ -151,6 +151,24 @@ describe('LocalAuth', () => {
     expect(values.size).toBe(0);
   });
 
+  test('a start that kept no session reports it within the call; a kept one once checked', async () => {
+    const { start } = profile();
+    const signedOut = record(start());
+    expect(signedOut.reports).toEqual([null]);
+
+    const setup = start();
+    const uid = await setup.addAccount('gerente@loja.com', 'segredo1');
+    await setup.signIn('gerente@loja.com', 'segredo1');
+    const auth = start();
+    const restored = record(auth);
+    expect(restored.reports).toEqual([]);
+    await auth.currentUser();
+    await settle();
+    expect(restored.reports).toEqual([{ uid, email: 'gerente@loja.com' }]);
+    // Once checked, later listeners hear the state at once too.
+    expect(record(auth).reports).toEqual([{ uid, email: 'gerente@loja.com' }]);
+  });
+
   test('state reports start with the current state, then follow each change', async () => {
     const { start } = profile();
     const setup = start();

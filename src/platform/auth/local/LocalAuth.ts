@@ -42,6 +42,8 @@ export class LocalAuth implements AuthService {
   private readonly iterations: number;
   private database: Promise<IDBDatabase> | undefined;
   private restored: Promise<void> | undefined;
+  /** Whether the session of an earlier run has been taken back (or there was none). */
+  private settled = false;
   private current: AuthUser | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
 
@@ -116,7 +118,15 @@ export class LocalAuth implements AuthService {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe {
     let active = true;
     const report = (user: AuthUser | null) => listener(user && { ...user });
-    void this.restore().then(() => {
+    // Known at once (no session was kept, or it has been checked): reported at once, so that
+    // the first screen of a signed-out start is drawn without a turn through a spinner.
+    const restoring = this.restore();
+    if (this.settled) {
+      this.listeners.add(report);
+      report(this.current);
+      return () => this.listeners.delete(report);
+    }
+    void restoring.then(() => {
       if (!active) return;
       this.listeners.add(report);
       report(this.current);
@@ -136,18 +146,24 @@ export class LocalAuth implements AuthService {
 
   /** Takes back the session of an earlier run, if its account still exists. */
   private restore(): Promise<void> {
-    this.restored ??= (async () => {
-      const saved = this.readSession();
-      if (!saved) return;
-      try {
-        const account = await findByUid(await this.db(), saved.uid);
-        if (account) this.current = { uid: account.uid, email: account.email };
-        else this.writeSession(null);
-      } catch {
-        this.current = null;
-      }
-    })();
+    if (this.restored) return this.restored;
+    const saved = this.readSession();
+    this.restored = saved ? this.checkSession(saved) : Promise.resolve();
+    this.settled = !saved;
+    void this.restored.then(() => {
+      this.settled = true;
+    });
     return this.restored;
+  }
+
+  private async checkSession(saved: AuthUser): Promise<void> {
+    try {
+      const account = await findByUid(await this.db(), saved.uid);
+      if (account) this.current = { uid: account.uid, email: account.email };
+      else this.writeSession(null);
+    } catch {
+      this.current = null;
+    }
   }
 
   private readSession(): AuthUser | null {
