@@ -1,6 +1,4 @@
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import PrintIcon from '@mui/icons-material/Print';
@@ -11,6 +9,8 @@ import { copiarPedido } from './receipt/copyText';
 import { clientOf, imprimir, type GetUser } from './printOrder';
 import { firstPrint } from '../store/orderPrints';
 import { timeOfDay } from '../lib/textForm';
+import text from './cardText.module.css';
+import styles from './Imprimir.module.css';
 
 /** What the receipt controls need of the orders feed. */
 interface BellStopper {
@@ -24,6 +24,9 @@ interface ImprimirProps {
 }
 
 const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
+const LABELLED_BUTTON = { flexDirection: 'column', p: 1, borderRadius: 1 } as const;
+const ALARM_BUTTON = { width: 80, height: 80, borderRadius: 1 } as const;
+const ALARM_ICON = { fontSize: 48 } as const;
 
 /** The receipt controls of an order card: print, copy, and the order's alarm. */
 export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
@@ -60,53 +63,35 @@ export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
   const printedAt = firstPrint(order.data);
 
   return (
-    <Box sx={{ py: 1 }}>
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          justifyContent: 'space-evenly',
-          alignItems: 'center',
-        }}
-      >
-        <ButtonBase
-          onClick={() => void print()}
-          sx={{ flexDirection: 'column', p: 1, borderRadius: 1 }}
-        >
+    <div className={styles.controls}>
+      <div className={styles.row}>
+        <ButtonBase onClick={() => void print()} sx={LABELLED_BUTTON}>
           <PrintIcon />
-          <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
+          <span className={`${text.body2} ${styles.label} ${styles.keepSpaces}`}>
             {'  Imprimir pedido'}
-          </Typography>
+          </span>
         </ButtonBase>
-        <ButtonBase
-          onClick={() => void copy()}
-          sx={{ flexDirection: 'column', p: 1, borderRadius: 1 }}
-        >
+        <ButtonBase onClick={() => void copy()} sx={LABELLED_BUTTON}>
           <ContentCopyIcon />
-          <Typography variant="body2">Copiar Pedido</Typography>
+          <span className={`${text.body2} ${styles.label}`}>Copiar Pedido</span>
         </ButtonBase>
         <ButtonBase
           onClick={silence}
           aria-label={ringing ? 'Silenciar alarme' : 'Alarme'}
-          sx={{ width: 80, height: 80, borderRadius: 1 }}
+          sx={ALARM_BUTTON}
         >
           {ringing ? (
-            <Box
-              component="img"
-              src={ALARM_IMAGE}
-              alt="Alarme tocando"
-              sx={{ width: 80, height: 80 }}
-            />
+            <img src={ALARM_IMAGE} alt="Alarme tocando" className={styles.alarm} />
           ) : (
-            <AlarmIcon sx={{ fontSize: 48 }} />
+            <AlarmIcon sx={ALARM_ICON} />
           )}
         </ButtonBase>
-      </Box>
+      </div>
       {printedAt && (
-        <Typography variant="body2" sx={{ textAlign: 'center', color: 'text.secondary' }}>
+        <p className={`${text.body2} ${text.secondary} ${styles.printed}`}>
           Impresso às {timeOfDay(printedAt)}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }

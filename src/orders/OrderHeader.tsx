@@ -1,12 +1,21 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useServices } from '../ui/ServicesContext';
 import { reais } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
 import { useClientRecord } from './useClientRecord';
+import text from './cardText.module.css';
+import styles from './OrderHeader.module.css';
+
+const DIAL_BUTTON = {
+  p: 0,
+  minWidth: 0,
+  whiteSpace: 'nowrap',
+  color: '#1565c0',
+  textTransform: 'none',
+  justifyContent: 'flex-start',
+} as const;
 
 /** When, who, where and how much: the top of an order card. */
 export function OrderHeader({ order, clients }: { order: OrderDoc; clients: ClientLookup }) {
@@ -20,69 +29,33 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
   };
 
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-      <Box
-        sx={{
-          flex: '1 1 50%',
-          minWidth: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-start',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        <Typography variant="body2">Data: {textForm(data.date)}</Typography>
-        <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
-          {textForm(client?.name)}
-        </Typography>
-        <Typography variant="body2">{textForm(data.address)}</Typography>
+    <div className={styles.header}>
+      <div className={styles.who}>
+        <p className={text.body2}>Data: {textForm(data.date)}</p>
+        <p className={`${text.body2} ${text.bold}`}>{textForm(client?.name)}</p>
+        <p className={text.body2}>{textForm(data.address)}</p>
         {'addressCompl' in data && (
-          <Typography variant="body2">Compl: {textForm(data.addressCompl)}</Typography>
+          <p className={text.body2}>Compl: {textForm(data.addressCompl)}</p>
         )}
         {'addressPontoRef' in data && (
-          <Typography variant="body2">Ponto de Ref: {textForm(data.addressPontoRef)}</Typography>
+          <p className={text.body2}>Ponto de Ref: {textForm(data.addressPontoRef)}</p>
         )}
-        <Button
-          variant="text"
-          onClick={dial}
-          sx={{
-            p: 0,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            color: '#1565c0',
-            textTransform: 'none',
-            justifyContent: 'flex-start',
-          }}
-        >
+        <Button variant="text" onClick={dial} sx={DIAL_BUTTON}>
           Tel: {telephone}
         </Button>
-      </Box>
-      <Box
-        sx={{
-          flex: '0 1 auto',
-          maxWidth: '50%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-          textAlign: 'right',
-          overflowWrap: 'anywhere',
-        }}
-      >
-        <Typography variant="body2">Produtos: {reais(data.productsPrice)}</Typography>
-        <Typography variant="body2">Desconto: {reais(data.discount)}</Typography>
-        <Typography variant="body2">Frete: {reais(data.shipPrice)}</Typography>
-        <Typography variant="body2" sx={{ color: '#2e7d32' }}>
-          Total: {reais(data.totalPrice)}
-        </Typography>
-        <Typography variant="body2">Pag: {textForm(data.payment)}</Typography>
+      </div>
+      <div className={styles.amounts}>
+        <p className={text.body2}>Produtos: {reais(data.productsPrice)}</p>
+        <p className={text.body2}>Desconto: {reais(data.discount)}</p>
+        <p className={text.body2}>Frete: {reais(data.shipPrice)}</p>
+        <p className={`${text.body2} ${text.green}`}>Total: {reais(data.totalPrice)}</p>
+        <p className={text.body2}>Pag: {textForm(data.payment)}</p>
         {'obs' in data ? (
-          <Typography variant="body2" sx={{ color: '#d32f2f', fontWeight: 500 }}>
-            Obs: {textForm(data.obs)}
-          </Typography>
+          <p className={`${text.body2} ${styles.note}`}>Obs: {textForm(data.obs)}</p>
         ) : (
-          <Typography variant="body2">&nbsp;</Typography>
+          <p className={text.body2}>&nbsp;</p>
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

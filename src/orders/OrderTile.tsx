@@ -1,12 +1,8 @@
 import { memo, useState } from 'react';
 import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Rating from '@mui/material/Rating';
-import Typography from '@mui/material/Typography';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useServices } from '../ui/ServicesContext';
@@ -30,10 +26,15 @@ import {
   statusTitleColour,
 } from './orderStatus';
 import { advance, cancel, goBack, type OrderChange } from './orderActions';
+import text from './cardText.module.css';
+import styles from './OrderTile.module.css';
 
-const RED = '#d32f2f';
-const GREEN = '#2e7d32';
-const DARK_GREY = '#303030';
+const RED = { color: '#d32f2f' } as const;
+const GREEN = { color: '#2e7d32' } as const;
+const DARK_GREY = { color: '#303030' } as const;
+const STAR = { fontSize: 22, mx: '4px', color: '#ffc107' } as const;
+/** The closed card draws no details; they are drawn when it opens. */
+const UNMOUNT_CLOSED = { transition: { unmountOnExit: true } } as const;
 
 /** What a card remembers of itself by order id, so that it survives being drawn again. */
 export type OrderCardMemory = Map<string, { expanded?: boolean; reason?: string }>;
@@ -66,6 +67,12 @@ export const OrderTile = memo(function OrderTile({
     memory.set(order.id, { ...memory.get(order.id), expanded: open });
   };
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The dialog is first drawn when it opens, and kept so that it closes with its animation.
+  const [dialogDrawn, setDialogDrawn] = useState(false);
+  const openDialog = () => {
+    setDialogDrawn(true);
+    setDialogOpen(true);
+  };
   const products = orderLines(data.products);
 
   const messenger = useMessenger();
@@ -86,96 +93,91 @@ export const OrderTile = memo(function OrderTile({
   };
 
   return (
-    <Box sx={{ mx: 1, my: 0.5 }}>
+    <div className={styles.card}>
       <Accordion
         expanded={expanded}
         onChange={(_event, open) => setExpanded(open)}
         disableGutters
-        slotProps={{ transition: { unmountOnExit: true } }}
-        sx={{ borderRadius: 1 }}
+        slotProps={UNMOUNT_CLOSED}
       >
         <AccordionSummary
           aria-controls={`pedido-${order.id}`}
           id={`pedido-${order.id}-titulo`}
-          sx={{ '& .MuiAccordionSummary-content': { justifyContent: 'center' } }}
+          className={styles.summary}
         >
-          <Typography
-            sx={{
-              fontWeight: 'bold',
-              color: statusTitleColour(data.status),
-              whiteSpace: 'pre-wrap',
-              textAlign: 'center',
-            }}
+          <p
+            className={`${text.body1} ${styles.title}`}
+            style={{ color: statusTitleColour(data.status) }}
           >
             {`        Pedido: ${textForm(data.orderNumber)} - ${statusLabel(data.status)}`}
-          </Typography>
+          </p>
         </AccordionSummary>
-        <AccordionDetails id={`pedido-${order.id}`} sx={{ pt: 0 }}>
+        <div id={`pedido-${order.id}`} className={styles.details}>
           <OrderHeader order={order} clients={clients} />
-          <Divider sx={{ my: 1 }} />
+          <hr className={text.divider} />
           {products.map((line, index) => (
             <ProductTile key={index} line={line} />
           ))}
-          <Divider sx={{ my: 1 }} />
+          <hr className={text.divider} />
           <Imprimir order={order} bloc={bloc} getUser={(id) => clients.getUser(id)} />
-          <Divider sx={{ my: 1 }} />
+          <hr className={text.divider} />
           {hasControls(status) && (
-            <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-              <Button sx={{ color: RED }} disabled={busy} onClick={() => setDialogOpen(true)}>
+            <div className={styles.steps}>
+              <Button sx={RED} disabled={busy} onClick={openDialog}>
                 Cancelar
               </Button>
               <Button
-                sx={{ color: DARK_GREY }}
+                sx={DARK_GREY}
                 disabled={busy || !canGoBack(status)}
                 onClick={() => void run(() => goBack(services, order, status))}
               >
                 Voltar
               </Button>
               <Button
-                sx={{ color: GREEN }}
+                sx={GREEN}
                 disabled={busy || !canAdvance(status)}
                 onClick={() => void run(() => advance(services, order, status))}
               >
                 Avançar
               </Button>
-            </Box>
+            </div>
           )}
           {isCancelled(status) && (
-            <Typography sx={{ mt: 1 }}>
-              <Box component="span" sx={{ color: RED }}>
-                Motivo:{' '}
-              </Box>
+            <p className={`${text.body1} ${styles.reason}`}>
+              <span className={text.red}>Motivo: </span>
               {typeof data.motivoCancel === 'string' ? data.motivoCancel : ''}
-            </Typography>
+            </p>
           )}
           {status === DELIVERED && <RatingBlock stars={data.estrelas} comment={data.avaliacao} />}
-        </AccordionDetails>
+        </div>
       </Accordion>
-      <CancelDialog
-        open={dialogOpen}
-        reason={reason}
-        onReasonChange={setReason}
-        onBack={() => setDialogOpen(false)}
-        onConfirm={(typed) => void confirmCancel(typed)}
-      />
-    </Box>
+      {dialogDrawn && (
+        <CancelDialog
+          open={dialogOpen}
+          reason={reason}
+          onReasonChange={setReason}
+          onBack={() => setDialogOpen(false)}
+          onConfirm={(typed) => void confirmCancel(typed)}
+        />
+      )}
+    </div>
   );
 });
 
 function RatingBlock({ stars, comment }: { stars: unknown; comment: unknown }) {
   const value = typeof stars === 'number' ? stars : 0;
   return (
-    <Box sx={{ mt: 1, textAlign: 'center' }}>
-      <Typography>Avaliação do cliente</Typography>
+    <div className={styles.rating}>
+      <p className={text.body1}>Avaliação do cliente</p>
       <Rating
         value={value}
         precision={0.5}
         readOnly
         aria-label={`${value} estrelas`}
-        icon={<StarIcon sx={{ fontSize: 22, mx: '4px', color: '#ffc107' }} />}
-        emptyIcon={<StarBorderIcon sx={{ fontSize: 22, mx: '4px', color: '#ffc107' }} />}
+        icon={<StarIcon sx={STAR} />}
+        emptyIcon={<StarBorderIcon sx={STAR} />}
       />
-      {typeof comment === 'string' && <Typography>{comment}</Typography>}
-    </Box>
+      {typeof comment === 'string' && <p className={text.body1}>{comment}</p>}
+    </div>
   );
 }

@@ -60,13 +60,19 @@ export class OrdersBloc {
 
   constructor(
     private readonly services: OrdersBlocServices,
-    private readonly options: { retryDelaysMs?: readonly number[] } = {},
+    private readonly options: {
+      retryDelaysMs?: readonly number[];
+      /** The bell and the cancellation sound are fetched once this settles (at once when absent). */
+      soundsAfter?: Promise<unknown>;
+    } = {},
   ) {
     const now = services.clock.now();
     this.openedAt = now.getTime();
     this.dayKey = dayKey(now);
     this.monthKey = monthKey(now);
-    void services.sound.preload?.([BELL, CANCEL]);
+    const preload = () => void services.sound.preload?.([BELL, CANCEL]);
+    if (options.soundsAfter) options.soundsAfter.then(preload, preload);
+    else preload();
     this._addOrdersListener();
   }
 

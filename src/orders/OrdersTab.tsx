@@ -10,6 +10,7 @@ import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrderList } from './OrderList';
+import { useTodaysOrders } from './useTodaysOrders';
 import { LazyView } from '../ui/LazyView';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { lazyNamed } from '../ui/lazyNamed';
@@ -24,28 +25,29 @@ const RED = '#d32f2f';
 export function OrdersTab() {
   const context = useOrdersContext();
   const navigation = useNavigation();
-  const orders = useObservable(context.ordersBloc.outOrders);
+  const orders = useTodaysOrders(context.ordersBloc);
   const offline = useObservable(context.ordersBloc.outOffline).value === true;
   // Today's orders are what a signed-in start is for: the work that waits for them may begin.
+  const arrived = orders !== undefined;
   useEffect(() => {
-    if (orders.hasValue) firstScreenShown();
-  }, [orders.hasValue]);
+    if (arrived) firstScreenShown();
+  }, [arrived]);
 
   let content: ReactNode;
-  if (!orders.hasValue || !orders.value) {
+  if (!orders) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress sx={{ color: PINK_ACCENT }} aria-label="Carregando pedidos" />
       </Box>
     );
-  } else if (orders.value.length === 0) {
+  } else if (orders.length === 0) {
     content = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <Typography sx={{ color: PINK_ACCENT }}>Nenhum pedido hoje!</Typography>
       </Box>
     );
   } else {
-    content = <OrderList orders={orders.value} footRoom={TAB_BAR_HEIGHT} />;
+    content = <OrderList orders={orders} footRoom={TAB_BAR_HEIGHT} />;
   }
 
   // The screen is drawn above the home screen: it takes the cards' context along.

@@ -95,8 +95,9 @@ export class ReadinessBloc {
   constructor(
     private readonly services: ReadinessServices,
     private readonly links: ReadinessLinks,
+    /** The checks start once `startAfter` settles (at once when absent). */
+    options: { startAfter?: Promise<unknown> } = {},
   ) {
-    const { store, printer, sound, auth } = services;
     this.connection = new ConnectionBloc(services);
     this.subscription = this.connection.outConnection.subscribe(({ offline }) =>
       this.set(
@@ -117,6 +118,15 @@ export class ReadinessBloc {
             },
       ),
     );
+    const start = () => {
+      if (!this.closed) this.start();
+    };
+    if (options.startAfter) options.startAfter.then(start, start);
+    else start();
+  }
+
+  private start(): void {
+    const { store, printer, sound, auth } = this.services;
     this.stops.push(
       store.watchDoc(
         schema.orderAlarm(),

@@ -101,11 +101,16 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   useEffect(() => void services.notifier.requestPermission().catch(() => false), [services]);
   // The holders own live queries: they are made and released with the mounted screen.
   const blocs = useBloc((owner): HomeBlocs => {
-    // Today's orders and the alarm flag come first: the customers load once the orders are in.
-    const ordersBloc = new OrdersBloc(owner);
+    // Today's orders and the alarm flag come first: the customers, the sounds and the checks
+    // of the device load once the orders are on the screen.
+    const ordersShown = new Promise<void>((resolve) => afterFirstScreen(resolve));
+    const ordersBloc = new OrdersBloc(owner, { soundsAfter: ordersShown });
     void ordersBloc.carregaAlarme();
     const userBloc = new UserBloc(owner, {
-      startAfter: firstReportOrTimeout(ordersBloc.outOrders, CLIENTS_WAIT_MS),
+      startAfter: Promise.all([
+        firstReportOrTimeout(ordersBloc.outOrders, CLIENTS_WAIT_MS),
+        ordersShown,
+      ]),
     });
     const autoPrint = new AutoPrintBloc(owner, {
       orders: ordersBloc.outOrders,
@@ -116,11 +121,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       userBloc.onNewOrders(ids),
     );
     const keepScreenOn = new KeepScreenOnBloc(owner);
-    const readiness = new ReadinessBloc(owner, {
-      alarm: ordersBloc,
-      printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
-      registerDevice: () => registerThisDevice(owner),
-    });
+    const readiness = new ReadinessBloc(
+      owner,
+      {
+        alarm: ordersBloc,
+        printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
+        registerDevice: () => registerThisDevice(owner),
+      },
+      { startAfter: ordersShown },
+    );
     return {
       ordersBloc,
       userBloc,
