@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -14,12 +13,21 @@ import { useTodaysOrders } from './useTodaysOrders';
 import { LazyView } from '../ui/LazyView';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { lazyNamed } from '../ui/lazyNamed';
+import styles from './OrdersTab.module.css';
 
 const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
 /** Red with white text at 4.5:1. */
 const RED = '#d32f2f';
+const PINK = { color: PINK_ACCENT } as const;
+const OTHER_DAY = {
+  color: '#fff',
+  minHeight: 44,
+  textTransform: 'none',
+  fontWeight: 'bold',
+  '& .MuiButton-startIcon': { color: PINK_ACCENT },
+} as const;
 
 /** Today's orders, newest first, and the way to another day's. */
 export function OrdersTab() {
@@ -36,15 +44,15 @@ export function OrdersTab() {
   let content: ReactNode;
   if (!orders) {
     content = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress sx={{ color: PINK_ACCENT }} aria-label="Carregando pedidos" />
-      </Box>
+      <div className={styles.middle}>
+        <CircularProgress sx={PINK} aria-label="Carregando pedidos" />
+      </div>
     );
   } else if (orders.length === 0) {
     content = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ color: PINK_ACCENT }}>Nenhum pedido hoje!</Typography>
-      </Box>
+      <div className={styles.middle}>
+        <Typography sx={PINK}>Nenhum pedido hoje!</Typography>
+      </div>
     );
   } else {
     content = <OrderList orders={orders} footRoom={TAB_BAR_HEIGHT} />;
@@ -61,28 +69,18 @@ export function OrdersTab() {
     );
 
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div className={styles.tab}>
       {offline && (
         <Typography role="status" sx={{ p: 1, textAlign: 'center', bgcolor: RED, color: '#fff' }}>
           {OFFLINE}
         </Typography>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pt: 0.5 }}>
-        <Button
-          startIcon={<EventIcon />}
-          onClick={openOtherDay}
-          sx={{
-            color: '#fff',
-            minHeight: 44,
-            textTransform: 'none',
-            fontWeight: 'bold',
-            '& .MuiButton-startIcon': { color: PINK_ACCENT },
-          }}
-        >
+      <div className={styles.bar}>
+        <Button startIcon={<EventIcon />} onClick={openOtherDay} sx={OTHER_DAY}>
           Pedidos de outro dia
         </Button>
-      </Box>
+      </div>
       {content}
-    </Box>
+    </div>
   );
 }

@@ -1,13 +1,7 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import PersonIcon from '@mui/icons-material/Person';
-import ListIcon from '@mui/icons-material/List';
-import SettingsIcon from '@mui/icons-material/Settings';
 import { useServices } from '../ui/ServicesContext';
 import { useBloc } from '../ui/useBloc';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
@@ -31,11 +25,12 @@ import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
-import Badge from '@mui/material/Badge';
 import { useObservable } from '../ui/useObservable';
 import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
 import { ConnectionBanner } from '../ui/ConnectionBanner';
+import { HOME_TABS, HomeTabBar, ORDERS_PAGE } from './HomeTabBar';
+import styles from './HomeScreen.module.css';
 
 // The orders page comes first; the other pages' code loads once it is on the screen.
 const UsersTab = lazyNamed(() => import('../clients/UsersTab'), 'UsersTab');
@@ -46,19 +41,12 @@ const EditCategoryDialog = lazyNamed(
 );
 const Config = lazyNamed(() => import('../settings/Config'), 'Config');
 
-const TABS = [
-  { label: 'Pedidos', icon: <ShoppingCartIcon /> },
-  { label: 'Clientes', icon: <PersonIcon /> },
-  { label: 'Produtos', icon: <ListIcon /> },
-  { label: 'Configurações', icon: <SettingsIcon /> },
-];
 const PRODUCTS_PAGE = 2;
 /** The settings page has a top bar of its own, with the connection banner under it. */
 const SETTINGS_PAGE = 3;
 const SCROLL_MS = 500;
 /** How long the customers wait for the orders feed when it is slow to answer. */
 const CLIENTS_WAIT_MS = 3_000;
-const ORDERS_PAGE = 0;
 
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
@@ -68,9 +56,6 @@ interface HomeBlocs {
   readiness: ReadinessBloc;
   dispose(): void;
 }
-/** What the badge of the orders tab tells a screen reader. */
-const readinessText = (problems: number) =>
-  `Verificar loja: ${problems} ${problems === 1 ? 'problema' : 'problemas'}`;
 
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
@@ -194,11 +179,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     if (inView !== page) setPage(inView);
   };
 
-  const goTo = (index: number) => {
+  const goTo = useCallback((index: number) => {
     if (index !== ORDERS_PAGE) setOthersDrawn(true);
     const element = pages.current;
     if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
-  };
+  }, []);
 
   const content: ReactNode[] =
     links && blocs
@@ -244,22 +229,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         {ordersContext && (
           <OrdersContext.Provider value={ordersContext}>
             {content.map((child, index) => (
-              <Box
+              <div
                 key={index}
                 role="tabpanel"
-                aria-label={TABS[index].label}
+                aria-label={HOME_TABS[index].label}
                 aria-hidden={index !== page}
-                sx={{
-                  flex: '0 0 100%',
-                  width: '100%',
-                  height: '100%',
-                  overflowY: 'auto',
-                  scrollSnapAlign: 'start',
-                  scrollSnapStop: 'always',
-                }}
+                className={styles.page}
               >
                 {index === ORDERS_PAGE ? child : othersDrawn ? <LazyView>{child}</LazyView> : null}
-              </Box>
+              </div>
             ))}
           </OrdersContext.Provider>
         )}
@@ -287,48 +265,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           <EditCategoryDialog onClose={() => setNewCategory(false)} />
         </Suspense>
       )}
-      <BottomNavigation
-        showLabels
-        value={page}
-        onChange={(_event, index: number) => goTo(index)}
-        sx={{
-          // Taller when large text makes the icons larger.
-          height: 'auto',
-          minHeight: TAB_BAR_HEIGHT,
-          pb: 'env(safe-area-inset-bottom)',
-          boxSizing: 'content-box',
-          bgcolor: PINK_ACCENT,
-          flexShrink: 0,
-        }}
-      >
-        {TABS.map((tab, index) => (
-          <BottomNavigationAction
-            key={tab.label}
-            label={tab.label}
-            icon={
-              index === ORDERS_PAGE ? (
-                <Badge variant="dot" color="error" invisible={problems === 0}>
-                  {tab.icon}
-                </Badge>
-              ) : (
-                tab.icon
-              )
-            }
-            aria-description={
-              index === ORDERS_PAGE && problems > 0 ? readinessText(problems) : undefined
-            }
-            sx={{
-              // Dark labels: white ones would be too faint on the pink bar.
-              color: 'rgba(0, 0, 0, 0.75)',
-              minWidth: 0,
-              px: 0.5,
-              '&.Mui-selected': { color: '#000' },
-              '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', fontSize: 12 },
-              '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
-            }}
-          />
-        ))}
-      </BottomNavigation>
+      <HomeTabBar page={page} problems={problems} onChoose={goTo} />
     </Box>
   );
 }
