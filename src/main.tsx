@@ -18,7 +18,7 @@ async function main() {
   const built = await createServices(config);
   const { embedded } = built;
   // A start still signed in reads ahead what the home screen reads first.
-  if (embedded && !onSimulator) void readAhead(built.services, embedded.store);
+  if (embedded && !onSimulator) void readAhead(built.services, embedded);
   let services = built.services;
   // On the emulators the simulator writes as the customer app and the back end, past the rules.
   if (onSimulator && built.emulatorOwnerStore) {

@@ -39,8 +39,15 @@ export function LoginScreen() {
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
 
-  // A sign-in finds the home screen's code at hand; a start still signed in asks for it itself.
+  // The home screen's code comes once the form is drawn, or at once for a user signed in.
   useEffect(() => afterFirstScreen(() => void preloadHomeScreen()), []);
+  useEffect(
+    () =>
+      services.auth.onAuthStateChanged((user) => {
+        if (user) void preloadHomeScreen();
+      }),
+    [services],
+  );
   const termsFile = useTermsOfUseFile((path) => services.log.log(path));
 
   const { replace } = navigation;

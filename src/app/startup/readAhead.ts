@@ -5,21 +5,22 @@ import { schema } from '../../store/schema';
 
 /**
  * On a start still signed in, reads what the home screen needs first into the embedded store's
- * memory while the first screen is drawn: the administrator's document, which the sign-in check
- * reads, and today's orders. Nothing is read on Firebase, whose own cache serves there and whose
- * reads are paid for. Never rejects: a failed read is read again when it is needed.
+ * memory while the first screen is drawn and the session is checked: the administrator's
+ * document, which the sign-in check reads, and today's orders. Nothing is read on Firebase,
+ * whose own cache serves there and whose reads are paid for. Never rejects: a failed read is
+ * read again when it is needed.
  */
 export async function readAhead(
-  services: Pick<AppServices, 'auth' | 'clock'>,
-  store: EmbeddedBackend['store'],
+  services: Pick<AppServices, 'clock'>,
+  embedded: Pick<EmbeddedBackend, 'store' | 'keptUid'>,
 ): Promise<void> {
+  const uid = embedded.keptUid();
+  if (!uid) return;
+  const now = services.clock.now();
   try {
-    const user = await services.auth.currentUser();
-    if (!user) return;
-    const now = services.clock.now();
     await Promise.all([
-      store.readAhead(schema.admin(user.uid)),
-      store.readAhead(schema.dayOrders(monthKey(now), dayKey(now))),
+      embedded.store.readAhead(schema.admin(uid)),
+      embedded.store.readAhead(schema.dayOrders(monthKey(now), dayKey(now))),
     ]);
   } catch {
     // The reads that need these documents read them.

@@ -153,8 +153,10 @@ describe('LocalAuth', () => {
 
   test('a start that kept no session reports it within the call; a kept one once checked', async () => {
     const { start } = profile();
-    const signedOut = record(start());
+    const fresh = start();
+    const signedOut = record(fresh);
     expect(signedOut.reports).toEqual([null]);
+    expect(fresh.keptUid()).toBeNull();
 
     const setup = start();
     const uid = await setup.addAccount('gerente@loja.com', 'segredo1');
@@ -162,6 +164,8 @@ describe('LocalAuth', () => {
     const auth = start();
     const restored = record(auth);
     expect(restored.reports).toEqual([]);
+    // What it will read is known before the check.
+    expect(auth.keptUid()).toBe(uid);
     await auth.currentUser();
     await settle();
     expect(restored.reports).toEqual([{ uid, email: 'gerente@loja.com' }]);

@@ -110,6 +110,14 @@ export class LocalAuth implements AuthService {
     return this.current && { ...this.current };
   }
 
+  /**
+   * The uid of the session kept by an earlier run, before it is checked; null when none was
+   * kept. For reading ahead what that user will need, never for deciding who is signed in.
+   */
+  keptUid(): string | null {
+    return this.readSession()?.uid ?? null;
+  }
+
   /** The embedded backend has no server functions to prove anything to. */
   async idToken(): Promise<string | null> {
     return null;
