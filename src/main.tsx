@@ -7,6 +7,7 @@ import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
 import { HeldStore } from './platform/store/HeldStore';
 import { readAhead } from './app/startup/readAhead';
+import { preloadHomeScreen } from './shell/LazyHomeScreen';
 
 const SIMULATOR_PATH = '/simulador';
 
@@ -18,7 +19,11 @@ async function main() {
   const built = await createServices(config);
   const { embedded } = built;
   // A start still signed in reads ahead what the home screen reads first.
-  if (embedded && !onSimulator) void readAhead(built.services, embedded);
+  if (embedded && !onSimulator && embedded.keptUid()) {
+    void readAhead(built.services, embedded);
+    // The home screen's code comes while the session is checked.
+    void preloadHomeScreen();
+  }
   let services = built.services;
   // On the emulators the simulator writes as the customer app and the back end, past the rules.
   if (onSimulator && built.emulatorOwnerStore) {
