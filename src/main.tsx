@@ -54,11 +54,14 @@ async function main() {
   // meanwhile, and what the app reads or writes waits until it is in place.
   const ready = running.then((demo) => demo.ready);
   const app = { ...services, store: new HeldStore(services.store, ready) };
-  show(app, <MyApp />);
-  running.then(
-    (demo) => show(app, <MyApp demoAccounts={demo.accounts} />),
-    (error: unknown) => services.log.error(`Falha ao iniciar a demonstração: ${String(error)}`),
+  const accounts = running.then(
+    (demo) => demo.accounts,
+    (error: unknown) => {
+      services.log.error(`Falha ao iniciar a demonstração: ${String(error)}`);
+      return [];
+    },
   );
+  show(app, <MyApp demoAccounts={accounts} />);
 }
 
 void main();

@@ -23,7 +23,8 @@ export function MyApp({
   demoAccounts,
   reload = () => location.reload(),
 }: {
-  demoAccounts?: readonly DemoAccount[];
+  /** The demo's accounts, or their promise while the demo's code comes. */
+  demoAccounts?: readonly DemoAccount[] | Promise<readonly DemoAccount[]>;
   /** Starts the app again; the page is loaded anew. */
   reload?: () => void;
 }) {

@@ -26,7 +26,7 @@ beforeEach(async () => {
   services.http.answer(TERMS_URL, '%PDF-1.2 termos');
 });
 
-function renderLogin(demoAccounts?: DemoAccount[]) {
+function renderLogin(demoAccounts?: DemoAccount[] | Promise<DemoAccount[]>) {
   const user = userEvent.setup();
   const view = render(
     <ServicesProvider services={services}>
@@ -129,11 +129,16 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(document.querySelectorAll('[data-page]')).toHaveLength(2));
   });
 
-  test('the demo accounts handed in are listed, and none without them', async () => {
-    const { unmount } = renderLogin([
-      { label: 'administrador', email: 'demo@loja.com', password: 'abc123' },
-      { label: 'sem acesso', email: 'caixa@loja.com', password: 'xyz789' },
-    ]);
+  test.each([
+    ['handed in', (accounts: DemoAccount[]) => accounts],
+    ['arriving after the form', (accounts: DemoAccount[]) => Promise.resolve(accounts)],
+  ])('the demo accounts %s are listed, and none without them', async (_case, handed) => {
+    const { unmount } = renderLogin(
+      handed([
+        { label: 'administrador', email: 'demo@loja.com', password: 'abc123' },
+        { label: 'sem acesso', email: 'caixa@loja.com', password: 'xyz789' },
+      ]),
+    );
     expect(await screen.findByText('administrador: demo@loja.com / abc123')).toBeInTheDocument();
     expect(screen.getByText('sem acesso: caixa@loja.com / xyz789')).toBeInTheDocument();
     unmount();
