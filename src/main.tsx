@@ -7,6 +7,7 @@ import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
 import { HeldStore } from './platform/store/HeldStore';
 import { readAhead } from './app/startup/readAhead';
+import { demoInPlace } from './demo/demoMarker';
 import { preloadHomeScreen } from './shell/LazyHomeScreen';
 
 const SIMULATOR_PATH = '/simulador';
@@ -21,6 +22,8 @@ async function main() {
   // A start still signed in reads ahead what the home screen reads first.
   if (embedded && !onSimulator && embedded.keptUid()) {
     void readAhead(built.services, embedded);
+    // The kept session is checked from the start, not once the first screen asks.
+    void built.services.auth.currentUser();
     // The home screen's code comes while the session is checked.
     void preloadHomeScreen();
   }
@@ -50,10 +53,17 @@ async function main() {
     show(services, <MyApp />);
     return;
   }
-  // The first screen is drawn at once. On the very first start the demo store is written
-  // meanwhile, and what the app reads or writes waits until it is in place.
-  const ready = running.then((demo) => demo.ready);
-  const app = { ...services, store: new HeldStore(services.store, ready) };
+  // The first screen is drawn at once. On the very first start the embedded demo store is
+  // written meanwhile, and what the app reads or writes waits until it is in place.
+  const app = embedded
+    ? {
+        ...services,
+        store: new HeldStore(
+          services.store,
+          demoInPlace(embedded.store.meta, () => running.then((demo) => demo.ready)),
+        ),
+      }
+    : services;
   const accounts = running.then(
     (demo) => demo.accounts,
     (error: unknown) => {

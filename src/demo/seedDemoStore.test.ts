@@ -8,7 +8,8 @@ import { dayKey, monthKey } from '../store/keys';
 import { criaTabelaConfigHorarios } from '../app/startup/criaTabelaConfigHorarios';
 import { buildDemoStore, DEMO_MONTHS } from './buildDemoStore';
 import { DEMO_ADMIN_EMAIL, DEMO_ADMIN_UID, DEMO_ATTENDANT_EMAIL } from './demoAccounts';
-import { DEMO_MARKER_KEY, ensureDemoStore, resetDemoStore, seedDemoStore } from './seedDemoStore';
+import { DEMO_MARKER_KEY } from './demoMarker';
+import { ensureDemoStore, resetDemoStore, seedDemoStore } from './seedDemoStore';
 
 const ORIGIN = 'http://127.0.0.1:5173';
 const NOW = new Date(2026, 2, 15, 20, 30);

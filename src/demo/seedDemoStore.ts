@@ -9,6 +9,7 @@ import {
   DEMO_ATTENDANT_PASSWORD,
   DEMO_ATTENDANT_UID,
 } from './demoAccounts';
+import { DEMO_MARKER_KEY } from './demoMarker';
 
 /** Creates a sign-in account and returns its uid (the one given when it was free). */
 export type AddAccount = (email: string, password: string, uid?: string) => Promise<string>;
@@ -37,8 +38,6 @@ export interface SeedDemoResult {
 export interface DemoStoreHost extends StoreDatabase {
   meta: { get(key: string): Promise<unknown>; set(key: string, value: unknown): Promise<void> };
 }
-
-export const DEMO_MARKER_KEY = 'demoStore';
 
 async function account(
   options: SeedDemoOptions,
