@@ -85,8 +85,16 @@ describe('first report', () => {
   });
 
   test('lists silently while the flag is not loaded, starts a read, and rings the next order', async () => {
-    const { bloc, latest } = createBloc();
+    const db: StoreDatabase = Object.create(store) as StoreDatabase;
+    let flagReads = 0;
+    db.getDoc = (path) => {
+      if (path.join('/') === schema.orderAlarm().join('/')) flagReads++;
+      return store.getDoc(path);
+    };
+    const { bloc, latest } = createBloc(db);
     await settle();
+    // One read for the report, not one for each order it lists.
+    expect(flagReads).toBe(1);
     expect(latest().map((o) => o.data.tocando)).toEqual([undefined, undefined]);
     expect(sound.played).toHaveLength(0);
     expect(bloc.alarmeAtivo).toBe(true);

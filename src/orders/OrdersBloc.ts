@@ -57,6 +57,8 @@ export class OrdersBloc {
   readonly monthKey: string;
   /** The order alarm; undefined until `config/alarmePedidos` has been read. */
   alarmeAtivo: boolean | undefined = undefined;
+  /** Whether the report being handled brought an order while the flag is still unknown. */
+  private flagWanted = false;
 
   constructor(
     private readonly services: OrdersBlocServices,
@@ -171,6 +173,7 @@ export class OrdersBloc {
    */
   private handleListAgain(report: QueryReport): void {
     if (this.closed) return;
+    this.flagWanted = false;
     const present = new Set(report.docs.map((doc) => doc.id));
     for (const order of [...this.orders]) {
       if (!present.has(order.id)) this.onRemoved(order.id);
@@ -183,10 +186,12 @@ export class OrdersBloc {
       }
     }
     this._sort();
+    if (this.flagWanted) void this.carregaAlarme();
   }
 
   private handleReport(report: QueryReport, firstReport: boolean): void {
     if (this.closed) return;
+    this.flagWanted = false;
     for (const change of report.changes) {
       switch (change.type) {
         case 'added':
@@ -201,6 +206,8 @@ export class OrdersBloc {
       }
     }
     this._sort();
+    // One read of the flag for the whole report, however many orders it brings.
+    if (this.flagWanted) void this.carregaAlarme();
   }
 
   /**
@@ -210,7 +217,7 @@ export class OrdersBloc {
   private onAdded(doc: ExistingDoc, firstReport = false): void {
     if (this.alarmeAtivo === undefined) {
       if (!firstReport || placedSince(doc, this.openedAt)) this.awaitingFlag.add(doc.id);
-      void this.carregaAlarme();
+      this.flagWanted = true;
     }
     const order = copyOf(doc);
     if (this.alarmeAtivo === true && needsAttention(order.data)) {

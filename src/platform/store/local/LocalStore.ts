@@ -704,8 +704,6 @@ export class LocalStore implements StoreDatabase {
     const current = new Map(rows.map((row) => [row.id, row.data]));
     const previous = listener.last;
     const removed: DocChange[] = [];
-    const added: DocChange[] = [];
-    const modified: DocChange[] = [];
     const gone = orderRows(
       [...previous].filter(([id]) => !current.has(id)).map(([id, data]) => ({ id, data })),
       listener.orderBy,
@@ -713,17 +711,24 @@ export class LocalStore implements StoreDatabase {
     const collectionPath = listener.key.split('/');
     for (const row of gone)
       removed.push({ type: 'removed', doc: existing([...collectionPath, row.id], row.data) });
-    for (const row of rows) {
+    const addedAt: number[] = [];
+    const modifiedAt: number[] = [];
+    rows.forEach((row, index) => {
       const before = previous.get(row.id);
-      if (!before) added.push({ type: 'added', doc: existing(row.path, row.data) });
-      else if (!dataEqual(before, row.data))
-        modified.push({ type: 'modified', doc: existing(row.path, row.data) });
-    }
-    const changes = [...removed, ...added, ...modified];
-    if (listener.reported && changes.length === 0) return;
+      if (!before) addedAt.push(index);
+      else if (!dataEqual(before, row.data)) modifiedAt.push(index);
+    });
+    if (listener.reported && removed.length + addedAt.length + modifiedAt.length === 0) return;
+    // A change carries the same snapshot as the report's list, as on Firestore: one copy each.
+    const docs = rows.map((row) => existing(row.path, row.data));
+    const changes: DocChange[] = [
+      ...removed,
+      ...addedAt.map((index): DocChange => ({ type: 'added', doc: docs[index] })),
+      ...modifiedAt.map((index): DocChange => ({ type: 'modified', doc: docs[index] })),
+    ];
     listener.reported = true;
     listener.last = current;
-    const report: QueryReport = { docs: rows.map((row) => existing(row.path, row.data)), changes };
+    const report: QueryReport = { docs, changes };
     deliver(() => listener.onNext(report));
   }
 
