@@ -1,7 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { activeSounds, homeTab, openApp, recordSounds, signIn, soundsPlayed } from './harness/app';
+import {
+  activeSounds,
+  appReady,
+  homeTab,
+  openApp,
+  recordSounds,
+  signIn,
+  soundsPlayed,
+} from './harness/app';
 
 const session = browserSession();
 
@@ -128,6 +136,8 @@ describe('settings tab', () => {
     await app.getByRole('button', { name: 'Entrar' }).waitFor();
     await app.reload();
     await app.getByRole('button', { name: 'Entrar' }).waitFor();
+    // The login form may be drawn before the app's handle for the tests is set.
+    await appReady(app);
     expect(await app.evaluate(() => window.__painel!.auth.currentUser())).toBeNull();
     expect(await homeTab(app, 'Pedidos').count()).toBe(0);
   });
