@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -29,6 +29,18 @@ const OTHER_DAY = {
   '& .MuiButton-startIcon': { color: PINK_ACCENT },
 } as const;
 
+// Made once: the tab draws them again only when what it shows changes.
+const LOADING = (
+  <div className={styles.middle}>
+    <CircularProgress sx={PINK} aria-label="Carregando pedidos" />
+  </div>
+);
+const NO_ORDERS = (
+  <div className={styles.middle}>
+    <Typography sx={PINK}>Nenhum pedido hoje!</Typography>
+  </div>
+);
+
 /** Today's orders, newest first, and the way to another day's. */
 export function OrdersTab() {
   const context = useOrdersContext();
@@ -41,32 +53,29 @@ export function OrdersTab() {
     if (arrived) firstScreenShown();
   }, [arrived]);
 
-  let content: ReactNode;
-  if (!orders) {
-    content = (
-      <div className={styles.middle}>
-        <CircularProgress sx={PINK} aria-label="Carregando pedidos" />
-      </div>
-    );
-  } else if (orders.length === 0) {
-    content = (
-      <div className={styles.middle}>
-        <Typography sx={PINK}>Nenhum pedido hoje!</Typography>
-      </div>
-    );
-  } else {
-    content = <OrderList orders={orders} footRoom={TAB_BAR_HEIGHT} />;
-  }
-
   // The screen is drawn above the home screen: it takes the cards' context along.
-  const openOtherDay = () =>
-    navigation.push(
-      <OrdersContext.Provider value={context}>
-        <LazyView background={GREY_850}>
-          <OtherDayScreen />
-        </LazyView>
-      </OrdersContext.Provider>,
+  const otherDay = useMemo(() => {
+    const open = () =>
+      navigation.push(
+        <OrdersContext.Provider value={context}>
+          <LazyView background={GREY_850}>
+            <OtherDayScreen />
+          </LazyView>
+        </OrdersContext.Provider>,
+      );
+    return (
+      <div className={styles.bar}>
+        <Button startIcon={<EventIcon />} onClick={open} sx={OTHER_DAY}>
+          Pedidos de outro dia
+        </Button>
+      </div>
     );
+  }, [navigation, context]);
+
+  let content: ReactNode;
+  if (!orders) content = LOADING;
+  else if (orders.length === 0) content = NO_ORDERS;
+  else content = <OrderList orders={orders} footRoom={TAB_BAR_HEIGHT} />;
 
   return (
     <div className={styles.tab}>
@@ -75,11 +84,7 @@ export function OrdersTab() {
           {OFFLINE}
         </Typography>
       )}
-      <div className={styles.bar}>
-        <Button startIcon={<EventIcon />} onClick={openOtherDay} sx={OTHER_DAY}>
-          Pedidos de outro dia
-        </Button>
-      </div>
+      {otherDay}
       {content}
     </div>
   );
