@@ -32,7 +32,8 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
     <div className={styles.header}>
       <div className={styles.who}>
         <p className={text.body2}>Data: {textForm(data.date)}</p>
-        <p className={`${text.body2} ${text.bold}`}>{textForm(client?.name)}</p>
+        {/* The line keeps its height while the client table loads: the card does not move. */}
+        <p className={`${text.body2} ${text.bold}`}>{textForm(client?.name) || '\u00a0'}</p>
         <p className={text.body2}>{textForm(data.address)}</p>
         {'addressCompl' in data && (
           <p className={text.body2}>Compl: {textForm(data.addressCompl)}</p>
