@@ -5,33 +5,50 @@ import { VitePWA } from 'vite-plugin-pwa';
 const PINK = '#ff4081';
 const DARK = '#303030';
 
+/** The modules of the Firebase adapters, which a build for a Firebase project loads at start. */
+const FIREBASE_ADAPTERS = [
+  '/store/firestore/createFirestoreStore.ts',
+  '/auth/firebase/createFirebaseAuth.ts',
+  '/pictureStorage/firebase/createFirebasePictureStorage.ts',
+];
+
 /**
  * Lets the browser fetch and compile the home screen's code while the first screen starts,
- * without running it, so that a restart still signed in does not wait for it in turn.
+ * without running it, so that a restart still signed in does not wait for it in turn; in a
+ * build for a Firebase project, the Firebase adapters' code too, which the services wait for.
  */
-function preloadHomeScreen(): Plugin {
+function preloadStartCode(): Plugin {
+  let firebase = false;
   return {
-    name: 'preload-home-screen',
+    name: 'preload-start-code',
     apply: 'build',
+    configResolved(config) {
+      firebase = !!config.env.VITE_FIREBASE_PROJECT_ID;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const home = Object.values(bundle).find(
+        const wanted = ['/shell/HomeScreen.tsx', ...(firebase ? FIREBASE_ADAPTERS : [])];
+        const chunks = Object.values(bundle).filter(
           (chunk) =>
-            chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith('/shell/HomeScreen.tsx'),
+            chunk.type === 'chunk' &&
+            wanted.some((module) => chunk.facadeModuleId?.endsWith(module)),
         );
-        if (!home || home.type !== 'chunk') return;
         const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
         const loaded = new Set(
           entries.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])),
         );
-        const files = [home.fileName, ...home.imports].filter((file) => !loaded.has(file));
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
-          injectTo: 'head' as const,
-        }));
+        const files = new Set(
+          chunks.flatMap((c) => (c.type === 'chunk' ? [c.fileName, ...c.imports] : [])),
+        );
+        return [...files]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -40,7 +57,7 @@ function preloadHomeScreen(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
-    preloadHomeScreen(),
+    preloadStartCode(),
     VitePWA({
       // The page asks before a new version takes over ("Nova versão disponível").
       registerType: 'prompt',
