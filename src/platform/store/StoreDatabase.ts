@@ -62,6 +62,12 @@ export interface StoreConnection {
   pendingWrites: number;
 }
 
+/** Document ids from `from` (inclusive) to `before` (exclusive), compared as the store orders text. */
+export interface DocIdRange {
+  from?: string;
+  before?: string;
+}
+
 /**
  * Every collection called `collectionId` at any depth below the collection `under`
  * (["users"] with "items": every users/.../items), optionally only below the documents of
@@ -111,6 +117,16 @@ export interface StoreDatabase {
   watchCollection(
     path: StorePath,
     orderBy: readonly OrderBy[] | undefined,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  /**
+   * Live query of the documents of a collection whose ids lie in `range`, in id order; reports
+   * as `watchCollection` does.
+   */
+  watchCollectionRange(
+    path: StorePath,
+    range: DocIdRange,
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;

@@ -444,6 +444,28 @@ export function describeStoreContract(
         live.stop();
       });
 
+      it('a range of ids: only the ids in it, in id order, as documents come and go', async () => {
+        const col = fresh();
+        for (const id of ['A9', 'B', 'Ba', 'C', 'a', 'b']) await a.set([...col, id], { id });
+        const reports: QueryReport[] = [];
+        const open = b.watchCollectionRange(col, { from: 'B' }, () => undefined);
+        const ranged = b.watchCollectionRange(col, { from: 'B', before: 'b' }, (r) =>
+          reports.push(r),
+        );
+        const last = () => reports[reports.length - 1];
+        await until('first report', () => reports.length === 1);
+        expect(ids(last().docs)).toEqual(['B', 'Ba', 'C', 'a']);
+        expect(changeList(last())).toEqual(['added:B', 'added:Ba', 'added:C', 'added:a']);
+
+        await a.set([...col, 'Bb'], { id: 'Bb' });
+        await a.set([...col, 'c'], { id: 'c' });
+        await a.delete([...col, 'C']);
+        await until('the changes inside', () => ids(last().docs).join() === 'B,Ba,Bb,a');
+        expect(reports.flatMap(changeList).slice(4).sort()).toEqual(['added:Bb', 'removed:C']);
+        open();
+        ranged();
+      });
+
       it('an unsubscribed listener receives nothing more', async () => {
         const col = fresh();
         const stopped = recordCollection(a, col);
@@ -778,6 +800,9 @@ export function describeStoreContract(
         await expect(a.set([bad, 'd'], { x: 1 })).rejects.toEqual(refused);
         expect(() => a.watchDoc(path, () => undefined)).toThrow(InvalidPathError);
         expect(() => a.watchCollection([...col, bad, 'items'], undefined, () => undefined)).toThrow(
+          InvalidPathError,
+        );
+        expect(() => a.watchCollectionRange(col, { from: bad }, () => undefined)).toThrow(
           InvalidPathError,
         );
         expect(await a.getCollection(col)).toEqual([]);

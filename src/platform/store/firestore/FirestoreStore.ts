@@ -25,6 +25,7 @@ import {
 import type {
   CollectionGroupQuery,
   DocChange,
+  DocIdRange,
   DocData,
   DocSnapshot,
   ExistingDoc,
@@ -109,8 +110,32 @@ export class FirestoreStore implements StoreDatabase {
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
+    return this.watchQuery(this.collectionQuery(path, orderBy), onNext, onError);
+  }
+
+  watchCollectionRange(
+    path: StorePath,
+    { from, before }: DocIdRange,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    checkCollectionPath(path);
+    for (const id of [from, before]) if (id !== undefined) checkDocPath([...path, id]);
+    const bounds = [
+      ...(from === undefined ? [] : [startAt(from)]),
+      ...(before === undefined ? [] : [endBefore(before)]),
+    ];
+    const ordered = query(collection(this.firestore, joinPath(path)), orderByField(documentId()));
+    return this.watchQuery(query(ordered, ...bounds), onNext, onError);
+  }
+
+  private watchQuery(
+    target: Query,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     return onSnapshot(
-      this.collectionQuery(path, orderBy),
+      target,
       (snap) =>
         onNext({
           docs: snap.docs.map(existing),

@@ -1,5 +1,6 @@
 import type {
   CollectionGroupQuery,
+  DocIdRange,
   DocChange,
   DocData,
   DocSnapshot,
@@ -52,6 +53,7 @@ interface CollectionListener {
   kind: 'collection';
   key: string;
   orderBy: readonly OrderBy[];
+  range: DocIdRange | undefined;
   onNext: (report: QueryReport) => void;
   ready: boolean;
   reported: boolean;
@@ -108,14 +110,17 @@ function parentOfKey(key: string): string {
   return key.slice(0, key.lastIndexOf('/'));
 }
 
+function inIdRange(id: string, { from, before }: DocIdRange): boolean {
+  return (
+    (from === undefined || compareStrings(id, from) >= 0) &&
+    (before === undefined || compareStrings(id, before) < 0)
+  );
+}
+
 function inGroup(listener: GroupScope, path: readonly string[], key: string): boolean {
   if (path[path.length - 2] !== listener.collectionId || !key.startsWith(listener.prefix))
     return false;
-  const id = path[listener.depth];
-  return (
-    (listener.from === undefined || compareStrings(id, listener.from) >= 0) &&
-    (listener.before === undefined || compareStrings(id, listener.before) < 0)
-  );
+  return inIdRange(path[listener.depth], listener);
 }
 
 /** Paths in the store's order: segment by segment, a path before the paths below it. */
@@ -314,11 +319,39 @@ export class LocalStore implements StoreDatabase {
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
+    return this.watchRows(
+      path,
+      orderBy ? orderBy.map((o) => ({ ...o })) : [],
+      undefined,
+      onNext,
+      onError,
+    );
+  }
+
+  watchCollectionRange(
+    path: StorePath,
+    range: DocIdRange,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    checkCollectionPath(path);
+    for (const id of [range.from, range.before]) if (id !== undefined) checkDocPath([...path, id]);
+    return this.watchRows(path, [], { ...range }, onNext, onError);
+  }
+
+  private watchRows(
+    path: StorePath,
+    orderBy: readonly OrderBy[],
+    range: DocIdRange | undefined,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     checkCollectionPath(path);
     const listener: CollectionListener = {
       kind: 'collection',
       key: joinPath(path),
-      orderBy: orderBy ? orderBy.map((o) => ({ ...o })) : [],
+      orderBy,
+      range,
       onNext,
       ready: false,
       reported: false,
@@ -626,11 +659,13 @@ export class LocalStore implements StoreDatabase {
   private query(
     collectionKey: string,
     orderBy: readonly OrderBy[],
+    range?: DocIdRange,
   ): (Row & { path: readonly string[] })[] {
     const collection = this.collections.get(collectionKey);
     if (!collection) return [];
     const rows: (Row & { path: readonly string[] })[] = [];
-    for (const [id, doc] of collection) rows.push({ id, data: doc.data, path: doc.path });
+    for (const [id, doc] of collection)
+      if (!range || inIdRange(id, range)) rows.push({ id, data: doc.data, path: doc.path });
     return orderRows(rows, orderBy);
   }
 
@@ -700,7 +735,7 @@ export class LocalStore implements StoreDatabase {
 
   private flushCollection(listener: CollectionListener): void {
     if (!listener.ready || !this.collectionListeners.get(listener.key)?.has(listener)) return;
-    const rows = this.query(listener.key, listener.orderBy);
+    const rows = this.query(listener.key, listener.orderBy, listener.range);
     const current = new Map(rows.map((row) => [row.id, row.data]));
     const previous = listener.last;
     const removed: DocChange[] = [];
