@@ -191,6 +191,19 @@ async function installHooks(page: Page) {
           onError,
         ),
       );
+    const watchRange = store.watchCollectionRange.bind(store);
+    store.watchCollectionRange = (path, range, onNext, onError) =>
+      opened(
+        watchRange(
+          path,
+          range,
+          (report) => {
+            counts.reads += report.changes.length;
+            onNext(report);
+          },
+          onError,
+        ),
+      );
     const getGroup = store.getCollectionGroup.bind(store);
     store.getCollectionGroup = async (group) => {
       const docs = await getGroup(group);

@@ -4,6 +4,7 @@ import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
+import { CLIENT_ID_RANGES } from './idRanges';
 import { UserBloc, type ClientRecord, type UserBlocOptions } from './UserBloc';
 import { settle } from '../test/settle';
 
@@ -262,6 +263,7 @@ function instrumented() {
     };
   };
   db.watchCollection = (...args) => counted(store.watchCollection(...args));
+  db.watchCollectionRange = (...args) => counted(store.watchCollectionRange(...args));
   db.watchDoc = (...args) => counted(store.watchDoc(...args));
   db.watchCollectionGroup = (...args) => counted(store.watchCollectionGroup(...args));
   db.getCollectionGroup = async (group) => {
@@ -287,14 +289,14 @@ function instrumented() {
 }
 
 describe('at the scale of a store', () => {
-  test('a large store: one live query, a few reads at a time over ranges of clients', async () => {
+  test('a large store: a fixed number of live queries, a few reads at a time over ranges of clients', async () => {
     const id = (i: number) => `u${String(i).padStart(3, '0')}`;
     for (let i = 0; i < 600; i++)
       await client(id(i), { name: `C${i}` }, { [MONTH]: [{ totalPrice: i }] });
     const probe = instrumented();
     const { bloc } = createBloc(probe.db, { readsInFlight: 2 });
-    await settle(5);
-    expect(probe.openQueries()).toBe(1);
+    await settle(12);
+    expect(probe.openQueries()).toBe(CLIENT_ID_RANGES.length);
     expect(probe.reads).toMatchObject({ started: 3, most: 2 });
     for (const i of [0, 299, 300, 599]) expect(bloc.getUser(id(i))?.money).toBe(i);
 
@@ -306,7 +308,38 @@ describe('at the scale of a store', () => {
     expect(bloc.getUser('u2995')).toMatchObject({ money: 3, ordersMes: 0 });
     expect(bloc.getUser(id(150))).toMatchObject({ money: 151, ordersMes: 2 });
     expect(probe.reads.started).toBe(5);
-    expect(probe.openQueries()).toBe(1);
+    expect(probe.openQueries()).toBe(CLIENT_ID_RANGES.length);
+  });
+
+  test('the customers are watched range by range, each range after the one before answered', async () => {
+    const ids = ['0a', 'Hx', 'ab', 'b1', 'zz'];
+    for (const [i, id] of ids.entries()) await client(id, { name: `C${i}` });
+    const db: StoreDatabase = Object.create(store) as StoreDatabase;
+    const steps: string[] = [];
+    db.watchCollectionRange = (path, range, onNext, onError) => {
+      const name = `${range.from ?? ''}…${range.before ?? ''}`;
+      steps.push(`open ${name}`);
+      let first = true;
+      return store.watchCollectionRange(
+        path,
+        range,
+        (report) => {
+          if (first) steps.push(`answer ${name}`);
+          first = false;
+          onNext(report);
+        },
+        onError,
+      );
+    };
+    const { latest } = createBloc(db);
+    await settle(20);
+    expect(steps).toEqual(
+      CLIENT_ID_RANGES.flatMap(({ from = '', before = '' }) => [
+        `open ${from}…${before}`,
+        `answer ${from}…${before}`,
+      ]),
+    );
+    expect(names(latest())).toEqual(['C0', 'C1', 'C2', 'C3', 'C4']);
   });
 
   test('clients that the first report leaves for a later one are read in ranges, not one by one', async () => {
@@ -315,12 +348,12 @@ describe('at the scale of a store', () => {
       await client(id(i), { name: `C${i}` }, { [MONTH]: [{ totalPrice: i }] });
     const probe = instrumented();
     // The first report lists every other client; the next one, the rest.
-    const watch = probe.db.watchCollection;
-    probe.db.watchCollection = (path, orderBy, onNext, onError) => {
+    const watch = probe.db.watchCollectionRange;
+    probe.db.watchCollectionRange = (path, range, onNext, onError) => {
       let first = true;
       return watch(
         path,
-        orderBy,
+        range,
         (report) => {
           if (!first) return onNext(report);
           first = false;
@@ -334,7 +367,7 @@ describe('at the scale of a store', () => {
       );
     };
     const { bloc } = createBloc(probe.db);
-    await settle(8);
+    await settle(16);
     for (const i of [0, 1, 298, 599]) expect(bloc.getUser(id(i))?.money).toBe(i);
     expect(probe.reads.started).toBeLessThanOrEqual(4);
   });
@@ -373,8 +406,8 @@ describe('at the scale of a store', () => {
     expect(probe.openQueries()).toBe(0);
     expect(probe.reads.started).toBe(0);
     go();
-    await settle(3);
-    expect(probe.openQueries()).toBe(1);
+    await settle(10);
+    expect(probe.openQueries()).toBe(CLIENT_ID_RANGES.length);
     expect(bloc.getUser('u1')?.money).toBe(0);
   });
 
@@ -429,8 +462,9 @@ describe('failures', () => {
   });
 
   test('a failed client query is tried again; clients removed meanwhile are gone', async () => {
-    await client('u1', { name: 'Ana' });
-    await client('u2', { name: 'Bia' });
+    // In the first range of ids: its query is the one that fails.
+    await client('0a', { name: 'Ana' });
+    await client('0b', { name: 'Bia' });
     store.faults.failNextReads(1, schema.users());
     const { bloc, latest } = (() => {
       const made = new UserBloc(
@@ -446,7 +480,7 @@ describe('failures', () => {
     expect(latest()).toBeUndefined();
     await retried();
     expect(names(latest()!)).toEqual(['Ana', 'Bia']);
-    expect(bloc.getUser('u2')?.money).toBe(0);
+    expect(bloc.getUser('0b')?.money).toBe(0);
   });
 });
 
@@ -454,9 +488,9 @@ test('dispose stops every query, completes the list and publishes nothing more',
   await client('u1', { name: 'Ana' }, { [MONTH]: [{ totalPrice: 1 }] });
   const probe = instrumented();
   const { bloc, published, isCompleted } = createBloc(probe.db);
-  await settle(2);
+  await settle(10);
   const count = published.length;
-  expect(probe.openQueries()).toBe(1);
+  expect(probe.openQueries()).toBe(CLIENT_ID_RANGES.length);
   bloc.dispose();
   expect(isCompleted()).toBe(true);
   expect(probe.openQueries()).toBe(0);

@@ -7,7 +7,7 @@ import { monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { CustomerOrders, type ClientFigures } from './customerOrders';
 import { compareStrings } from '../platform/store/valueOrder';
-import { CLIENTS_PER_RANGE, idRanges, inRange, onlyId, type IdRange } from './idRanges';
+import { CLIENT_ID_RANGES, CLIENTS_PER_RANGE, inRange, onlyId, type IdRange } from './idRanges';
 
 export type { ClientRecord };
 
@@ -45,9 +45,11 @@ interface OrdersRead {
 const FEW_CLIENTS = 4;
 
 /**
- * The live table of the store's customers with their order figures. One live query serves the
- * whole store, whatever its size: the `users` collection. The figures come from one-time reads
- * of the customers' order records, first over a few ranges of clients, then of one client again
+ * The live table of the store's customers with their order figures. A fixed number of live
+ * queries serves the whole store, whatever its size: the `users` collection in a few ranges of
+ * ids, each opened once the one before has answered, so that no single answer holds the store's
+ * other live queries back for long. The figures come from one-time reads of the customers' order
+ * records, first over ranges of clients as they are listed, then of one client again
  * whenever its `users` document changes (the customer app keeps its counters there) or a new
  * order of it arrives (`onNewOrders`). A few reads run at a time, in the background.
  */
@@ -68,8 +70,9 @@ export class UserBloc {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readsStarted = 0;
   private readFailures = 0;
-  private listed = false;
-  private stopUsers: StopWatching | undefined;
+  /** The ranges of ids whose clients have been listed once. */
+  private readonly listed = new Set<IdRange>();
+  private readonly stopUsers: StopWatching[] = [];
   private closed = false;
 
   constructor(
@@ -120,7 +123,7 @@ export class UserBloc {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    this.stopUsers?.();
+    this.stopUsers.forEach((stop) => stop());
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.waiting.length = 0;
@@ -136,42 +139,61 @@ export class UserBloc {
   }
 
   private _addUsersListener(): void {
-    this.stopUsers = retryingWatch(
-      (onError, attempt, reported) => {
-        let first = true;
-        return this.services.store.watchCollection(
-          schema.users(),
-          undefined,
-          (report) => {
-            reported();
-            this.onUsersReport(report, first && attempt > 0);
-            first = false;
-          },
-          onError,
-        );
-      },
-      {
-        delaysMs: this.options.retryDelaysMs,
-        onFailure: (error) => this.services.log.warn(`Falha na consulta dos clientes: ${error}`),
-      },
+    this.watchUsers(0);
+  }
+
+  /** Watches the clients of one range of ids; the next range opens after its first answer. */
+  private watchUsers(index: number): void {
+    const range = CLIENT_ID_RANGES[index];
+    if (this.closed || range === undefined) return;
+    let nextOpened = false;
+    const openNext = () => {
+      if (nextOpened) return;
+      nextOpened = true;
+      this.watchUsers(index + 1);
+    };
+    this.stopUsers.push(
+      retryingWatch(
+        (onError, attempt, reported) => {
+          let first = true;
+          return this.services.store.watchCollectionRange(
+            schema.users(),
+            range,
+            (report) => {
+              reported();
+              this.onUsersReport(range, report, first && attempt > 0);
+              first = false;
+              openNext();
+            },
+            (error) => {
+              onError(error);
+              openNext();
+            },
+          );
+        },
+        {
+          delaysMs: this.options.retryDelaysMs,
+          onFailure: (error) => this.services.log.warn(`Falha na consulta dos clientes: ${error}`),
+        },
+      ),
     );
   }
 
-  /** After a failed query, the first report lists every client again: the others are gone. */
-  private onUsersReport(report: QueryReport, relisting: boolean): void {
+  /** After a failed query, the first report lists every client of its range again: the others are gone. */
+  private onUsersReport(range: IdRange, report: QueryReport, relisting: boolean): void {
     if (this.closed) return;
     let changed = false;
     if (relisting) {
       const listed = new Set(report.docs.map((doc) => doc.id));
       for (const id of [...this.table.keys()])
-        if (!listed.has(id)) {
+        if (inRange(id, range) && !listed.has(id)) {
           this.table.delete(id);
           this.notify(id);
           changed = true;
         }
     }
-    const firstListing = !this.listed;
-    this.listed = true;
+    const firstListing = !this.listed.has(range);
+    this.listed.add(range);
     const added: string[] = [];
     const modified: string[] = [];
     for (const { type, doc } of report.changes) {
@@ -194,10 +216,9 @@ export class UserBloc {
       this.notify(doc.id);
     }
     if (changed) this.publish();
-    if (firstListing) idRanges([...this.table.keys()]).forEach((range) => this.queue({ range }));
     // A client reported late is read unless a read that has not answered yet covers it; a
     // changed client is read again unless a read that has not started yet covers it.
-    else this.readClients(added, [...this.waiting, ...this.running]);
+    this.readClients(added, firstListing ? [] : [...this.waiting, ...this.running]);
     this.readClients(modified, this.waiting);
   }
 

@@ -1,17 +1,29 @@
 import { describe, expect, test } from 'vitest';
-import { idRanges, inRange, MAX_RANGES } from './idRanges';
+import { CLIENT_ID_RANGES, inRange, onlyId } from './idRanges';
 
-const ids = (n: number) => Array.from({ length: n }, (_, i) => `cli${(i * 7919) % 100_003}`);
+const LETTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
 describe('ranges of client ids', () => {
-  test.each([0, 1, 250, 251, 600, 2000, 9999])(
-    '%i ids: every id, known or not, falls in exactly one range',
-    (n) => {
-      const known = ids(n);
-      const ranges = idRanges(known);
-      expect(ranges.length).toBe(Math.min(MAX_RANGES, Math.max(1, Math.ceil(n / 250))));
-      for (const id of [...known, '', ' ', 'a', 'zzzz', 'Ábaco', '😀', 'cli5'])
-        expect(ranges.filter((range) => inRange(id, range))).toHaveLength(1);
-    },
-  );
+  test('every id, of sign-in or of any other kind, falls in exactly one range', () => {
+    const ids = [...LETTERS].map((first) => `${first}Xy12`);
+    ids.push('', ' ', '-', '_abc', '7zzzz', '8', 'uzzz', '~', 'Ábaco', '😀', 'cli5');
+    for (const id of ids)
+      expect(
+        CLIENT_ID_RANGES.filter((range) => inRange(id, range)),
+        id,
+      ).toHaveLength(1);
+  });
+
+  test('sign-in ids spread over the ranges about evenly', () => {
+    const perRange = CLIENT_ID_RANGES.map(
+      (range) => [...LETTERS].filter((first) => inRange(`${first}Xy12`, range)).length,
+    );
+    expect(Math.min(...perRange)).toBeGreaterThanOrEqual(6);
+    expect(Math.max(...perRange)).toBeLessThanOrEqual(8);
+  });
+
+  test('the range of one id holds that id and none other', () => {
+    for (const other of ['u1', 'u1\u0000', 'u10', 'u0', 'u'])
+      expect(inRange(other, onlyId('u1'))).toBe(other === 'u1');
+  });
 });

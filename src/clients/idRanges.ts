@@ -1,31 +1,27 @@
+import type { DocIdRange } from '../platform/store/StoreDatabase';
 import { compareStrings } from '../platform/store/valueOrder';
 
 /** Client ids from `from` (inclusive) to `before` (exclusive); an open end reaches every id. */
-export interface IdRange {
-  from?: string;
-  before?: string;
-}
+export type IdRange = DocIdRange;
 
 /** Clients per read of their order records. */
 export const CLIENTS_PER_RANGE = 250;
-export const MAX_RANGES = 8;
 
 /**
- * Ranges that together hold every possible id, each about the same number of the ids known,
- * compared as the store orders text.
+ * The ranges of client ids in which the customers are watched, together holding every possible
+ * id. Sign-in ids are made of letters and digits that look random, so each range holds about an
+ * eighth of the customers.
  */
-export function idRanges(ids: readonly string[]): IdRange[] {
-  const sorted = [...ids].sort(compareStrings);
-  const count = Math.min(MAX_RANGES, Math.max(1, Math.ceil(sorted.length / CLIENTS_PER_RANGE)));
-  const size = Math.ceil(sorted.length / count);
-  const ranges: IdRange[] = [];
-  for (let i = 0; i < count; i++) {
-    const from = i === 0 ? undefined : sorted[i * size];
-    const before = i === count - 1 ? undefined : sorted[(i + 1) * size];
-    ranges.push({ ...(from !== undefined && { from }), ...(before !== undefined && { before }) });
-  }
-  return ranges;
-}
+export const CLIENT_ID_RANGES: readonly IdRange[] = [
+  { before: '8' },
+  { from: '8', before: 'G' },
+  { from: 'G', before: 'O' },
+  { from: 'O', before: 'W' },
+  { from: 'W', before: 'e' },
+  { from: 'e', before: 'm' },
+  { from: 'm', before: 'u' },
+  { from: 'u' },
+];
 
 export function inRange(id: string, { from, before }: IdRange): boolean {
   return (

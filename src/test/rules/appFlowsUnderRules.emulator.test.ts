@@ -233,6 +233,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
         getCollection: (path, order) => backEnd.getCollection(path, order),
         watchDoc: (...args) => backEnd.watchDoc(...args),
         watchCollection: (...args) => backEnd.watchCollection(...args),
+        watchCollectionRange: (...args) => backEnd.watchCollectionRange(...args),
         watchCollectionGroup: (...args) => backEnd.watchCollectionGroup(...args),
         getCollectionGroup: (group) => backEnd.getCollectionGroup(group),
         set: route('set'),
