@@ -1,6 +1,6 @@
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
-import { LoginBloc, LoginState } from './LoginBloc';
+import { LoginBloc, LoginState, type LoginBlocOptions } from './LoginBloc';
 import type { Validated } from '../lib/validated';
 import { EMAIL_ERROR, PASSWORD_ERROR } from './LoginValidators';
 import { settle as settleRounds } from '../test/settle';
@@ -21,8 +21,8 @@ beforeEach(async () => {
 
 afterEach(() => blocs.forEach((bloc) => bloc.dispose()));
 
-function createBloc(): { bloc: LoginBloc; states: LoginState[] } {
-  const bloc = new LoginBloc(services);
+function createBloc(options: LoginBlocOptions = {}): { bloc: LoginBloc; states: LoginState[] } {
+  const bloc = new LoginBloc(services, options);
   blocs.push(bloc);
   const states: LoginState[] = [];
   bloc.outState.subscribe((state) => states.push(state));
@@ -148,6 +148,58 @@ describe('login state', () => {
     await bloc.submit();
     await settle();
     expect(states).toEqual([LoginState.IDLE]);
+  });
+});
+
+describe('early work beside the administrator check', () => {
+  /** Records when the early work starts and stops, against the store's read of `admins`. */
+  function recorded() {
+    const steps: string[] = [];
+    const getDoc = services.store.getDoc.bind(services.store);
+    services.store.getDoc = async (path) => {
+      const snap = await getDoc(path);
+      steps.push(`checked ${path[0]}`);
+      return snap;
+    };
+    const whileChecking = () => {
+      steps.push('started');
+      return () => steps.push('stopped');
+    };
+    return { steps, whileChecking };
+  }
+
+  test.each([
+    {
+      case: 'an administrator: kept past the bloc',
+      account: ADMIN,
+      expected: ['started', 'checked admins'],
+    },
+    {
+      case: 'not an administrator: stopped',
+      account: STAFF,
+      expected: ['started', 'checked admins', 'stopped'],
+    },
+  ])('$case', async ({ account, expected }) => {
+    const { steps, whileChecking } = recorded();
+    const { bloc, states } = createBloc({ whileChecking });
+    await vi.waitFor(() => expect(states).toEqual([LoginState.IDLE]));
+    bloc.changeEmail(account.email);
+    bloc.changePassword(account.password);
+    await bloc.submit();
+    await vi.waitFor(() => expect(states.length).toBeGreaterThan(2));
+    await settle();
+    bloc.dispose();
+    expect(steps).toEqual(expected);
+  });
+
+  test('a sign-out stops it; nothing starts while nobody is signed in', async () => {
+    await services.auth.signIn(ADMIN.email, ADMIN.password);
+    const { steps, whileChecking } = recorded();
+    const { states } = createBloc({ whileChecking });
+    await vi.waitFor(() => expect(states).toEqual([LoginState.SUCCESS]));
+    await services.auth.signOut();
+    await vi.waitFor(() => expect(states).toEqual([LoginState.SUCCESS, LoginState.IDLE]));
+    expect(steps).toEqual(['started', 'checked admins', 'stopped']);
   });
 });
 

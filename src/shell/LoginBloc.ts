@@ -15,6 +15,15 @@ export enum LoginState {
 
 export type LoginServices = Pick<AppServices, 'auth' | 'store' | 'push' | 'log' | 'config'>;
 
+export interface LoginBlocOptions {
+  /**
+   * Work started as soon as a signed-in user is reported, beside the administrator check (the
+   * home screen's first query, opened early); returns its stop, called when the user turns out
+   * not to be an administrator or signs out. It outlives the bloc: the home screen takes it over.
+   */
+  whileChecking?: () => () => void;
+}
+
 /**
  * State of the login form: the two inputs, their validation, the sign-in and the administrator
  * check. It follows the authentication state from creation, so a session restored from an earlier
@@ -29,6 +38,7 @@ export class LoginBloc {
   private authReports = 0;
   private disposed = false;
   private readonly authSubscription: Unsubscribe;
+  private stopEarlyWork: (() => void) | undefined;
 
   /** Each edit of the e-mail as `{ value }` when valid, `{ error }` with its message otherwise. */
   readonly outEmail: Observable<Validated>;
@@ -42,7 +52,10 @@ export class LoginBloc {
   /** The latest state, handed to each new subscriber; nothing until the first auth report. */
   readonly outState: Observable<LoginState>;
 
-  constructor(private readonly services: LoginServices) {
+  constructor(
+    private readonly services: LoginServices,
+    private readonly options: LoginBlocOptions = {},
+  ) {
     this.outEmail = this.email.pipe(LoginValidators.validateEmail);
     this.outPassword = this.password.pipe(LoginValidators.validatePassword);
     this.outSubmitValid = combineLatest([this.outEmail, this.outPassword]).pipe(
@@ -130,11 +143,19 @@ export class LoginBloc {
 
   private async onAuthReport(user: AuthUser | null): Promise<void> {
     const report = ++this.authReports;
+    this.stopEarlyWork?.();
+    this.stopEarlyWork = undefined;
     if (!user) {
       this.publish(LoginState.IDLE);
       return;
     }
+    const stopEarlyWork = this.options.whileChecking?.();
+    this.stopEarlyWork = stopEarlyWork;
     const admin = await this.verifyPrivileges(user);
+    if (!admin) {
+      stopEarlyWork?.();
+      if (this.stopEarlyWork === stopEarlyWork) this.stopEarlyWork = undefined;
+    }
     // A newer report (a sign-out, another account) has taken over meanwhile.
     if (report !== this.authReports || this.disposed) return;
     if (admin) {

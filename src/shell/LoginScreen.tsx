@@ -24,6 +24,7 @@ import { useTermsOfUseFile } from './useTermsOfUseFile';
 import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from '../ui/InputField';
+import { warmUpTodayOrders } from '../orders/todayOrdersWarmUp';
 import { LoginBloc, LoginState } from './LoginBloc';
 
 // Opened only on a tap: its code (the PDF pages) is not part of the first screen's.
@@ -35,7 +36,10 @@ const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 export function LoginScreen() {
   const services = useServices();
   const navigation = useNavigation();
-  const bloc = useBloc((owner) => new LoginBloc(owner), services);
+  const bloc = useBloc(
+    (owner) => new LoginBloc(owner, { whileChecking: () => warmUpTodayOrders(owner) }),
+    services,
+  );
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
 
