@@ -16,6 +16,8 @@ import { createAuthAccount } from '../src/test/emulators/emulatorData';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
 import { contextStore, startRulesEnvironment } from '../src/test/rules/rulesEnvironment';
+import { monthKey } from '../src/store/keys';
+import { schema } from '../src/store/schema';
 
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));
@@ -92,6 +94,34 @@ describe.skipIf(!jarPresent)(
       expect((await owner.getData(['admins', adminUid]))?.playerId).not.toBe('antigo');
       await page.reload();
       await homeTab(page, 'Pedidos').waitFor();
+    });
+
+    test("the clients tab shows a customer's month, read under the rules as the administrator", async () => {
+      const now = new Date();
+      const month = monthKey(now);
+      const uid = 'Q7cliente0firebase0leitura01';
+      await owner.set(schema.user(uid), { name: 'Carla', lastName: 'Nuvem' });
+      await owner.set(schema.userMonthOrder(uid, month, 'p1'), { totalPrice: 25.5, status: 4 });
+      await owner.set(schema.userMonthOrder(uid, month, 'p2'), { totalPrice: 10, status: 0 });
+      await owner.set(schema.userMonth(uid, month), {});
+      const page = await session.context.newPage();
+      await page.goto(session.baseUrl);
+      // Still signed in from the test before, or not.
+      await page.getByLabel('Usuário').or(homeTab(page, 'Clientes')).waitFor();
+      if (await page.getByLabel('Usuário').isVisible()) {
+        await fillLogin(page, ADMIN);
+        await page.getByLabel('Li e aceito os termos de uso.').check();
+        await page.getByRole('button', { name: 'Entrar' }).click();
+      }
+      await homeTab(page, 'Clientes').click();
+      const tile = page
+        .getByRole('tabpanel', { name: 'Clientes' })
+        .locator('li')
+        .filter({ hasText: 'Carla Nuvem' });
+      await expect
+        .poll(() => tile.textContent(), { timeout: 15_000 })
+        .toContain('Pedidos no mês: 2');
+      expect(await tile.textContent()).toContain('Gasto no mês: R$ 35.50');
     });
 
     test('an account without admins/<uid> sees the error and is signed out', async () => {

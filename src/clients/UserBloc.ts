@@ -41,6 +41,9 @@ interface OrdersRead {
   range: IdRange;
 }
 
+/** All that the figures read of an order record: the rest of the order is not downloaded. */
+const ORDER_FIELDS = ['totalPrice'];
+
 /** Up to this many clients to read again are read one by one; more, in ranges. */
 const FEW_CLIENTS = 4;
 
@@ -259,7 +262,12 @@ export class UserBloc {
     const { range } = read;
     this.running.add(read);
     this.services.store
-      .getCollectionGroup({ collectionId: 'items', under: schema.users(), ...range })
+      .getCollectionGroup({
+        collectionId: 'items',
+        under: schema.users(),
+        ...range,
+        fields: ORDER_FIELDS,
+      })
       .then(
         (docs) => {
           this.readFailures = 0;

@@ -79,6 +79,8 @@ export interface CollectionGroupQuery {
   under: StorePath;
   from?: string;
   before?: string;
+  /** One-time reads only: just these top-level fields of each document (each has them or not). */
+  fields?: readonly string[];
 }
 
 /**

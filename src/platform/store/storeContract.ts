@@ -783,6 +783,33 @@ export function describeStoreContract(
         expect(first.data.at).toEqual(new StoreTimestamp(1, 2000));
         expect(first.data.at).toBeInstanceOf(StoreTimestamp);
       });
+
+      it('reads every kind of value, or only the fields asked for', async () => {
+        const root = fresh();
+        const when = new StoreTimestamp(1_615_000_000, 123_456_000);
+        const data: DocData = {
+          totalPrice: 42.5,
+          text: 'Pão de queijo',
+          int: 42,
+          yes: false,
+          nothing: null,
+          list: [1, 'dois', { tres: 3 }, null],
+          map: { nested: { deep: 'x' }, when },
+          'com espaço': 'sim',
+        };
+        await a.set([...root, 'u1', 'items', 'o1'], data);
+        await a.set([...root, 'u2', 'items', 'o2'], { text: 'sem preço' });
+        const group = { collectionId: 'items', under: root };
+        const [full] = await b.getCollectionGroup(group);
+        expect(full.data).toEqual(data);
+        expect((full.data.map as DocData).when).toBeInstanceOf(StoreTimestamp);
+
+        const some = await b.getCollectionGroup({ ...group, fields: ['totalPrice', 'com espaço'] });
+        expect(some.map((doc) => [doc.id, doc.data])).toEqual([
+          ['o1', { totalPrice: 42.5, 'com espaço': 'sim' }],
+          ['o2', {}],
+        ]);
+      });
     });
 
     describe('refused identifiers', () => {

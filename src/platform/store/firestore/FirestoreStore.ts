@@ -44,7 +44,8 @@ import { ConnectionReporter } from '../ConnectionReporter';
 import { FirestoreBatch } from './FirestoreBatch';
 import { FirestoreTransaction } from './FirestoreTransaction';
 import { groupBounds } from './groupBounds';
-import type { GroupReader } from './liteGroupReader';
+import { pickFields } from '../pickFields';
+import type { GroupReader } from './restGroupReader';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 
 function existing(snap: QueryDocumentSnapshot): ExistingDoc {
@@ -166,7 +167,9 @@ export class FirestoreStore implements StoreDatabase {
   async getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]> {
     if (this.readGroup) return (await this.readGroup())(group);
     const result = await getDocs(this.groupQuery(group));
-    return result.docs.map(existing);
+    const { fields } = group;
+    const docs = result.docs.map(existing);
+    return fields ? docs.map((doc) => ({ ...doc, data: pickFields(doc.data, fields) })) : docs;
   }
 
   private groupQuery(group: CollectionGroupQuery): Query {

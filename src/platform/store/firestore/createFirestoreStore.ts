@@ -9,7 +9,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseSettings } from '../../config/AppConfig';
 import { firebaseApp, hasIndexedDB, parseHostPort } from '../../firebase/firebaseApp';
 import { FirestoreStore } from './FirestoreStore';
-import type { GroupReader } from './liteGroupReader';
+import type { GroupReader } from './restGroupReader';
 
 const stores = new WeakMap<FirebaseApp, FirestoreStore>();
 
@@ -30,12 +30,12 @@ export function createFirestoreStore(settings: FirebaseSettings, appName?: strin
     ? parseHostPort(settings.firestoreEmulator)
     : undefined;
   if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
-  // Collection-group reads go through Firestore Lite, loaded on the first one so that the start
-  // does not wait for it (and loaded again after a failed load).
+  // Collection-group reads go through the REST API, whose code is loaded on the first one so that
+  // the start does not wait for it (and loaded again after a failed load).
   let reader: Promise<GroupReader> | undefined;
   const readGroup = () =>
-    (reader ??= import('./liteGroupReader').then(
-      ({ liteGroupReader }) => liteGroupReader(app, emulator),
+    (reader ??= import('./restGroupReader').then(
+      ({ restGroupReader }) => restGroupReader(app, emulator),
       (error: unknown) => {
         reader = undefined;
         throw error;

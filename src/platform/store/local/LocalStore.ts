@@ -22,6 +22,7 @@ import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import type { CommitUnit, PlannedWrite } from './commit';
 import { StoreFaults } from './faults';
 import { compareStrings } from '../valueOrder';
+import { pickFields } from '../pickFields';
 import { LocalBatch } from './LocalBatch';
 import { LocalTransaction } from './LocalTransaction';
 import { memoryBackend } from './memoryBackend';
@@ -393,6 +394,7 @@ export class LocalStore implements StoreDatabase {
     under,
     from,
     before,
+    fields,
   }: CollectionGroupQuery): Promise<ExistingDoc[]> {
     try {
       checkCollectionPath(under);
@@ -408,7 +410,7 @@ export class LocalStore implements StoreDatabase {
       this.groupPaths(scope)
         .map((key) => this.shown.get(key)!)
         .sort((a, b) => comparePaths(a.path, b.path))
-        .map((shown) => existing(shown.path, shown.data)),
+        .map((shown) => existing(shown.path, fields ? pickFields(shown.data, fields) : shown.data)),
     );
   }
 
