@@ -24,6 +24,8 @@ const MONTHS = 6;
 const ORDERS_PER_MONTH = 2;
 const ARRIVALS_AFTER_HOME_S = [0, 3, 8, 15, 30];
 const WATCH_S = 60;
+/** Fresh devices signed in one after another on the Firebase adapters. */
+const DEVICES = 3;
 const QUIET_SHARE = 0.1;
 const QUIET_FOR_MS = 3000;
 const SAMPLE_MS = 250;
@@ -275,18 +277,33 @@ async function started(page: Page) {
   await page.evaluate(() => window.__painel!.ready);
 }
 
-async function measure(page: Page, backend: Backend) {
+interface Measured {
+  toCard: number[];
+  toBell: number[];
+  open: number;
+  maxOpen: number;
+  reads: number;
+  storage: string;
+  /** Bytes the page received over the network while it was watched. */
+  downloaded: number;
+  quiet: number | undefined;
+}
+
+async function measure(page: Page, backend: Backend, firstOrder = 90_000): Promise<Measured> {
   await started(page);
   await installHooks(page);
   await signIn(page);
   const home = at();
   const cdp = await page.context().newCDPSession(page);
+  let downloaded = 0;
+  await cdp.send('Network.enable');
+  cdp.on('Network.dataReceived', (event) => (downloaded += event.encodedDataLength));
   const cpu = sampleCpu(cdp, home + WATCH_S * 1000);
   const writes: { orderNumber: number; wrote: number }[] = [];
   for (const [i, seconds] of ARRIVALS_AFTER_HOME_S.entries()) {
     const wait = home + seconds * 1000 - at();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    const { orderNumber, wrote } = await backend.placeOrder(90_000 + i);
+    const { orderNumber, wrote } = await backend.placeOrder(firstOrder + i);
     writes.push({ orderNumber, wrote });
     await page.waitForFunction(
       (orderNumber) => (window as unknown as Window & Hooks).cards.has(orderNumber),
@@ -315,26 +332,47 @@ async function measure(page: Page, backend: Backend) {
     .map((v, i, all) =>
       i + 1 < all.length && v > writes[i + 1].wrote - writes[i].wrote ? Number.NaN : v,
     );
-  const rang = toBell.filter((v) => !Number.isNaN(v));
-  const quiet = quietFrom(samples, home);
-  report(
-    `${backend.name}: ${CUSTOMERS} customers × ${MONTHS} months × ${ORDERS_PER_MONTH} orders`,
-    {
-      'orders written at (s after the home screen)': ARRIVALS_AFTER_HOME_S.join(', '),
-      'write to card, each': toCard.map((v) => v.toFixed(0)).join(', ') + ' ms',
-      'write to card, median / worst': `${ms(percentile(toCard, 50))} / ${ms(Math.max(...toCard))}`,
-      'write to bell, each':
-        toBell.map((v) => (Number.isNaN(v) ? 'no bell' : v.toFixed(0))).join(', ') + ' ms',
-      'write to bell, median / worst': rang.length
-        ? `${ms(percentile(rang, 50))} / ${ms(Math.max(...rang))}`
-        : 'no bell',
-      'live queries held at the end / at most': `${seen.counts.open} / ${seen.counts.maxOpen}`,
-      'documents read in the first minute': seen.counts.reads,
-      'localStorage writes in the first minute': `${seen.counts.storageWrites} (${ms(seen.counts.storageMs)})`,
-      'main thread below 10 % from (s after the home screen)':
-        quiet === undefined ? `not within ${WATCH_S} s` : (quiet / 1000).toFixed(1),
-    },
+  return {
+    toCard,
+    toBell,
+    open: seen.counts.open,
+    maxOpen: seen.counts.maxOpen,
+    reads: seen.counts.reads,
+    storage: `${seen.counts.storageWrites} (${ms(seen.counts.storageMs)})`,
+    downloaded,
+    quiet: quietFrom(samples, home),
+  };
+}
+
+const each = (values: number[]) =>
+  values.map((v) => (Number.isNaN(v) ? 'no bell' : v.toFixed(0))).join(', ') + ' ms';
+
+/** One line for every device signed in: each order's figures, then over all of them. */
+function reportRounds(name: string, rounds: Measured[]) {
+  const cards = rounds.flatMap((r) => r.toCard);
+  const bells = rounds.flatMap((r) => r.toBell).filter((v) => !Number.isNaN(v));
+  const quiet = rounds.map((r) =>
+    r.quiet === undefined ? `not within ${WATCH_S} s` : (r.quiet / 1000).toFixed(1),
   );
+  report(`${name}: ${CUSTOMERS} customers × ${MONTHS} months × ${ORDERS_PER_MONTH} orders`, {
+    'orders written at (s after the home screen)': ARRIVALS_AFTER_HOME_S.join(', '),
+    'devices signed in, one after another': rounds.length,
+    'write to card, each': rounds.map((r) => each(r.toCard)).join(' | '),
+    'write to card, median / worst': `${ms(percentile(cards, 50))} / ${ms(Math.max(...cards))}`,
+    'write to bell, each': rounds.map((r) => each(r.toBell)).join(' | '),
+    'write to bell, median / worst': bells.length
+      ? `${ms(percentile(bells, 50))} / ${ms(Math.max(...bells))}`
+      : 'no bell',
+    'live queries held at the end / at most': rounds
+      .map((r) => `${r.open} / ${r.maxOpen}`)
+      .join(' | '),
+    'documents read in the first minute': rounds.map((r) => r.reads).join(' | '),
+    'downloaded in the first minute': rounds
+      .map((r) => `${(r.downloaded / 2 ** 20).toFixed(1)} MiB`)
+      .join(' | '),
+    'localStorage writes in the first minute': rounds.map((r) => r.storage).join(' | '),
+    'main thread below 10 % from (s after the home screen)': quiet.join(' | '),
+  });
 }
 
 test('embedded backend: new orders while a large customer base loads', async () => {
@@ -361,8 +399,9 @@ test('embedded backend: new orders while a large customer base loads', async () 
   const other = await session.newTab('/simulador');
   await started(other);
   const today = schema.dayOrders(monthKey(now), dayKey(now)).join('/');
-  await measure(page, {
-    name: 'embedded backend (the simulator tab writes)',
+  const name = 'embedded backend (the simulator tab writes)';
+  const measured = await measure(page, {
+    name,
     placeOrder: () =>
       other.evaluate(async (today) => {
         const { store, simulator } = window.__painel!;
@@ -377,6 +416,7 @@ test('embedded backend: new orders while a large customer base loads', async () 
         return { orderNumber: placed.orderNumber, wrote };
       }, today),
   });
+  reportRounds(name, [measured]);
 });
 
 test.skipIf(!firestoreJarExists())(
@@ -396,21 +436,37 @@ test.skipIf(!firestoreJarExists())(
         await batch.commit();
       }, now);
       session.baseUrl = demo.appUrl.replace(/\/$/, '');
-      const page = session.page;
-      page.on('console', (message) => {
-        if (message.type() === 'error' || message.type() === 'warning')
-          console.warn(`[página] ${message.text()}`);
-      });
-      await page.goto(demo.appUrl);
       const today = schema.dayOrders(monthKey(now), dayKey(now));
-      await measure(page, {
-        name: 'Firebase adapters, Firestore and Auth emulators (a Node client writes)',
+      const name = 'Firebase adapters, Firestore and Auth emulators (a Node client writes)';
+      const backend: Backend = {
+        name,
         placeOrder: async (orderNumber) => {
           const wrote = Date.now();
           await owner.add(today, placed(customerId(7), orderNumber, new Date(), 1));
           return { orderNumber, wrote };
         },
-      });
+      };
+      const rounds: Measured[] = [];
+      for (let device = 0; device < DEVICES; device++) {
+        // Each device signs in for the first time: nothing in its cache yet.
+        const context =
+          device === 0
+            ? session.context
+            : await session.browser.newContext({
+                viewport: { width: 412, height: 860 },
+                locale: 'pt-BR',
+                timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone,
+              });
+        const page = device === 0 ? session.page : await context.newPage();
+        page.on('console', (message) => {
+          if (message.type() === 'error' || message.type() === 'warning')
+            console.warn(`[página] ${message.text()}`);
+        });
+        await page.goto(demo.appUrl);
+        rounds.push(await measure(page, backend, 90_000 + device * 10));
+        if (device > 0) await context.close();
+      }
+      reportRounds(name, rounds);
     } finally {
       await owner.close();
       await deleteApp(owner.firestore.app);
