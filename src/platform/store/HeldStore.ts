@@ -1,6 +1,7 @@
 import type {
   CollectionGroupQuery,
   DocChange,
+  DocIdRange,
   DocData,
   DocSnapshot,
   ExistingDoc,
@@ -87,6 +88,15 @@ export class HeldStore implements StoreDatabase {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return this.watch(() => this.store.watchCollection(path, orderBy, onNext, onError), onError);
+  }
+
+  watchCollectionRange(
+    path: StorePath,
+    range: DocIdRange,
+    onNext: (report: QueryReport) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
+    return this.watch(() => this.store.watchCollectionRange(path, range, onNext, onError), onError);
   }
 
   watchCollectionGroup(
