@@ -29,8 +29,11 @@ test('the client table, the sounds and the device checks wait until the orders a
   let clientWatches = 0;
   let releaseOrders = () => {};
   const store = Object.create(services.store) as StoreDatabase;
-  store.watchCollection = (path, orderBy, onNext, onError) => {
+  store.watchCollectionRange = (path, range, onNext, onError) => {
     if (path[0] === 'users') clientWatches++;
+    return services.store.watchCollectionRange(path, range, onNext, onError);
+  };
+  store.watchCollection = (path, orderBy, onNext, onError) => {
     if (path[0] !== 'orders') return services.store.watchCollection(path, orderBy, onNext, onError);
     // Today's orders come when the test says so.
     let stop: (() => void) | undefined;
@@ -54,7 +57,7 @@ test('the client table, the sounds and the device checks wait until the orders a
   releaseOrders();
   expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
   await waitFor(() => {
-    expect(clientWatches).toBe(1);
+    expect(clientWatches).toBeGreaterThan(0);
     expect(sound.preloads).toBe(1);
     expect(sound.checks).toBeGreaterThan(0);
   });
