@@ -26,7 +26,7 @@ afterEach(() => blocs.forEach((bloc) => bloc.dispose()));
 function createBloc(db: StoreDatabase = store, options: UserBlocOptions = {}) {
   const bloc = new UserBloc(
     { store: db, clock: new FixedClock(new Date(2024, 2, 15)), log },
-    { newOrderReadDelayMs: 0, retryDelaysMs: [5], rangePauseMs: 0, ...options },
+    { newOrderReadDelayMs: 0, retryDelaysMs: [5], ...options },
   );
   blocs.push(bloc);
   const published: ClientRecord[][] = [];
@@ -469,7 +469,7 @@ describe('failures', () => {
     const { bloc, latest } = (() => {
       const made = new UserBloc(
         { store, clock: new FixedClock(new Date(2024, 2, 15)), log },
-        { retryDelaysMs: [5], rangePauseMs: 0 },
+        { retryDelaysMs: [5] },
       );
       blocs.push(made);
       const published: ClientRecord[][] = [];

@@ -25,17 +25,9 @@ export interface UserBlocOptions {
   readsInFlight?: number;
   /** How long after a new order of a client its records are read again (see `onNewOrders`). */
   newOrderReadDelayMs?: number;
-  /** The pause between one range of customers' first answer and the opening of the next. */
-  rangePauseMs?: number;
 }
 
 const READS_IN_FLIGHT = 2;
-/**
- * Leaves the store's client time for other answers between two ranges of customers: each range
- * costs the Firestore client some work of its own (it keeps the customers in its cache), during
- * which a new order waits.
- */
-const RANGE_PAUSE_MS = 300;
 /** Leaves the customer app time to file its own copy of the order after the store's. */
 const NEW_ORDER_READ_DELAY_MS = 2_000;
 
@@ -161,9 +153,7 @@ export class UserBloc {
     const openNext = () => {
       if (nextOpened) return;
       nextOpened = true;
-      const pause = this.options.rangePauseMs ?? RANGE_PAUSE_MS;
-      if (pause > 0) this.later(pause, () => this.watchUsers(index + 1));
-      else this.watchUsers(index + 1);
+      this.watchUsers(index + 1);
     };
     this.stopUsers.push(
       retryingWatch(

@@ -26,7 +26,7 @@ function showTab(store: LocalStore) {
     clock: new FixedClock(new Date(2024, 2, 15, 12)),
     log: new LogService(null),
   } as unknown as AppServices;
-  const bloc = new UserBloc(services, { rangePauseMs: 0 });
+  const bloc = new UserBloc(services);
   blocs.push(bloc);
   render(
     <ServicesProvider services={services}>

@@ -69,7 +69,7 @@ test('the client table finds the same figures as two live queries per client', a
 
   const services = { store: store as StoreDatabase, clock: new FixedClock(NOW), log };
   const reference = new PerClientUserBloc(services);
-  const ours = new UserBloc(services, { newOrderReadDelayMs: 0, rangePauseMs: 0 });
+  const ours = new UserBloc(services, { newOrderReadDelayMs: 0 });
   made.push(reference, ours);
   const referenceTable = table(reference);
   const ourTable = table(ours);
