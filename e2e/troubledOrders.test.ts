@@ -103,7 +103,8 @@ describe('failures', () => {
     await openApp(page);
     const { dayOrders } = await todaysKeys(page);
     await page.evaluate((path) => {
-      (window.__painel!.store as unknown as { faults: Faults }).faults.failNextReads(1, path);
+      // The query opened early at sign-in, then the orders feed's own.
+      (window.__painel!.store as unknown as { faults: Faults }).faults.failNextReads(2, path);
     }, dayOrders);
     await signIn(page);
     await recordSounds(page);
