@@ -464,6 +464,8 @@ test.skipIf(!firestoreJarExists())(
         });
         await page.goto(demo.appUrl);
         rounds.push(await measure(page, backend, 90_000 + device * 10));
+        // Gone before the next device signs in: its live queries would cost the emulator too.
+        await page.close();
         if (device > 0) await context.close();
       }
       reportRounds(name, rounds);
