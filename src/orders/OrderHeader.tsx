@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { useServices } from '../ui/ServicesContext';
+import { MIN_TAP } from '../ui/theme';
 import { reais } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
@@ -10,7 +11,8 @@ import styles from './OrderHeader.module.css';
 
 const DIAL_BUTTON = {
   p: 0,
-  minWidth: 0,
+  // A finger's width even while the client's number is not known yet, or the client has none.
+  minWidth: MIN_TAP,
   whiteSpace: 'nowrap',
   color: '#1565c0',
   textTransform: 'none',
