@@ -212,18 +212,6 @@ async function installHooks(page: Page) {
       counts.reads += Math.max(1, docs.length);
       return docs;
     };
-    const watchGroup = store.watchCollectionGroup.bind(store);
-    store.watchCollectionGroup = (group, onNext, onError) =>
-      opened(
-        watchGroup(
-          group,
-          (changes) => {
-            counts.reads += changes.length;
-            onNext(changes);
-          },
-          onError,
-        ),
-      );
     const check = () => {
       const title = document.querySelector('.MuiAccordionSummary-content')?.textContent ?? '';
       const match = /Pedido: (\d+) - /.exec(title);

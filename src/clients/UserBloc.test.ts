@@ -265,7 +265,6 @@ function instrumented() {
   db.watchCollection = (...args) => counted(store.watchCollection(...args));
   db.watchCollectionRange = (...args) => counted(store.watchCollectionRange(...args));
   db.watchDoc = (...args) => counted(store.watchDoc(...args));
-  db.watchCollectionGroup = (...args) => counted(store.watchCollectionGroup(...args));
   db.getCollectionGroup = async (group) => {
     reads.started++;
     reads.most = Math.max(reads.most, ++reads.inFlight);

@@ -1,6 +1,5 @@
 import type {
   CollectionGroupQuery,
-  DocChange,
   DocIdRange,
   DocData,
   DocSnapshot,
@@ -97,14 +96,6 @@ export class HeldStore implements StoreDatabase {
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return this.watch(() => this.store.watchCollectionRange(path, range, onNext, onError), onError);
-  }
-
-  watchCollectionGroup(
-    group: CollectionGroupQuery,
-    onNext: (changes: DocChange[]) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe {
-    return this.watch(() => this.store.watchCollectionGroup(group, onNext, onError), onError);
   }
 
   watchConnection(probe: StorePath, onChange: (connection: StoreConnection) => void): Unsubscribe {

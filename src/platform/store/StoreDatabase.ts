@@ -132,15 +132,6 @@ export interface StoreDatabase {
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe;
-  /**
-   * Live query of a collection group (see `CollectionGroupQuery`). Reports only what changed;
-   * the first report lists every document as added, and comes even when there is none.
-   */
-  watchCollectionGroup(
-    group: CollectionGroupQuery,
-    onNext: (changes: DocChange[]) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe;
   /** Every document of a collection group (see `CollectionGroupQuery`) now, in path order. */
   getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]>;
   /** Replaces the whole document. */

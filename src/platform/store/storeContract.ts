@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { arrayRemove, arrayUnion } from './StoreDatabase';
 import type {
-  DocChange,
   DocData,
   DocSnapshot,
   OrderBy,
@@ -693,63 +692,7 @@ export function describeStoreContract(
       });
     });
 
-    describe('collection group live queries', () => {
-      it('reports every collection of that name below the collection, and only there', async () => {
-        const root = fresh();
-        const other = fresh();
-        const changes: DocChange[][] = [];
-        const seen = new Map<string, DocData>();
-        // Written before the query starts: reported as added in the first report.
-        await a.set([...root, 'u1', 'orders', 'm1', 'items', 'o1'], { n: 1 });
-        await a.set([...root, 'u1', 'items', 'x'], { n: 2 });
-        await a.set([...root, 'u2', 'other', 'm1', 'itemsX', 'o1'], { n: 3 });
-        await a.set([...other, 'u1', 'orders', 'm1', 'items', 'o1'], { n: 4 });
-        await a.set([`${root[0]}x`, 'u1', 'items', 'o1'], { n: 5 });
-        const stop = b.watchCollectionGroup(
-          { collectionId: 'items', under: root },
-          (report) => {
-            changes.push(report);
-            for (const { type, doc } of report) {
-              if (type === 'removed') seen.delete(doc.path);
-              else seen.set(doc.path, doc.data);
-            }
-          },
-          (error) => {
-            throw error;
-          },
-        );
-        const r = root[0];
-        await until('the first report', () => changes.length > 0);
-        expect(changes[0].every((change) => change.type === 'added')).toBe(true);
-        expect([...seen.keys()].sort()).toEqual([`${r}/u1/items/x`, `${r}/u1/orders/m1/items/o1`]);
-
-        await a.set([...root, 'u3', 'orders', 'm2', 'items', 'o9'], { n: 6 });
-        await a.update([...root, 'u1', 'items', 'x'], { n: 7 });
-        await a.delete([...root, 'u1', 'orders', 'm1', 'items', 'o1']);
-        await a.set([...other, 'u9', 'items', 'z'], { n: 8 });
-        await until(
-          'the three changes',
-          () => seen.size === 2 && seen.get(`${r}/u1/items/x`)?.n === 7,
-        );
-        expect(seen.get(`${r}/u3/orders/m2/items/o9`)).toEqual({ n: 6 });
-        const types = changes
-          .slice(1)
-          .flat()
-          .map((change) => change.type);
-        expect(types.sort()).toEqual(['added', 'modified', 'removed']);
-        stop();
-      });
-
-      it('reports once, with no change, when there is nothing', async () => {
-        const reports: DocChange[][] = [];
-        const stop = a.watchCollectionGroup({ collectionId: 'items', under: fresh() }, (report) =>
-          reports.push(report),
-        );
-        await until('the first report', () => reports.length === 1);
-        expect(reports[0]).toEqual([]);
-        stop();
-      });
-
+    describe('collection group reads', () => {
       it('reads a range of the documents below once, in path order', async () => {
         const root = fresh();
         const r = root[0];

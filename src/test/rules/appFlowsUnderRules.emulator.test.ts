@@ -234,7 +234,6 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
         watchDoc: (...args) => backEnd.watchDoc(...args),
         watchCollection: (...args) => backEnd.watchCollection(...args),
         watchCollectionRange: (...args) => backEnd.watchCollectionRange(...args),
-        watchCollectionGroup: (...args) => backEnd.watchCollectionGroup(...args),
         getCollectionGroup: (group) => backEnd.getCollectionGroup(group),
         set: route('set'),
         setMerge: route('setMerge'),

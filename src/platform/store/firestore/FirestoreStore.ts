@@ -24,7 +24,6 @@ import {
 } from 'firebase/firestore';
 import type {
   CollectionGroupQuery,
-  DocChange,
   DocIdRange,
   DocData,
   DocSnapshot,
@@ -145,21 +144,6 @@ export class FirestoreStore implements StoreDatabase {
             doc: existing(change.doc),
           })),
         }),
-      onError,
-    );
-  }
-
-  watchCollectionGroup(
-    group: CollectionGroupQuery,
-    onNext: (changes: DocChange[]) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe {
-    return onSnapshot(
-      this.groupQuery(group),
-      (snap) =>
-        onNext(
-          snap.docChanges().map((change) => ({ type: change.type, doc: existing(change.doc) })),
-        ),
       onError,
     );
   }

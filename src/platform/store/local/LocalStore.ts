@@ -61,7 +61,7 @@ interface CollectionListener {
   last: Map<string, DocData>;
 }
 
-/** Which documents a collection-group read or live query covers. */
+/** Which documents a collection-group read covers. */
 interface GroupScope {
   collectionId: string;
   /** The joined `under` path followed by "/". */
@@ -72,18 +72,7 @@ interface GroupScope {
   before: string | undefined;
 }
 
-interface GroupListener extends GroupScope {
-  kind: 'group';
-  key: string;
-  onNext: (changes: DocChange[]) => void;
-  ready: boolean;
-  reported: boolean;
-  /** Documents touched since the last report, by full path. */
-  pending: Set<string>;
-  last: Map<string, DocData>;
-}
-
-type Listener = DocListener | CollectionListener | GroupListener;
+type Listener = DocListener | CollectionListener;
 
 /** What a read needs in memory: one document, one collection, or everything under a path. */
 type Need = { doc: string } | { collection: string } | { under: string };
@@ -118,10 +107,9 @@ function inIdRange(id: string, { from, before }: DocIdRange): boolean {
   );
 }
 
-function inGroup(listener: GroupScope, path: readonly string[], key: string): boolean {
-  if (path[path.length - 2] !== listener.collectionId || !key.startsWith(listener.prefix))
-    return false;
-  return inIdRange(path[listener.depth], listener);
+function inGroup(scope: GroupScope, path: readonly string[], key: string): boolean {
+  if (path[path.length - 2] !== scope.collectionId || !key.startsWith(scope.prefix)) return false;
+  return inIdRange(path[scope.depth], scope);
 }
 
 /** Paths in the store's order: segment by segment, a path before the paths below it. */
@@ -180,7 +168,6 @@ export class LocalStore implements StoreDatabase {
   private readonly collections = new Map<string, Map<string, Shown>>();
   private readonly docListeners = new Map<string, Set<DocListener>>();
   private readonly collectionListeners = new Map<string, Set<CollectionListener>>();
-  private readonly groupListeners = new Map<string, Set<GroupListener>>();
   private readonly dirty = new Set<Listener>();
   private flushScheduled = false;
   private closed = false;
@@ -360,33 +347,6 @@ export class LocalStore implements StoreDatabase {
     };
     const need = { collection: listener.key };
     return this.startListener(listener, path, this.collectionListeners, need, onError);
-  }
-
-  watchCollectionGroup(
-    { collectionId, under, from, before }: CollectionGroupQuery,
-    onNext: (changes: DocChange[]) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe {
-    checkCollectionPath(under);
-    checkCollectionPath([collectionId]);
-    for (const id of [from, before]) if (id !== undefined) checkDocPath([...under, id]);
-    const prefix = `${joinPath(under)}/`;
-    const listener: GroupListener = {
-      kind: 'group',
-      key: [collectionId, prefix, from ?? '', before ?? ''].join('\u0000'),
-      collectionId,
-      prefix,
-      depth: under.length,
-      from,
-      before,
-      onNext,
-      ready: false,
-      reported: false,
-      pending: new Set(),
-      last: new Map(),
-    };
-    const need = { under: prefix };
-    return this.startListener(listener, under, this.groupListeners, need, onError);
   }
 
   getCollectionGroup({
@@ -646,15 +606,6 @@ export class LocalStore implements StoreDatabase {
   private touch(path: readonly string[]): void {
     this.docListeners.get(joinPath(path))?.forEach((l) => this.dirty.add(l));
     this.collectionListeners.get(parentKey(path))?.forEach((l) => this.dirty.add(l));
-    if (this.groupListeners.size > 0) {
-      const key = joinPath(path);
-      for (const group of this.groupListeners.values())
-        for (const listener of group)
-          if (inGroup(listener, path, key)) {
-            listener.pending.add(key);
-            this.dirty.add(listener);
-          }
-    }
     this.scheduleFlush();
   }
 
@@ -719,7 +670,6 @@ export class LocalStore implements StoreDatabase {
       for (const listener of listeners) {
         if (this.closed) return;
         if (listener.kind === 'doc') this.flushDoc(listener);
-        else if (listener.kind === 'group') this.flushGroup(listener);
         else this.flushCollection(listener);
       }
     });
@@ -769,34 +719,9 @@ export class LocalStore implements StoreDatabase {
     deliver(() => listener.onNext(report));
   }
 
-  private flushGroup(listener: GroupListener): void {
-    if (!listener.ready || !this.groupListeners.get(listener.key)?.has(listener)) return;
-    const paths = listener.reported ? [...listener.pending] : this.groupPaths(listener);
-    listener.pending.clear();
-    const changes: DocChange[] = [];
-    for (const key of paths.sort()) {
-      const shown = this.shown.get(key);
-      const before = listener.last.get(key);
-      if (shown) {
-        if (before && dataEqual(before, shown.data)) continue;
-        listener.last.set(key, shown.data);
-        changes.push({
-          type: before ? 'modified' : 'added',
-          doc: existing(shown.path, shown.data),
-        });
-      } else if (before) {
-        listener.last.delete(key);
-        changes.push({ type: 'removed', doc: existing(key.split('/'), before) });
-      }
-    }
-    if (listener.reported && changes.length === 0) return;
-    listener.reported = true;
-    deliver(() => listener.onNext(changes));
-  }
-
-  private groupPaths(listener: GroupScope): string[] {
+  private groupPaths(scope: GroupScope): string[] {
     const paths: string[] = [];
-    for (const [key, shown] of this.shown) if (inGroup(listener, shown.path, key)) paths.push(key);
+    for (const [key, shown] of this.shown) if (inGroup(scope, shown.path, key)) paths.push(key);
     return paths;
   }
 
