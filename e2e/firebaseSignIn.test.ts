@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { PreviewServer } from 'vite';
 import { browserSession } from './harness/browser';
 import { buildAndServe } from './harness/serve';
-import { fillLogin, homeTab } from './harness/app';
+import { fillLogin, homeTab, signIn } from './harness/app';
 import {
   firestoreJarExists,
   firestoreJarPath,
@@ -108,11 +108,7 @@ describe.skipIf(!jarPresent)(
       await page.goto(session.baseUrl);
       // Still signed in from the test before, or not.
       await page.getByLabel('Usuário').or(homeTab(page, 'Clientes')).waitFor();
-      if (await page.getByLabel('Usuário').isVisible()) {
-        await fillLogin(page, ADMIN);
-        await page.getByLabel('Li e aceito os termos de uso.').check();
-        await page.getByRole('button', { name: 'Entrar' }).click();
-      }
+      if (await page.getByLabel('Usuário').isVisible()) await signIn(page, ADMIN);
       await homeTab(page, 'Clientes').click();
       const tile = page
         .getByRole('tabpanel', { name: 'Clientes' })

@@ -1,13 +1,14 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
-import type { ExistingDoc, QueryReport } from '../platform/store/StoreDatabase';
+import type { DocIdRange, ExistingDoc, QueryReport } from '../platform/store/StoreDatabase';
 import { RETRY_DELAYS_MS, retryingWatch, type StopWatching } from '../lib/retryingWatch';
 import type { ClientRecord } from '../store/clientRecord';
 import { monthKey } from '../store/keys';
 import { schema } from '../store/schema';
 import { CustomerOrders, type ClientFigures } from './customerOrders';
 import { compareStrings } from '../platform/store/valueOrder';
-import { CLIENT_ID_RANGES, CLIENTS_PER_RANGE, inRange, onlyId, type IdRange } from './idRanges';
+import { CLIENT_ID_RANGES, CLIENTS_PER_RANGE, onlyId } from './idRanges';
+import { inIdRange } from '../platform/store/idRange';
 
 export type { ClientRecord };
 
@@ -38,7 +39,7 @@ const sameFigures = (record: ClientRecord, figures: ClientFigures) =>
 
 /** A read of the order records of the clients of one range of ids. */
 interface OrdersRead {
-  range: IdRange;
+  range: DocIdRange;
 }
 
 /** All that the figures read of an order record: the rest of the order is not downloaded. */
@@ -74,7 +75,7 @@ export class UserBloc {
   private readsStarted = 0;
   private readFailures = 0;
   /** The ranges of ids whose clients have been listed once. */
-  private readonly listed = new Set<IdRange>();
+  private readonly listed = new Set<DocIdRange>();
   private readonly stopUsers: StopWatching[] = [];
   private closed = false;
 
@@ -183,13 +184,13 @@ export class UserBloc {
   }
 
   /** After a failed query, the first report lists every client of its range again: the others are gone. */
-  private onUsersReport(range: IdRange, report: QueryReport, relisting: boolean): void {
+  private onUsersReport(range: DocIdRange, report: QueryReport, relisting: boolean): void {
     if (this.closed) return;
     let changed = false;
     if (relisting) {
       const listed = new Set(report.docs.map((doc) => doc.id));
       for (const id of [...this.table.keys()])
-        if (inRange(id, range) && !listed.has(id)) {
+        if (inIdRange(id, range) && !listed.has(id)) {
           this.table.delete(id);
           this.notify(id);
           changed = true;
@@ -228,7 +229,7 @@ export class UserBloc {
   /** Reads those clients' records again, but for those that one of `covering` reads anyway. */
   private readClients(ids: readonly string[], covering: readonly OrdersRead[]): void {
     const wanted = ids
-      .filter((id) => !covering.some((read) => inRange(id, read.range)))
+      .filter((id) => !covering.some((read) => inIdRange(id, read.range)))
       .sort(compareStrings);
     if (wanted.length <= FEW_CLIENTS) {
       wanted.forEach((id) => this.queue({ range: onlyId(id) }));
@@ -286,11 +287,11 @@ export class UserBloc {
       });
   }
 
-  private onOrdersRead(number: number, range: IdRange, docs: ExistingDoc[]): void {
+  private onOrdersRead(number: number, range: DocIdRange, docs: ExistingDoc[]): void {
     if (this.closed) return;
     const newer = (id: string) => (this.readApplied.get(id) ?? 0) > number;
-    const touched = this.orders.replace(docs, (id) => inRange(id, range) && !newer(id));
-    for (const id of this.table.keys()) if (inRange(id, range) && !newer(id)) touched.add(id);
+    const touched = this.orders.replace(docs, (id) => inIdRange(id, range) && !newer(id));
+    for (const id of this.table.keys()) if (inIdRange(id, range) && !newer(id)) touched.add(id);
     let changed = false;
     for (const id of touched) {
       this.readApplied.set(id, number);

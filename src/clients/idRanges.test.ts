@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CLIENT_ID_RANGES, inRange, onlyId } from './idRanges';
+import { inIdRange } from '../platform/store/idRange';
+import { CLIENT_ID_RANGES, onlyId } from './idRanges';
 
 const LETTERS = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz';
 
@@ -9,14 +10,14 @@ describe('ranges of client ids', () => {
     ids.push('', ' ', '-', '_abc', '7zzzz', '8', 'uzzz', '~', 'Ábaco', '😀', 'cli5');
     for (const id of ids)
       expect(
-        CLIENT_ID_RANGES.filter((range) => inRange(id, range)),
+        CLIENT_ID_RANGES.filter((range) => inIdRange(id, range)),
         id,
       ).toHaveLength(1);
   });
 
   test('sign-in ids spread over the ranges about evenly', () => {
     const perRange = CLIENT_ID_RANGES.map(
-      (range) => [...LETTERS].filter((first) => inRange(`${first}Xy12`, range)).length,
+      (range) => [...LETTERS].filter((first) => inIdRange(`${first}Xy12`, range)).length,
     );
     expect(Math.min(...perRange)).toBeGreaterThanOrEqual(6);
     expect(Math.max(...perRange)).toBeLessThanOrEqual(8);
@@ -24,6 +25,6 @@ describe('ranges of client ids', () => {
 
   test('the range of one id holds that id and none other', () => {
     for (const other of ['u1', 'u1\u0000', 'u10', 'u0', 'u'])
-      expect(inRange(other, onlyId('u1'))).toBe(other === 'u1');
+      expect(inIdRange(other, onlyId('u1'))).toBe(other === 'u1');
   });
 });

@@ -1,8 +1,4 @@
 import type { DocIdRange } from '../platform/store/StoreDatabase';
-import { compareStrings } from '../platform/store/valueOrder';
-
-/** Client ids from `from` (inclusive) to `before` (exclusive); an open end reaches every id. */
-export type IdRange = DocIdRange;
 
 /** Clients per read of their order records. */
 export const CLIENTS_PER_RANGE = 250;
@@ -12,7 +8,7 @@ export const CLIENTS_PER_RANGE = 250;
  * id. Sign-in ids are made of letters and digits that look random, so each range holds about an
  * eighth of the customers.
  */
-export const CLIENT_ID_RANGES: readonly IdRange[] = [
+export const CLIENT_ID_RANGES: readonly DocIdRange[] = [
   { before: '8' },
   { from: '8', before: 'G' },
   { from: 'G', before: 'O' },
@@ -23,14 +19,7 @@ export const CLIENT_ID_RANGES: readonly IdRange[] = [
   { from: 'u' },
 ];
 
-export function inRange(id: string, { from, before }: IdRange): boolean {
-  return (
-    (from === undefined || compareStrings(id, from) >= 0) &&
-    (before === undefined || compareStrings(id, before) < 0)
-  );
-}
-
 /** The range that holds that id alone: up to its immediate successor. */
-export function onlyId(id: string): IdRange {
+export function onlyId(id: string): DocIdRange {
   return { from: id, before: `${id}\u0000` };
 }

@@ -11,6 +11,7 @@ import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 import { isSeen, needsAttention, seenFields } from './orderSeen';
 import { onlyPrintsDiffer } from '../store/orderPrints';
+import { watchDayOrders } from './watchDayOrders';
 
 export type OrdersBlocServices = Pick<
   AppServices,
@@ -143,10 +144,10 @@ export class OrdersBloc {
     this.stopListener = retryingWatch(
       (onError, attempt, reported) => {
         let first = true;
-        // Read without an order: the store's order would leave out the orders without `date`.
-        return this.services.store.watchCollection(
-          schema.dayOrders(this.monthKey, this.dayKey),
-          undefined,
+        return watchDayOrders(
+          this.services.store,
+          this.monthKey,
+          this.dayKey,
           (report) => {
             reported();
             this.offline$.next(false);

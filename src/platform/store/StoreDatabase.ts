@@ -74,11 +74,9 @@ export interface DocIdRange {
  * `under` whose id is at least `from` and comes before `before`, ids compared as the store
  * orders text.
  */
-export interface CollectionGroupQuery {
+export interface CollectionGroupQuery extends DocIdRange {
   collectionId: string;
   under: StorePath;
-  from?: string;
-  before?: string;
   /** One-time reads only: just these top-level fields of each document (each has them or not). */
   fields?: readonly string[];
 }

@@ -36,38 +36,24 @@ export function toFirestoreData(data: { [field: string]: WriteValue }): Document
   return out;
 }
 
-/** The SDK's classes of values, which Firestore Lite has copies of. */
-export interface ValueClasses {
-  Timestamp: typeof Timestamp;
-  GeoPoint: typeof GeoPoint;
-  DocumentReference: typeof DocumentReference;
-  Bytes: typeof Bytes;
-  VectorValue: typeof VectorValue;
-}
-
-const SDK_CLASSES: ValueClasses = { Timestamp, GeoPoint, DocumentReference, Bytes, VectorValue };
-
 /**
  * Firestore values the port has no type for (written by other clients) come out in plain forms:
  * a geographic point as { latitude, longitude }, a reference as its path, bytes as base64 text,
- * a vector as a list of numbers. `classes` are those of the SDK that read them.
+ * a vector as a list of numbers.
  */
-export function fromFirestoreValue(value: unknown, classes = SDK_CLASSES): StoreValue {
-  if (value instanceof classes.Timestamp)
-    return new StoreTimestamp(value.seconds, value.nanoseconds);
-  if (value instanceof classes.GeoPoint)
-    return { latitude: value.latitude, longitude: value.longitude };
-  if (value instanceof classes.DocumentReference) return value.path;
-  if (value instanceof classes.Bytes) return value.toBase64();
-  if (value instanceof classes.VectorValue) return value.toArray();
-  if (Array.isArray(value)) return value.map((item) => fromFirestoreValue(item, classes));
-  if (isPlainMap(value)) return fromFirestoreData(value, classes);
+export function fromFirestoreValue(value: unknown): StoreValue {
+  if (value instanceof Timestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
+  if (value instanceof GeoPoint) return { latitude: value.latitude, longitude: value.longitude };
+  if (value instanceof DocumentReference) return value.path;
+  if (value instanceof Bytes) return value.toBase64();
+  if (value instanceof VectorValue) return value.toArray();
+  if (Array.isArray(value)) return value.map(fromFirestoreValue);
+  if (isPlainMap(value)) return fromFirestoreData(value);
   return value as StoreValue;
 }
 
-export function fromFirestoreData(data: DocumentData, classes = SDK_CLASSES): DocData {
+export function fromFirestoreData(data: DocumentData): DocData {
   const out: DocData = {};
-  for (const [field, value] of Object.entries(data))
-    out[field] = fromFirestoreValue(value, classes);
+  for (const [field, value] of Object.entries(data)) out[field] = fromFirestoreValue(value);
   return out;
 }

@@ -23,6 +23,7 @@ import type { CommitUnit, PlannedWrite } from './commit';
 import { StoreFaults } from './faults';
 import { compareStrings } from '../valueOrder';
 import { pickFields } from '../pickFields';
+import { inIdRange } from '../idRange';
 import { LocalBatch } from './LocalBatch';
 import { LocalTransaction } from './LocalTransaction';
 import { memoryBackend } from './memoryBackend';
@@ -98,13 +99,6 @@ function parentKey(path: readonly string[]): string {
 
 function parentOfKey(key: string): string {
   return key.slice(0, key.lastIndexOf('/'));
-}
-
-function inIdRange(id: string, { from, before }: DocIdRange): boolean {
-  return (
-    (from === undefined || compareStrings(id, from) >= 0) &&
-    (before === undefined || compareStrings(id, before) < 0)
-  );
 }
 
 function inGroup(scope: GroupScope, path: readonly string[], key: string): boolean {
@@ -322,7 +316,6 @@ export class LocalStore implements StoreDatabase {
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    checkCollectionPath(path);
     for (const id of [range.from, range.before]) if (id !== undefined) checkDocPath([...path, id]);
     return this.watchRows(path, [], { ...range }, onNext, onError);
   }
