@@ -1,23 +1,14 @@
-import { useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { Suspense, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import Typography from '@mui/material/Typography';
-import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
-import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
-import StorefrontIcon from '@mui/icons-material/Storefront';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { afterFirstScreen, firstScreenShown } from '../ui/afterFirstScreen';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
-import { GREY_850, PINK_ACCENT } from '../ui/theme';
+import { PathIcon } from '../ui/PathIcon';
+import { PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
 import { useTermsOfUseFile } from './useTermsOfUseFile';
@@ -26,9 +17,14 @@ import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from '../ui/InputField';
 import { warmUpTodayOrders } from '../orders/todayOrdersWarmUp';
 import { LoginBloc, LoginState } from './LoginBloc';
+import { LOCK_OUTLINED, PERSON_OUTLINED, STOREFRONT } from './loginIcons';
+import styles from './LoginScreen.module.css';
 
 // Opened only on a tap: its code (the PDF pages) is not part of the first screen's.
 const TermsFileScreen = lazyNamed(() => import('./TermsFileScreen'), 'TermsFileScreen');
+// Drawn only after a refused sign-in; its code comes once the form is on the screen.
+const loadFailureDialog = () => import('./LoginFailureDialog');
+const LoginFailureDialog = lazyNamed(loadFailureDialog, 'LoginFailureDialog');
 
 const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 
@@ -42,9 +38,19 @@ export function LoginScreen() {
   );
   const [accepted, setAccepted] = useState(false);
   const [failShown, setFailShown] = useState(false);
+  // Once opened, the dialog stays drawn, so that it closes with its animation.
+  const [failDrawn, setFailDrawn] = useState(false);
+  if (failShown && !failDrawn) setFailDrawn(true);
 
   // The home screen's code comes once the form is drawn, or at once for a user signed in.
-  useEffect(() => afterFirstScreen(() => void preloadHomeScreen()), []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        void preloadHomeScreen();
+        void loadFailureDialog();
+      }),
+    [],
+  );
   useEffect(
     () =>
       services.auth.onAuthStateChanged((user) => {
@@ -86,42 +92,37 @@ export function LoginScreen() {
   const demoAccounts = useDemoAccounts();
 
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: GREY_850, color: '#fff' }}>
-      <Box sx={{ height: 100 }} />
-      {loading && (
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div className={styles.page}>
+      <div className={styles.top} />
+      {/* Before the bloc is made (in the same task as the first pass), nothing is drawn. */}
+      {bloc && loading && (
+        <div className={styles.progress}>
           <CircularProgress aria-label="Entrando" sx={{ color: PINK_ACCENT }} />
-        </Box>
+        </div>
       )}
       {bloc && formDrawn && (
         // Hidden rather than removed while loading, so that a failed sign-in finds the form filled.
-        <Box
-          component="form"
+        <form
           noValidate
           onSubmit={(event) => event.preventDefault()}
-          sx={{
-            display: loading ? 'none' : 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            px: 2,
-          }}
+          className={loading ? `${styles.form} ${styles.hidden}` : styles.form}
         >
-          <StorefrontIcon sx={{ fontSize: 160, color: PINK_ACCENT }} />
+          <PathIcon path={STOREFRONT} className={styles.storefront} />
           <InputField
-            icon={<PersonOutlinedIcon />}
+            icon={<PathIcon path={PERSON_OUTLINED} />}
             label="Usuário"
             hidden={false}
             value={bloc.outEmail}
             onChanged={bloc.changeEmail}
           />
           <InputField
-            icon={<LockOutlinedIcon />}
+            icon={<PathIcon path={LOCK_OUTLINED} />}
             label="Senha"
             hidden
             value={bloc.outPassword}
             onChanged={bloc.changePassword}
           />
-          <Box sx={{ height: 20 }} />
+          <div className={styles.gap} />
           <Button
             variant="text"
             onClick={() =>
@@ -135,18 +136,17 @@ export function LoginScreen() {
           >
             Termos de uso
           </Button>
-          <FormControlLabel
-            control={
-              <Checkbox
-                checked={accepted}
-                onChange={(event) => setAccepted(event.target.checked)}
-                sx={{ color: '#fff', '&.Mui-checked': { color: PINK_ACCENT } }}
-              />
-            }
-            label="Li e aceito os termos de uso."
-            slotProps={{ typography: { sx: { color: '#fff', fontSize: 18 } } }}
-          />
-          <Box sx={{ height: 20 }} />
+          <label className={styles.accept}>
+            <Checkbox
+              checked={accepted}
+              onChange={(event) => setAccepted(event.target.checked)}
+              sx={{ color: '#fff', '&.Mui-checked': { color: PINK_ACCENT } }}
+            />
+            <span className={`${styles.body1} ${styles.acceptText}`}>
+              Li e aceito os termos de uso.
+            </span>
+          </label>
+          <div className={styles.gap} />
           <Button
             variant="contained"
             disableElevation
@@ -166,22 +166,21 @@ export function LoginScreen() {
             Entrar
           </Button>
           {demoAccounts.length > 0 && (
-            <Box sx={{ mt: 3, mb: 3, textAlign: 'center' }}>
+            <div className={styles.accounts}>
               {demoAccounts.map((account) => (
-                <Typography key={account.email} sx={{ color: '#fff', overflowWrap: 'anywhere' }}>
+                <p key={account.email} className={`${styles.body1} ${styles.account}`}>
                   {account.label}: {account.email} / {account.password}
-                </Typography>
+                </p>
               ))}
-            </Box>
+            </div>
           )}
-        </Box>
+        </form>
       )}
-      <Dialog open={failShown} onClose={() => setFailShown(false)}>
-        <DialogTitle>Erro</DialogTitle>
-        <DialogContent>
-          <DialogContentText>Você não possui os privilégios necessários</DialogContentText>
-        </DialogContent>
-      </Dialog>
-    </Box>
+      {failDrawn && (
+        <Suspense fallback={null}>
+          <LoginFailureDialog open={failShown} onClose={() => setFailShown(false)} />
+        </Suspense>
+      )}
+    </div>
   );
 }

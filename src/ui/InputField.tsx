@@ -1,10 +1,8 @@
-import type { ClipboardEvent, ReactNode } from 'react';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import { useId, type ClipboardEvent, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
-import { PINK_ACCENT } from './theme';
 import { useObservable } from './useObservable';
 import type { Validated } from '../lib/validated';
+import styles from './InputField.module.css';
 
 export interface InputFieldProps {
   icon: ReactNode;
@@ -16,43 +14,41 @@ export interface InputFieldProps {
   onChanged: (text: string) => void;
 }
 
-/** A single-line text input of the login form; white on the dark background. */
+const refuse = (event: ClipboardEvent) => event.preventDefault();
+
+/**
+ * A single-line text input of the login form; white on the dark background. Plain elements with
+ * fixed classes, so that the first screen costs no style work for it.
+ */
 export function InputField({ icon, label, hidden, value, onChanged }: InputFieldProps) {
   const latest = useObservable(value).value;
   const error = latest && 'error' in latest ? latest.error : undefined;
+  const helperId = `${useId()}-helper-text`;
   return (
-    <TextField
-      variant="standard"
-      fullWidth
-      type={hidden ? 'password' : 'text'}
-      placeholder={label}
-      error={error !== undefined}
-      helperText={error}
-      onChange={(event) => onChanged(event.target.value)}
-      slotProps={{
-        htmlInput: {
-          'aria-label': label,
-          autoCapitalize: 'none',
-          autoCorrect: 'off',
-          spellCheck: false,
-          onCopy: hidden ? (event: ClipboardEvent) => event.preventDefault() : undefined,
-          onCut: hidden ? (event: ClipboardEvent) => event.preventDefault() : undefined,
-        },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: '#fff' }}>
-              {icon}
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{
-        '& .MuiInputBase-input': { color: '#fff' },
-        '& .MuiInputBase-input::placeholder': { color: '#fff', opacity: 0.7 },
-        '& .MuiInput-underline:before': { borderBottomColor: 'rgba(255, 255, 255, 0.7)' },
-        '& .MuiInput-underline:hover:not(.Mui-disabled):before': { borderBottomColor: '#fff' },
-        '& .MuiInput-underline:after': { borderBottomColor: PINK_ACCENT },
-      }}
-    />
+    <div className={styles.field}>
+      {/* A tap anywhere on the box, the icon too, goes to the input. */}
+      <label className={error === undefined ? styles.box : `${styles.box} ${styles.error}`}>
+        <span className={styles.icon}>{icon}</span>
+        <input
+          className={styles.input}
+          type={hidden ? 'password' : 'text'}
+          placeholder={label}
+          aria-label={label}
+          aria-invalid={error !== undefined}
+          aria-describedby={error === undefined ? undefined : helperId}
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          onCopy={hidden ? refuse : undefined}
+          onCut={hidden ? refuse : undefined}
+          onChange={(event) => onChanged(event.target.value)}
+        />
+      </label>
+      {error !== undefined && (
+        <p id={helperId} className={styles.helper}>
+          {error}
+        </p>
+      )}
+    </div>
   );
 }

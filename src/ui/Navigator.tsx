@@ -8,8 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
 import { useServices } from './ServicesContext';
+import styles from './Navigator.module.css';
 
 export interface Navigation {
   /** Opens a screen on top of the current one. */
@@ -76,25 +76,19 @@ export function Navigator({ initial }: { initial: ReactNode }) {
   return (
     <NavigationContext.Provider value={navigation}>
       {entries.map((item, index) => (
-        <Box
+        <div
           key={item.key}
           data-screen-depth={index}
           aria-hidden={index < entries.length - 1 ? true : undefined}
           inert={index < entries.length - 1}
-          sx={{
-            // Screens below stay laid out, so their lists keep their scroll position.
-            visibility: index === entries.length - 1 ? 'visible' : 'hidden',
-            display: 'flex',
-            flexDirection: 'column',
-            position: 'fixed',
-            inset: 0,
-            overflow: 'hidden',
-          }}
+          className={styles.screen}
+          // Screens below stay laid out, so their lists keep their scroll position.
+          style={{ visibility: index === entries.length - 1 ? 'visible' : 'hidden' }}
         >
           <TopScreenContext.Provider value={index === entries.length - 1}>
             {item.screen}
           </TopScreenContext.Provider>
-        </Box>
+        </div>
       ))}
     </NavigationContext.Provider>
   );
