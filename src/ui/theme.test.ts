@@ -1,5 +1,6 @@
-import { getContrastRatio } from '@mui/material/styles';
-import { theme } from './theme';
+import { createTheme, getContrastRatio } from '@mui/material/styles';
+import { ptBR } from '@mui/material/locale';
+import { inPortuguese, shared, theme } from './theme';
 import { lightTheme } from './lightTheme';
 
 describe('themes', () => {
@@ -17,5 +18,16 @@ describe('themes', () => {
   test('buttons keep the capitals of their texts', () => {
     expect(theme.typography.button.textTransform).toBe('none');
     expect(lightTheme.typography.button.textTransform).toBe('none');
+  });
+
+  test('the Portuguese texts come with our own component settings, as a merge would give', () => {
+    const options = { ...shared, palette: { mode: 'dark' as const } };
+    const merged = createTheme(options, ptBR);
+    const direct = createTheme(inPortuguese(options));
+    expect(direct.components).toEqual(merged.components);
+    expect(direct.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe(
+      'Linhas por página:',
+    );
+    expect(direct.components?.MuiCheckbox?.styleOverrides?.root).toEqual({ padding: 10 });
   });
 });

@@ -54,12 +54,21 @@ export const shared: ThemeOptions = {
     },
   },
 };
+/**
+ * The options with MUI's Brazilian Portuguese texts (pagination, rating, alerts...) among their
+ * components: the same theme as `createTheme(options, ptBR)`, without the deep copy of the whole
+ * theme that merging a second argument makes at start-up. None of their components is one we set.
+ */
+export function inPortuguese(options: ThemeOptions): ThemeOptions {
+  return { ...options, components: { ...options.components, ...ptBR.components } };
+}
+
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
 export const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
 
 /** The app's pages: white text on dark grey. */
 export const theme = createTheme(
-  {
+  inPortuguese({
     ...shared,
     palette: {
       mode: 'dark',
@@ -67,6 +76,5 @@ export const theme = createTheme(
       secondary: pink,
       background: { default: GREY_850, paper: '#424242' },
     },
-  },
-  ptBR,
+  }),
 );
