@@ -84,6 +84,17 @@ export function cutTexts(page: Page, exempt: string[] = []): Promise<CutText[]> 
       const over = input.scrollWidth - input.clientWidth;
       if (over > 1) found.push({ text: input.value.slice(0, 40), across: over, down: 0 });
     }
+    // An empty field's hint is drawn in the field too, and cut at its edge when longer: it is
+    // measured as a value for a moment (no input event, so the app never sees it).
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.value || !input.placeholder || input.closest('[aria-hidden="true"]')) continue;
+      const field = input.getBoundingClientRect();
+      if (field.width === 0 || field.bottom <= 0 || field.top >= innerHeight) continue;
+      input.value = input.placeholder;
+      const over = input.scrollWidth - input.clientWidth;
+      input.value = '';
+      if (over > 1) found.push({ text: input.placeholder.slice(0, 40), across: over, down: 0 });
+    }
     return found;
   }, exempt);
 }

@@ -100,7 +100,7 @@ export function OtherDayScreen() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
               <TextField
                 label="Buscar pedido"
-                placeholder="Nº, nome ou telefone"
+                helperText="Nº, nome ou telefone"
                 value={state.query}
                 onChange={(event) => bloc.search(event.target.value)}
                 size="small"
