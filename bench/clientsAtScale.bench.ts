@@ -255,8 +255,17 @@ function quietFrom(samples: { t: number; busy: number }[], from: number): number
 
 interface Backend {
   name: string;
-  /** Writes an order of today into today's bucket from another client; says when it was sent. */
-  placeOrder(orderNumber: number): Promise<{ orderNumber: number; wrote: number }>;
+  /**
+   * Writes an order of today into today's bucket from another client; says when it was sent and
+   * when the store answered the write (its commit, before which no other client can hear of it).
+   */
+  placeOrder(orderNumber: number): Promise<Placed>;
+}
+
+interface Placed {
+  orderNumber: number;
+  wrote: number;
+  committed: number;
 }
 
 /** Waits until the page's app has built its services (and seeded the demo store, if it does). */
@@ -266,6 +275,8 @@ async function started(page: Page) {
 }
 
 interface Measured {
+  /** Each write to the store's answer: the part of the time no reader can take off. */
+  toCommit: number[];
   toCard: number[];
   toBell: number[];
   open: number;
@@ -287,12 +298,13 @@ async function measure(page: Page, backend: Backend, firstOrder = 90_000): Promi
   await cdp.send('Network.enable');
   cdp.on('Network.dataReceived', (event) => (downloaded += event.encodedDataLength));
   const cpu = sampleCpu(cdp, home + WATCH_S * 1000);
-  const writes: { orderNumber: number; wrote: number }[] = [];
+  const writes: Placed[] = [];
   for (const [i, seconds] of ARRIVALS_AFTER_HOME_S.entries()) {
     const wait = home + seconds * 1000 - at();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    const { orderNumber, wrote } = await backend.placeOrder(firstOrder + i);
-    writes.push({ orderNumber, wrote });
+    const placed = await backend.placeOrder(firstOrder + i);
+    const { orderNumber, wrote } = placed;
+    writes.push(placed);
     await page.waitForFunction(
       (orderNumber) => (window as unknown as Window & Hooks).cards.has(orderNumber),
       orderNumber,
@@ -321,6 +333,7 @@ async function measure(page: Page, backend: Backend, firstOrder = 90_000): Promi
       i + 1 < all.length && v > writes[i + 1].wrote - writes[i].wrote ? Number.NaN : v,
     );
   return {
+    toCommit: writes.map((w) => w.committed - w.wrote),
     toCard,
     toBell,
     open: seen.counts.open,
@@ -345,6 +358,9 @@ function reportRounds(name: string, rounds: Measured[]) {
   report(`${name}: ${CUSTOMERS} customers × ${MONTHS} months × ${ORDERS_PER_MONTH} orders`, {
     'orders written at (s after the home screen)': ARRIVALS_AFTER_HOME_S.join(', '),
     'devices signed in, one after another': rounds.length,
+    'write to the store answering it (its commit), each': rounds
+      .map((r) => each(r.toCommit))
+      .join(' | '),
     'write to card, each': rounds.map((r) => each(r.toCard)).join(' | '),
     'write to card, median / worst': `${ms(percentile(cards, 50))} / ${ms(Math.max(...cards))}`,
     'write to bell, each': rounds.map((r) => each(r.toBell)).join(' | '),
@@ -393,15 +409,20 @@ test('embedded backend: new orders while a large customer base loads', async () 
     placeOrder: () =>
       other.evaluate(async (today) => {
         const { store, simulator } = window.__painel!;
+        const at = () => performance.timeOrigin + performance.now();
         let wrote = 0;
+        let committed = 0;
         const add = store.add.bind(store);
-        store.add = (path, data) => {
-          if (path.join('/') === today) wrote = performance.timeOrigin + performance.now();
-          return add(path, data);
+        store.add = async (path, data) => {
+          if (path.join('/') !== today) return add(path, data);
+          wrote = at();
+          const id = await add(path, data);
+          committed = at();
+          return id;
         };
         const placed = await simulator.placeOrder();
         store.add = add;
-        return { orderNumber: placed.orderNumber, wrote };
+        return { orderNumber: placed.orderNumber, wrote, committed };
       }, today),
   });
   reportRounds(name, [measured]);
@@ -431,7 +452,7 @@ test.skipIf(!firestoreJarExists())(
         placeOrder: async (orderNumber) => {
           const wrote = Date.now();
           await owner.add(today, placed(customerId(7), orderNumber, new Date(), 1));
-          return { orderNumber, wrote };
+          return { orderNumber, wrote, committed: Date.now() };
         },
       };
       const rounds: Measured[] = [];
