@@ -1,3 +1,5 @@
+// First: the styles kept by the last start go in before the style engine starts.
+import './platform/styles/restoreKeptStyles';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
@@ -9,6 +11,8 @@ import { HeldStore } from './platform/store/HeldStore';
 import { readAhead } from './app/startup/readAhead';
 import { demoInPlace } from './demo/demoMarker';
 import { preloadHomeScreen } from './shell/LazyHomeScreen';
+import { afterFirstScreen } from './ui/afterFirstScreen';
+import { keepStyles, pageStorage } from './platform/styles/keptStyles';
 
 const SIMULATOR_PATH = '/simulador';
 
@@ -36,6 +40,8 @@ async function main() {
   const running = demoCode?.then(({ startDemo }) => startDemo(services, embedded));
 
   const root = createRoot(document.getElementById('root')!);
+  // The next start finds the styles of this one's first screen in place.
+  afterFirstScreen(() => keepStyles(pageStorage(), document));
   const show = (shown: AppServices, page: ReactNode) =>
     root.render(
       <StrictMode>
