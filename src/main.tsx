@@ -23,8 +23,9 @@ async function main() {
   const demoCode = config.backend === 'firebase' ? null : import('./demo/startDemo');
   const built = await createServices(config);
   const { embedded } = built;
+  const signedIn = !!embedded && !onSimulator && embedded.keptUid() !== null;
   // A start still signed in reads ahead what the home screen reads first.
-  if (embedded && !onSimulator && embedded.keptUid()) {
+  if (embedded && signedIn) {
     void readAhead(built.services, embedded);
     // The kept session is checked from the start, not once the first screen asks.
     void built.services.auth.currentUser();
@@ -77,7 +78,9 @@ async function main() {
       return [];
     },
   );
-  show(app, <MyApp demoAccounts={accounts} />);
+  // A start still signed in draws the home screen first, once its code is there.
+  if (signedIn) await preloadHomeScreen();
+  show(app, <MyApp demoAccounts={accounts} signedIn={signedIn} />);
 }
 
 void main();

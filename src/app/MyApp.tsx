@@ -13,6 +13,7 @@ import { ConnectionBloc } from '../lib/ConnectionBloc';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { AppFailure } from '../ui/AppFailure';
 import { LoginScreen } from '../shell/LoginScreen';
+import { KeptSessionScreen } from '../shell/KeptSessionScreen';
 import { DemoAccountsProvider, type DemoAccount } from '../shell/DemoAccounts';
 import { VirtualPrinterPanel } from '../orders/VirtualPrinterPanel';
 import { criaTabelaConfigHorarios } from './startup/criaTabelaConfigHorarios';
@@ -22,11 +23,14 @@ import { criarHorarioBanco } from './startup/criarHorarioBanco';
 export function MyApp({
   demoAccounts,
   reload = () => location.reload(),
+  signedIn = false,
 }: {
   /** The demo's accounts, or their promise while the demo's code comes. */
   demoAccounts?: readonly DemoAccount[] | Promise<readonly DemoAccount[]>;
   /** Starts the app again; the page is loaded anew. */
   reload?: () => void;
+  /** A session of an earlier run is kept: the home screen comes at once, while it is checked. */
+  signedIn?: boolean;
 }) {
   const services = useServices();
   const { store, log } = services;
@@ -53,7 +57,7 @@ export function MyApp({
         <MessengerProvider>
           <ConnectionContext.Provider value={connection}>
             <DemoAccountsProvider accounts={demoAccounts}>
-              <Navigator initial={<LoginScreen />} />
+              <Navigator initial={signedIn ? <KeptSessionScreen /> : <LoginScreen />} />
             </DemoAccountsProvider>
           </ConnectionContext.Provider>
           <VirtualPrinterPanel />

@@ -28,8 +28,11 @@ const LoginFailureDialog = lazyNamed(loadFailureDialog, 'LoginFailureDialog');
 
 const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 
-/** The first screen: e-mail, password, acceptance of the terms of use, "Entrar". */
-export function LoginScreen() {
+/**
+ * The first screen: e-mail, password, acceptance of the terms of use, "Entrar". `refused`: it
+ * opens saying that the account signed in has no administrator's right.
+ */
+export function LoginScreen({ refused = false }: { refused?: boolean }) {
   const services = useServices();
   const navigation = useNavigation();
   const bloc = useBloc(
@@ -37,7 +40,7 @@ export function LoginScreen() {
     services,
   );
   const [accepted, setAccepted] = useState(false);
-  const [failShown, setFailShown] = useState(false);
+  const [failShown, setFailShown] = useState(refused);
   // Once opened, the dialog stays drawn, so that it closes with its animation.
   const [failDrawn, setFailDrawn] = useState(false);
   if (failShown && !failDrawn) setFailDrawn(true);
