@@ -50,7 +50,7 @@ describe('sign-in', () => {
     await expect.poll(() => page.evaluate(() => window.__painel!.auth.currentUser())).toBeNull();
   });
 
-  test('a reload with the administrator still signed in shows the progress and then the home screen', async () => {
+  test('a reload with the administrator still signed in goes straight to the home screen', async () => {
     const { page } = session;
     await openApp(page);
     await signIn(page);
@@ -66,7 +66,7 @@ describe('sign-in', () => {
     await page.reload();
     await homeTab(page, 'Pedidos').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen);
-    expect(seen).toEqual({ progress: true, form: false });
+    expect(seen).toEqual({ progress: false, form: false });
   });
 
   test('without a push id the administrator still signs in and admins/<uid> is left as it was', async () => {
