@@ -112,12 +112,18 @@ describe('a new order that arrives while the alarm flag is still being read', ()
   function slowFlag() {
     const db: StoreDatabase = Object.create(store) as StoreDatabase;
     const held: (() => void)[] = [];
+    let reads = 0;
     db.getDoc = async (path) => {
+      if (path.join('/') === schema.orderAlarm().join('/')) reads++;
       const snap = await store.getDoc(path);
       await new Promise<void>((resolve) => held.push(resolve));
       return snap;
     };
-    return { db, answer: () => held.splice(0).forEach((resolve) => resolve()) };
+    return {
+      db,
+      answer: () => held.splice(0).forEach((resolve) => resolve()),
+      reads: () => reads,
+    };
   }
   const opened = clockTime(10, 30);
 
@@ -135,6 +141,8 @@ describe('a new order that arrives while the alarm flag is still being read', ()
     await order('depois', { date: opened(1) });
     await settle();
     expect(sound.played).toHaveLength(0);
+    // The read on its way answers for the later order too.
+    expect(slow.reads()).toBe(1);
     slow.answer();
     await settle();
     const ringing = latest().filter((o) => o.data.tocando === true);

@@ -60,6 +60,8 @@ export class OrdersBloc {
   alarmeAtivo: boolean | undefined = undefined;
   /** Whether the report being handled brought an order while the flag is still unknown. */
   private flagWanted = false;
+  /** The read of the flag that an unknown flag started, until it answers. */
+  private flagRead: Promise<void> | undefined;
 
   constructor(
     private readonly services: OrdersBlocServices,
@@ -187,7 +189,7 @@ export class OrdersBloc {
       }
     }
     this._sort();
-    if (this.flagWanted) void this.carregaAlarme();
+    if (this.flagWanted) this.readUnknownFlag();
   }
 
   private handleReport(report: QueryReport, firstReport: boolean): void {
@@ -208,7 +210,12 @@ export class OrdersBloc {
     }
     this._sort();
     // One read of the flag for the whole report, however many orders it brings.
-    if (this.flagWanted) void this.carregaAlarme();
+    if (this.flagWanted) this.readUnknownFlag();
+  }
+
+  /** A read already on its way rings the orders waiting for the flag, these too, when it answers. */
+  private readUnknownFlag(): void {
+    this.flagRead ??= this.carregaAlarme().finally(() => (this.flagRead = undefined));
   }
 
   /**
