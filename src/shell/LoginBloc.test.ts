@@ -116,12 +116,18 @@ describe('login state', () => {
     expect(await services.auth.currentUser()).toBeNull();
   });
 
-  test('a late subscriber gets the latest state; nothing comes before the sign-in is checked', async () => {
+  test('a late subscriber and currentState get the latest state; nothing before the sign-in is checked', async () => {
+    const signedOut = new LoginBloc(services);
+    blocs.push(signedOut);
+    // Nobody signed in: known as the bloc is made, so the form can be drawn at once.
+    expect(signedOut.currentState).toBe(LoginState.IDLE);
     await services.auth.signIn(ADMIN.email, ADMIN.password);
     const bloc = new LoginBloc(services);
     blocs.push(bloc);
     expect(latest(bloc.outState)).toBeUndefined();
+    expect(bloc.currentState).toBeUndefined();
     await vi.waitFor(() => expect(latest(bloc.outState)).toBe(LoginState.SUCCESS));
+    expect(bloc.currentState).toBe(LoginState.SUCCESS);
   });
 
   test('submit trims the e-mail and sends the password exactly as typed', async () => {

@@ -39,6 +39,7 @@ export class LoginBloc {
   private disposed = false;
   private readonly authSubscription: Unsubscribe;
   private stopEarlyWork: (() => void) | undefined;
+  private latestState: LoginState | undefined;
 
   /** Each edit of the e-mail as `{ value }` when valid, `{ error }` with its message otherwise. */
   readonly outEmail: Observable<Validated>;
@@ -171,7 +172,14 @@ export class LoginBloc {
     }
   }
 
+  /** The latest state, as `outState` hands it to a new subscriber; undefined before the first auth report. */
+  get currentState(): LoginState | undefined {
+    return this.latestState;
+  }
+
   private publish(state: LoginState): void {
-    if (!this.disposed) this.state.next(state);
+    if (this.disposed) return;
+    this.latestState = state;
+    this.state.next(state);
   }
 }

@@ -114,6 +114,24 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('button', { name: 'Entrar' })).not.toBeInTheDocument();
   });
 
+  test('a start signed out draws the form without a progress drawn and replaced first', async () => {
+    const progress: Node[] = [];
+    const observer = new MutationObserver((records) =>
+      records.forEach((record) =>
+        record.addedNodes.forEach((node) => {
+          if (node instanceof Element && node.querySelector('[role="progressbar"]'))
+            progress.push(node);
+        }),
+      ),
+    );
+    observer.observe(document.body, { childList: true, subtree: true });
+    renderLogin();
+    await screen.findByRole('button', { name: 'Entrar' });
+    await new Promise((resolve) => setTimeout(resolve));
+    observer.disconnect();
+    expect(progress).toEqual([]);
+  });
+
   test('an administrator still signed in goes straight to the home screen', async () => {
     await services.auth.signIn(ADMIN.email, ADMIN.password);
     renderLogin();

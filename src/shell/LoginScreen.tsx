@@ -81,7 +81,9 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
     };
   }, [bloc, replace]);
 
-  const state = useObservable(bloc?.outState).value ?? LoginState.LOADING;
+  // The bloc's state at hand draws the first pass, before the observable is followed: a start
+  // signed out goes straight to the form, without a progress drawn and replaced in between.
+  const state = useObservable(bloc?.outState).value ?? bloc?.currentState ?? LoginState.LOADING;
   const submitValid = useObservable(bloc?.outSubmitValid).value === true;
   // After a sign-in the progress stays until the home screen takes the place of this one.
   const loading = !bloc || state === LoginState.LOADING || state === LoginState.SUCCESS;
@@ -97,7 +99,6 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
   return (
     <div className={styles.page}>
       <div className={styles.top} />
-      {/* Before the bloc is made (in the same task as the first pass), nothing is drawn. */}
       {bloc && loading && (
         <div className={styles.progress}>
           <CircularProgress aria-label="Entrando" sx={{ color: PINK_ACCENT }} />
