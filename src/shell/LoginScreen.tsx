@@ -1,6 +1,4 @@
 import { Suspense, useEffect, useState } from 'react';
-import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
@@ -9,6 +7,7 @@ import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { PathIcon } from '../ui/PathIcon';
 import { PINK_ACCENT } from '../ui/theme';
+import { useAfterFirstScreen } from '../ui/useAfterFirstScreen';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
 import { useTermsOfUseFile } from './useTermsOfUseFile';
@@ -18,6 +17,9 @@ import { InputField } from '../ui/InputField';
 import { warmUpTodayOrders } from '../orders/todayOrdersWarmUp';
 import { LoginBloc, LoginState } from './LoginBloc';
 import { LOCK_OUTLINED, PERSON_OUTLINED, STOREFRONT } from './loginIcons';
+import { AcceptCheckbox } from './AcceptCheckbox';
+import { EnterButton } from './EnterButton';
+import { TermsButton } from './TermsButton';
 import styles from './LoginScreen.module.css';
 
 // Opened only on a tap: its code (the PDF pages) is not part of the first screen's.
@@ -25,8 +27,6 @@ const TermsFileScreen = lazyNamed(() => import('./TermsFileScreen'), 'TermsFileS
 // Drawn only after a refused sign-in; its code comes once the form is on the screen.
 const loadFailureDialog = () => import('./LoginFailureDialog');
 const LoginFailureDialog = lazyNamed(loadFailureDialog, 'LoginFailureDialog');
-
-const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
 
 /**
  * The first screen: e-mail, password, acceptance of the terms of use, "Entrar". `refused`: it
@@ -95,6 +95,9 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
     if (formDrawn && !loading) firstScreenShown();
   }, [formDrawn, loading]);
   const demoAccounts = useDemoAccounts();
+  // The buttons and the box are first drawn as plain elements of the same look, so that MUI's
+  // style work does not hold up the first frame; MUI's controls take their place after it.
+  const plain = !useAfterFirstScreen();
 
   return (
     <div className={styles.page}>
@@ -127,8 +130,8 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
             onChanged={bloc.changePassword}
           />
           <div className={styles.gap} />
-          <Button
-            variant="text"
+          <TermsButton
+            plain={plain}
             onClick={() =>
               navigation.push(
                 <LazyView>
@@ -136,39 +139,23 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
                 </LazyView>,
               )
             }
-            sx={{ color: '#fff', fontSize: 18, textTransform: 'none' }}
-          >
-            Termos de uso
-          </Button>
+          />
           <label className={styles.accept}>
-            <Checkbox
+            <AcceptCheckbox
+              plain={plain}
               checked={accepted}
               onChange={(event) => setAccepted(event.target.checked)}
-              sx={{ color: '#fff', '&.Mui-checked': { color: PINK_ACCENT } }}
             />
             <span className={`${styles.body1} ${styles.acceptText}`}>
               Li e aceito os termos de uso.
             </span>
           </label>
           <div className={styles.gap} />
-          <Button
-            variant="contained"
-            disableElevation
+          <EnterButton
+            plain={plain}
             disabled={!(submitValid && accepted)}
             onClick={() => void bloc.submit()}
-            sx={{
-              width: 'calc(100vw - 50px)',
-              height: 50,
-              color: '#fff',
-              bgcolor: PINK_ACCENT,
-              textTransform: 'none',
-              fontSize: 18,
-              '&:hover': { bgcolor: PINK_ACCENT },
-              '&.Mui-disabled': { bgcolor: PINK_DISABLED, color: '#fff' },
-            }}
-          >
-            Entrar
-          </Button>
+          />
           {demoAccounts.length > 0 && (
             <div className={styles.accounts}>
               {demoAccounts.map((account) => (

@@ -14,6 +14,9 @@ export function firstScreenShown(): void {
   starts.forEach((start) => start());
 }
 
+/** Whether `firstScreenShown` has been called in this page. */
+export const firstScreenWasShown = (): boolean => firstScreenDrawn;
+
 /**
  * Runs `task` once the first screen the user came for is painted and the page has a quiet
  * moment, so start-up work that no screen waits for never delays it. After `latestMs` it runs
