@@ -155,8 +155,10 @@ describe('opening hours', () => {
   test('a weekday saves its times, shows them again, and refuses an incomplete one', async () => {
     const app = await settingsTab();
     await entry(app, 'Horário de funcionamento').click();
-    const days = await app.getByRole('region').getByRole('heading').allTextContents();
-    expect(days).toEqual(['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado', 'Domingo']);
+    // The days come from the store, which the screen reads once it is open.
+    await expect
+      .poll(() => app.getByRole('region').getByRole('heading').allTextContents())
+      .toEqual(['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado', 'Domingo']);
     const sabado = app.getByRole('region', { name: 'Sabado' });
     const de1 = sabado.getByLabel('De (1º período)');
     await de1.fill('');
