@@ -19,11 +19,18 @@ const SIMULATOR_PATH = '/simulador';
 async function main() {
   const config = readConfig(import.meta.env);
   const onSimulator = location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH;
-  // The demo's code is fetched while the services are built, not after.
-  const demoCode = config.backend === 'firebase' ? null : import('./demo/startDemo');
   const built = await createServices(config);
   const { embedded } = built;
   const signedIn = !!embedded && !onSimulator && embedded.keptUid() !== null;
+  // The demo's code comes at once to a signed-out start, whose login screen lists its accounts;
+  // to a start still signed in, after the first screen, or as soon as its store is found missing.
+  let wantDemo = () => {};
+  const demoWanted = signedIn
+    ? new Promise<void>((resolve) => (wantDemo = resolve))
+    : Promise.resolve();
+  if (signedIn) afterFirstScreen(wantDemo);
+  const demoCode =
+    config.backend === 'firebase' ? null : demoWanted.then(() => import('./demo/startDemo'));
   // A start still signed in reads ahead what the home screen reads first.
   if (embedded && signedIn) {
     void readAhead(built.services, embedded);
@@ -67,7 +74,10 @@ async function main() {
         ...services,
         store: new HeldStore(
           services.store,
-          demoInPlace(embedded.store.meta, () => running.then((demo) => demo.ready)),
+          demoInPlace(embedded.store.meta, () => {
+            wantDemo();
+            return running.then((demo) => demo.ready);
+          }),
         ),
       }
     : services;
