@@ -128,28 +128,34 @@ describe('a new order that arrives while the alarm flag is still being read', ()
   const opened = clockTime(10, 30);
 
   test.each([
-    { flag: true, rings: ['novo', 'depois'] },
-    { flag: false, rings: [] },
-  ])('rings once the flag reads on (flag $flag)', async ({ flag, rings }) => {
-    await setAlarm(flag);
-    // Filed before the feed opened, and one placed as it opened that its first report lists.
-    await order('antigo', { date: opened(-1) });
-    await order('novo', { date: opened(0) });
-    const slow = slowFlag();
-    const { latest } = createBloc(slow.db);
-    await settle();
-    await order('depois', { date: opened(1) });
-    await settle();
-    expect(sound.played).toHaveLength(0);
-    // The read on its way answers for the later order too.
-    expect(slow.reads()).toBe(1);
-    slow.answer();
-    await settle();
-    const ringing = latest().filter((o) => o.data.tocando === true);
-    expect(ids(ringing).sort()).toEqual([...rings].sort());
-    expect(sound.plays('bell.wav')).toHaveLength(rings.length);
-    expect(latest().find((o) => o.id === 'antigo')!.data.tocando).toBeUndefined();
-  });
+    { flag: true, rings: ['novo', 'depois'], readAtOpening: false },
+    { flag: false, rings: [], readAtOpening: false },
+    { flag: true, rings: ['novo', 'depois'], readAtOpening: true },
+  ])(
+    'rings once the flag reads on (flag $flag, read at opening $readAtOpening)',
+    async ({ flag, rings, readAtOpening }) => {
+      await setAlarm(flag);
+      // Filed before the feed opened, and one placed as it opened that its first report lists.
+      await order('antigo', { date: opened(-1) });
+      await order('novo', { date: opened(0) });
+      const slow = slowFlag();
+      const { bloc, latest } = createBloc(slow.db);
+      // The home screen asks for the flag as it makes the feed.
+      if (readAtOpening) void bloc.carregaAlarme();
+      await settle();
+      await order('depois', { date: opened(1) });
+      await settle();
+      expect(sound.played).toHaveLength(0);
+      // The read on its way answers for the later order too.
+      expect(slow.reads()).toBe(1);
+      slow.answer();
+      await settle();
+      const ringing = latest().filter((o) => o.data.tocando === true);
+      expect(ids(ringing).sort()).toEqual([...rings].sort());
+      expect(sound.plays('bell.wav')).toHaveLength(rings.length);
+      expect(latest().find((o) => o.id === 'antigo')!.data.tocando).toBeUndefined();
+    },
+  );
 
   test('an order silenced before the flag is known does not ring', async () => {
     await setAlarm(true);

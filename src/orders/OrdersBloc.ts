@@ -60,7 +60,7 @@ export class OrdersBloc {
   alarmeAtivo: boolean | undefined = undefined;
   /** Whether the report being handled brought an order while the flag is still unknown. */
   private flagWanted = false;
-  /** The read of the flag that an unknown flag started, until it answers. */
+  /** The newest read of the flag, until it answers. */
   private flagRead: Promise<void> | undefined;
 
   constructor(
@@ -82,7 +82,15 @@ export class OrdersBloc {
   }
 
   /** Reads the alarm flag once; a missing document or flag keeps the current value. */
-  async carregaAlarme(): Promise<void> {
+  carregaAlarme(): Promise<void> {
+    const read: Promise<void> = this.readFlag().finally(() => {
+      if (this.flagRead === read) this.flagRead = undefined;
+    });
+    this.flagRead = read;
+    return read;
+  }
+
+  private async readFlag(): Promise<void> {
     try {
       const snap = await this.services.store.getDoc(schema.orderAlarm());
       const ativo = snap.data?.ativo;
@@ -215,7 +223,7 @@ export class OrdersBloc {
 
   /** A read already on its way rings the orders waiting for the flag, these too, when it answers. */
   private readUnknownFlag(): void {
-    this.flagRead ??= this.carregaAlarme().finally(() => (this.flagRead = undefined));
+    if (!this.flagRead) void this.carregaAlarme();
   }
 
   /**
