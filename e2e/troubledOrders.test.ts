@@ -97,6 +97,8 @@ describe('orders that do not break the screen', () => {
   });
 });
 
+const OFFLINE_NOTICE = 'Sem conexão com a loja. Tentando de novo...';
+
 describe('failures', () => {
   test('a failed first live query says so, recovers, and an order placed meanwhile rings', async () => {
     const { page } = session;
@@ -106,12 +108,22 @@ describe('failures', () => {
       // The query opened early at sign-in, then the orders feed's own.
       (window.__painel!.store as unknown as { faults: Faults }).faults.failNextReads(2, path);
     }, dayOrders);
+    // The feed tries again a second later: on a busy machine the notice can come and go
+    // before a look for it, so the page notes that it showed.
+    await page.evaluate((notice) => {
+      const page = window as unknown as { noticeShown?: boolean };
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes(notice)) page.noticeShown = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, OFFLINE_NOTICE);
     await signIn(page);
     await recordSounds(page);
-    await page.getByText('Sem conexão com a loja. Tentando de novo...').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { noticeShown?: boolean }).noticeShown === true,
+    );
     const placed = await placeOrder(page);
     await card(page, placed.orderNumber).waitFor();
-    expect(await page.getByText('Sem conexão com a loja. Tentando de novo...').count()).toBe(0);
+    expect(await page.getByText(OFFLINE_NOTICE).count()).toBe(0);
     await expect.poll(() => activeSounds(page)).toContainEqual({ asset: 'bell.wav', loop: true });
   });
 
