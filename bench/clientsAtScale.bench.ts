@@ -213,7 +213,7 @@ async function installHooks(page: Page) {
       return docs;
     };
     const check = () => {
-      const title = document.querySelector('.MuiAccordionSummary-content')?.textContent ?? '';
+      const title = document.querySelector('article h3')?.textContent ?? '';
       const match = /Pedido: (\d+) - /.exec(title);
       if (match && !w.cards.has(Number(match[1]))) w.cards.set(Number(match[1]), now());
     };

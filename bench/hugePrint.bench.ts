@@ -48,7 +48,7 @@ test(`printing an order with ${FIELD.toLocaleString('en')}-character fields`, as
     [dayOrders, FIELD] as const,
   );
   const card = page
-    .locator('.MuiAccordion-root')
+    .locator('article')
     .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });
   await card.getByText('Imprimir pedido').waitFor();
   await page.evaluate(() => {

@@ -49,7 +49,7 @@ async function watchApp(app: Page): Promise<void> {
       return started;
     };
     const check = () => {
-      const title = document.querySelector('.MuiAccordionSummary-content')?.textContent ?? '';
+      const title = document.querySelector('article h3')?.textContent ?? '';
       const match = /Pedido: (\d+) - /.exec(title);
       if (!match) return;
       const number = Number(match[1]);
@@ -206,7 +206,7 @@ async function timedSignIn(app: Page) {
     }).observe({ type: 'longtask' });
     const observer = new MutationObserver(() => {
       if (times.firstCard === undefined) {
-        const title = document.querySelector('.MuiAccordionSummary-content')?.textContent ?? '';
+        const title = document.querySelector('article h3')?.textContent ?? '';
         if (!title.includes('Pedido:')) return;
         times.firstCard = at();
         times.itemsAtFirstCard = document.querySelectorAll(

@@ -36,7 +36,7 @@ function watchStart() {
   if (!target) return;
   const shown = (): boolean => {
     if (target === 'card') {
-      const title = document.querySelector('.MuiAccordionSummary-content');
+      const title = document.querySelector('article h3');
       return !!title?.textContent?.includes('Pedido:');
     }
     for (const button of document.querySelectorAll('button')) {

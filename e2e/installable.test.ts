@@ -10,7 +10,7 @@ import { serveFolder } from './harness/staticSite';
 
 const session = browserSession();
 
-const orderCards = (page: Page) => page.locator('.MuiAccordion-root');
+const orderCards = (page: Page) => page.locator('article');
 
 const firstCardTitle = async (page: Page) =>
   (await orderCards(page).first().innerText()).split('\n')[0];

@@ -120,8 +120,8 @@ describe('home screen', () => {
     expect(await add.count()).toBe(0);
     await homeTab(page, 'Configurações').click();
     await expect
-      .poll(() => homeTab(page, 'Configurações').getAttribute('class'))
-      .toContain('Mui-selected');
+      .poll(() => homeTab(page, 'Configurações').getAttribute('aria-current'))
+      .toBe('page');
     const pages = page.getByTestId('home-pages');
     await expect
       .poll(() => pages.evaluate((element) => element.scrollLeft / element.clientWidth))

@@ -12,7 +12,7 @@ import {
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));
 
-const orderCards = (page: Page) => page.locator('.MuiAccordion-root');
+const orderCards = (page: Page) => page.locator('article');
 
 describe.skipIf(!jarPresent)(
   jarPresent

@@ -37,7 +37,7 @@ const cardTitle = (page: Page, orderNumber: number) =>
   page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
 
 const card = (page: Page, orderNumber: number) =>
-  page.locator('.MuiAccordion-root').filter({ has: cardTitle(page, orderNumber) });
+  page.locator('article').filter({ has: cardTitle(page, orderNumber) });
 
 const outbox = (page: Page) =>
   page.evaluate(() =>
@@ -67,7 +67,7 @@ describe("today's orders", () => {
       return docs[0].data.orderNumber as number;
     }, dayOrders);
     await cardTitle(app, number).waitFor();
-    const firstTitle = await app.locator('.MuiAccordionSummary-content').first().textContent();
+    const firstTitle = await app.locator('article h3').first().textContent();
     expect(firstTitle).toContain(`Pedido: ${number} - Recebido`);
     await expect.poll(() => activeSounds(app)).toContainEqual({ asset: 'bell.wav', loop: true });
     await card(app, number).getByRole('button', { name: 'Silenciar alarme' }).click();
@@ -143,9 +143,7 @@ describe("today's orders", () => {
   test('orders keep ringing while another tab of the home screen is shown', async () => {
     const { app, simulator } = await storeAndCustomer();
     await homeTab(app, 'Clientes').click();
-    await expect
-      .poll(() => homeTab(app, 'Clientes').getAttribute('class'))
-      .toContain('Mui-selected');
+    await expect.poll(() => homeTab(app, 'Clientes').getAttribute('aria-current')).toBe('page');
     const played = (await soundsPlayed(app)).length;
     const placed = await placeOrder(simulator);
     await expect

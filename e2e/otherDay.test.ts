@@ -49,8 +49,7 @@ const plain = (text: string) =>
 
 const screen = (page: Page) => page.getByRole('region', { name: 'Pedidos de outro dia' });
 
-const cardTitles = (page: Page) =>
-  screen(page).locator('.MuiAccordionSummary-content').allTextContents();
+const cardTitles = (page: Page) => screen(page).locator('article h3').allTextContents();
 
 async function openOtherDay(page: Page) {
   await page.getByRole('button', { name: 'Pedidos de outro dia' }).click();
@@ -121,9 +120,9 @@ describe('other days', () => {
     const target = orders[0];
     await page.getByLabel('Buscar pedido').fill(String(target.orderNumber));
     await found(page, '1 pedido em').waitFor();
-    const card = screen(page).locator('.MuiAccordion-root');
+    const card = screen(page).locator('article');
     if (!(await card.getByText('Imprimir pedido').isVisible())) {
-      await card.locator('.MuiAccordionSummary-root').click();
+      await card.locator('h3 button').click();
     }
     await page.evaluate(() => window.__painel!.printer.virtualPrinter!.clear());
     await card.getByText('Imprimir pedido').click();

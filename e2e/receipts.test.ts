@@ -68,7 +68,7 @@ function revive(value: unknown): unknown {
 
 const card = (page: Page, orderNumber: number) =>
   page
-    .locator('.MuiAccordion-root')
+    .locator('article')
     .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });
 
 describe('receipts', () => {

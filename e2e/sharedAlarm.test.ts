@@ -8,7 +8,7 @@ const session = browserSession();
 const cardTitle = (page: Page, orderNumber: number) =>
   page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
 const card = (page: Page, orderNumber: number) =>
-  page.locator('.MuiAccordion-root').filter({ has: cardTitle(page, orderNumber) });
+  page.locator('article').filter({ has: cardTitle(page, orderNumber) });
 const bells = async (page: Page) =>
   (await activeSounds(page)).filter((sound) => sound.asset === 'bell.wav');
 

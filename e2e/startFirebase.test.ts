@@ -136,7 +136,7 @@ describe.skipIf(!jarPresent)(
       const number = /Pedido (\d+)/.exec(placed!)![1];
       await app.bringToFront();
       await expect
-        .poll(() => app.locator('.MuiAccordionSummary-content').first().textContent(), {
+        .poll(() => app.locator('article h3').first().textContent(), {
           timeout: 15_000,
         })
         .toContain(`Pedido: ${number} - Recebido`);
@@ -164,7 +164,7 @@ describe.skipIf(!jarPresent)(
         return window.__painel!.simulator.placeOrder({ clientId: customer!.id });
       });
       await app.bringToFront();
-      const card = app.locator('.MuiAccordion-root').filter({
+      const card = app.locator('article').filter({
         has: app.getByText(new RegExp(`^\\s*Pedido: ${number} - `)),
       });
       for (const label of ['Preparando', 'Entregando']) {

@@ -8,7 +8,7 @@ const session = browserSession();
 const cardTitle = (page: Page, orderNumber: number | string) =>
   page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
 const card = (page: Page, orderNumber: number) =>
-  page.locator('.MuiAccordion-root').filter({ has: cardTitle(page, orderNumber) });
+  page.locator('article').filter({ has: cardTitle(page, orderNumber) });
 
 /** The embedded store's failure switches of this tab. */
 type Faults = {

@@ -102,7 +102,7 @@ export async function openSignedIn(page: Page): Promise<void> {
 /** The card of one order, by its number. */
 export const orderCard = (page: Page, orderNumber: number) =>
   page
-    .locator('.MuiAccordion-root')
+    .locator('article')
     .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });
 
 /**
@@ -110,7 +110,7 @@ export const orderCard = (page: Page, orderNumber: number) =>
  * (its first frame draws only those on the screen): the same titles twice, 300 ms apart.
  */
 export async function settledCardTitles(page: Page): Promise<string[]> {
-  const titles = () => page.locator('.MuiAccordionSummary-content').allTextContents();
+  const titles = () => page.locator('article h3').allTextContents();
   let last: string[] | undefined;
   await expect
     .poll(

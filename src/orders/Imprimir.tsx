@@ -1,14 +1,13 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import PrintIcon from '@mui/icons-material/Print';
 import { useMessenger } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
+import { PathIcon } from '../ui/PathIcon';
+import { TextButton } from '../ui/TextButton';
 import type { OrderDoc } from './OrderDoc';
 import { copiarPedido } from './receipt/copyText';
 import { clientOf, imprimir, type GetUser } from './printOrder';
 import { firstPrint } from '../store/orderPrints';
 import { timeOfDay } from '../lib/textForm';
+import { ALARM, CONTENT_COPY, PRINT } from './orderIcons';
 import text from './cardText.module.css';
 import styles from './Imprimir.module.css';
 
@@ -24,9 +23,6 @@ interface ImprimirProps {
 }
 
 const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
-const LABELLED_BUTTON = { flexDirection: 'column', p: 1, borderRadius: 1 } as const;
-const ALARM_BUTTON = { width: 80, height: 80, borderRadius: 1 } as const;
-const ALARM_ICON = { fontSize: 48 } as const;
 
 /** The receipt controls of an order card: print, copy, and the order's alarm. */
 export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
@@ -65,27 +61,27 @@ export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
   return (
     <div className={styles.controls}>
       <div className={styles.row}>
-        <ButtonBase onClick={() => void print()} sx={LABELLED_BUTTON}>
-          <PrintIcon />
+        <TextButton onClick={() => void print()} className={styles.labelled}>
+          <PathIcon path={PRINT} />
           <span className={`${text.body2} ${styles.label} ${styles.keepSpaces}`}>
             {'  Imprimir pedido'}
           </span>
-        </ButtonBase>
-        <ButtonBase onClick={() => void copy()} sx={LABELLED_BUTTON}>
-          <ContentCopyIcon />
+        </TextButton>
+        <TextButton onClick={() => void copy()} className={styles.labelled}>
+          <PathIcon path={CONTENT_COPY} />
           <span className={`${text.body2} ${styles.label}`}>Copiar Pedido</span>
-        </ButtonBase>
-        <ButtonBase
+        </TextButton>
+        <TextButton
           onClick={silence}
           aria-label={ringing ? 'Silenciar alarme' : 'Alarme'}
-          sx={ALARM_BUTTON}
+          className={styles.alarmButton}
         >
           {ringing ? (
             <img src={ALARM_IMAGE} alt="Alarme tocando" className={styles.alarm} />
           ) : (
-            <AlarmIcon sx={ALARM_ICON} />
+            <PathIcon path={ALARM} className={styles.alarmIcon} />
           )}
-        </ButtonBase>
+        </TextButton>
       </div>
       {printedAt && (
         <p className={`${text.body2} ${text.secondary} ${styles.printed}`}>

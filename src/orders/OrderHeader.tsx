@@ -1,6 +1,5 @@
-import Button from '@mui/material/Button';
 import { useServices } from '../ui/ServicesContext';
-import { MIN_TAP } from '../ui/theme';
+import { TextButton } from '../ui/TextButton';
 import { reais } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
@@ -8,16 +7,6 @@ import type { OrderDoc } from './OrderDoc';
 import { useClientRecord } from './useClientRecord';
 import text from './cardText.module.css';
 import styles from './OrderHeader.module.css';
-
-const DIAL_BUTTON = {
-  p: 0,
-  // A finger's width even while the client's number is not known yet, or the client has none.
-  minWidth: MIN_TAP,
-  whiteSpace: 'nowrap',
-  color: '#1565c0',
-  textTransform: 'none',
-  justifyContent: 'flex-start',
-} as const;
 
 /** When, who, where and how much: the top of an order card. */
 export function OrderHeader({ order, clients }: { order: OrderDoc; clients: ClientLookup }) {
@@ -43,9 +32,9 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
         {'addressPontoRef' in data && (
           <p className={text.body2}>Ponto de Ref: {textForm(data.addressPontoRef)}</p>
         )}
-        <Button variant="text" onClick={dial} sx={DIAL_BUTTON}>
+        <TextButton onClick={dial} className={styles.dial}>
           Tel: {telephone}
-        </Button>
+        </TextButton>
       </div>
       <div className={styles.amounts}>
         <p className={text.body2}>Produtos: {reais(data.productsPrice)}</p>

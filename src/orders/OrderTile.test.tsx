@@ -90,7 +90,7 @@ async function showOrders(fields: Record<string, unknown>[]) {
 const card = (number: number) =>
   screen
     .getByText((text) => text.startsWith('Pedido: ' + number))
-    .closest('.MuiAccordion-root') as HTMLElement;
+    .closest('article') as HTMLElement;
 
 describe('OrdersTab', () => {
   test('a failed live query says so until it is opened again, then shows the order placed meanwhile', async () => {
@@ -303,7 +303,7 @@ describe('OrderTile', () => {
     await screen.findByText('Pedido: 1 - Recebido');
     expect(within(card(1)).getByRole('button', { name: 'Avançar' })).toBeEnabled();
     // The empty document is listed too, after the dated ones.
-    const titles = [...document.querySelectorAll('.MuiAccordionSummary-content')];
+    const titles = [...document.querySelectorAll('article h3')];
     expect(titles.map((title) => title.textContent!.trim()).at(-1)).toBe('Pedido:  -');
     const lines = [...card(2).querySelectorAll('p')].map((p) => p.textContent);
     expect(lines.filter((line) => line === ' x  -  - ')).toHaveLength(3);

@@ -1,11 +1,9 @@
 import { memo, useState } from 'react';
-import Accordion from '@mui/material/Accordion';
-import AccordionSummary from '@mui/material/AccordionSummary';
-import Button from '@mui/material/Button';
 import Rating from '@mui/material/Rating';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import { useServices } from '../ui/ServicesContext';
+import { TextButton } from '../ui/TextButton';
 import { useOrdersContext } from './OrdersContext';
 import { useMessenger } from '../ui/Messenger';
 import { textForm } from '../lib/textForm';
@@ -29,17 +27,16 @@ import { advance, cancel, goBack, type OrderChange } from './orderActions';
 import text from './cardText.module.css';
 import styles from './OrderTile.module.css';
 
-const RED = { color: '#d32f2f' } as const;
-const GREEN = { color: '#2e7d32' } as const;
-const DARK_GREY = { color: '#303030' } as const;
 const STAR = { fontSize: 22, mx: '4px', color: '#ffc107' } as const;
-/** The closed card draws no details; they are drawn when it opens. */
-const UNMOUNT_CLOSED = { transition: { unmountOnExit: true } } as const;
 
 /** What a card remembers of itself by order id, so that it survives being drawn again. */
 export type OrderCardMemory = Map<string, { expanded?: boolean; reason?: string }>;
 
-/** One order of the day: its details, receipt controls and status workflow. */
+/**
+ * One order of the day: its details, receipt controls and status workflow, under a title that
+ * opens and closes them (drawn only while open). Plain elements drawn as MUI's accordion: the
+ * first cards are the first screen of every signed-in start.
+ */
 export const OrderTile = memo(function OrderTile({
   order,
   bloc,
@@ -74,6 +71,8 @@ export const OrderTile = memo(function OrderTile({
     setDialogOpen(true);
   };
   const products = orderLines(data.products);
+  const titleId = `pedido-${order.id}-titulo`;
+  const detailsId = `pedido-${order.id}`;
 
   const messenger = useMessenger();
   const [busy, setBusy] = useState(false);
@@ -93,26 +92,26 @@ export const OrderTile = memo(function OrderTile({
   };
 
   return (
-    <div className={styles.card}>
-      <Accordion
-        expanded={expanded}
-        onChange={(_event, open) => setExpanded(open)}
-        disableGutters
-        slotProps={UNMOUNT_CLOSED}
-      >
-        <AccordionSummary
-          aria-controls={`pedido-${order.id}`}
-          id={`pedido-${order.id}-titulo`}
+    <article className={styles.card} aria-labelledby={titleId}>
+      <h3 className={styles.heading}>
+        <button
+          type="button"
+          id={titleId}
+          aria-expanded={expanded}
+          aria-controls={detailsId}
           className={styles.summary}
+          onClick={() => setExpanded(!expanded)}
         >
-          <p
+          <span
             className={`${text.body1} ${styles.title}`}
             style={{ color: statusTitleColour(data.status) }}
           >
             {`        Pedido: ${textForm(data.orderNumber)} - ${statusLabel(data.status)}`}
-          </p>
-        </AccordionSummary>
-        <div id={`pedido-${order.id}`} className={styles.details}>
+          </span>
+        </button>
+      </h3>
+      {expanded && (
+        <div id={detailsId} role="region" aria-labelledby={titleId} className={styles.details}>
           <OrderHeader order={order} clients={clients} />
           <hr className={text.divider} />
           {products.map((line, index) => (
@@ -123,23 +122,23 @@ export const OrderTile = memo(function OrderTile({
           <hr className={text.divider} />
           {hasControls(status) && (
             <div className={styles.steps}>
-              <Button sx={RED} disabled={busy} onClick={openDialog}>
+              <TextButton className={text.red} disabled={busy} onClick={openDialog}>
                 Cancelar
-              </Button>
-              <Button
-                sx={DARK_GREY}
+              </TextButton>
+              <TextButton
+                className={styles.darkGrey}
                 disabled={busy || !canGoBack(status)}
                 onClick={() => void run(() => goBack(services, order, status))}
               >
                 Voltar
-              </Button>
-              <Button
-                sx={GREEN}
+              </TextButton>
+              <TextButton
+                className={text.green}
                 disabled={busy || !canAdvance(status)}
                 onClick={() => void run(() => advance(services, order, status))}
               >
                 Avançar
-              </Button>
+              </TextButton>
             </div>
           )}
           {isCancelled(status) && (
@@ -150,7 +149,7 @@ export const OrderTile = memo(function OrderTile({
           )}
           {status === DELIVERED && <RatingBlock stars={data.estrelas} comment={data.avaliacao} />}
         </div>
-      </Accordion>
+      )}
       {dialogDrawn && (
         <CancelDialog
           open={dialogOpen}
@@ -160,7 +159,7 @@ export const OrderTile = memo(function OrderTile({
           onConfirm={(typed) => void confirmCancel(typed)}
         />
       )}
-    </div>
+    </article>
   );
 });
 

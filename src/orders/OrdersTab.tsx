@@ -1,9 +1,10 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import EventIcon from '@mui/icons-material/Event';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
+import { PathIcon } from '../ui/PathIcon';
+import { TextButton } from '../ui/TextButton';
+import { EVENT } from './orderIcons';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
@@ -21,13 +22,6 @@ const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
 /** Red with white text at 4.5:1. */
 const RED = '#d32f2f';
 const PINK = { color: PINK_ACCENT } as const;
-const OTHER_DAY = {
-  color: '#fff',
-  minHeight: 44,
-  textTransform: 'none',
-  fontWeight: 'bold',
-  '& .MuiButton-startIcon': { color: PINK_ACCENT },
-} as const;
 
 // Made once: the tab draws them again only when what it shows changes.
 const LOADING = (
@@ -65,9 +59,10 @@ export function OrdersTab() {
       );
     return (
       <div className={styles.bar}>
-        <Button startIcon={<EventIcon />} onClick={open} sx={OTHER_DAY}>
+        <TextButton onClick={open} className={styles.otherDay}>
+          <PathIcon path={EVENT} className={styles.otherDayIcon} />
           Pedidos de outro dia
-        </Button>
+        </TextButton>
       </div>
     );
   }, [navigation, context]);

@@ -1,19 +1,13 @@
 import { memo } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
-import Badge from '@mui/material/Badge';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import PersonIcon from '@mui/icons-material/Person';
-import ListIcon from '@mui/icons-material/List';
-import SettingsIcon from '@mui/icons-material/Settings';
-import { PINK_ACCENT } from '../ui/theme';
-import { TAB_BAR_HEIGHT } from '../ui/Messenger';
+import { PathIcon } from '../ui/PathIcon';
+import { LIST, PERSON, SETTINGS, SHOPPING_CART } from './homeIcons';
+import styles from './HomeTabBar.module.css';
 
 export const HOME_TABS = [
-  { label: 'Pedidos', icon: <ShoppingCartIcon /> },
-  { label: 'Clientes', icon: <PersonIcon /> },
-  { label: 'Produtos', icon: <ListIcon /> },
-  { label: 'Configurações', icon: <SettingsIcon /> },
+  { label: 'Pedidos', icon: SHOPPING_CART },
+  { label: 'Clientes', icon: PERSON },
+  { label: 'Produtos', icon: LIST },
+  { label: 'Configurações', icon: SETTINGS },
 ];
 export const ORDERS_PAGE = 0;
 
@@ -21,28 +15,10 @@ export const ORDERS_PAGE = 0;
 const readinessText = (problems: number) =>
   `Verificar loja: ${problems} ${problems === 1 ? 'problema' : 'problemas'}`;
 
-const BAR = {
-  // Taller when large text makes the icons larger.
-  height: 'auto',
-  minHeight: TAB_BAR_HEIGHT,
-  pb: 'env(safe-area-inset-bottom)',
-  boxSizing: 'content-box',
-  bgcolor: PINK_ACCENT,
-  flexShrink: 0,
-} as const;
-const TAB = {
-  // Dark labels: white ones would be too faint on the pink bar.
-  color: 'rgba(0, 0, 0, 0.75)',
-  minWidth: 0,
-  px: 0.5,
-  '&.Mui-selected': { color: '#000' },
-  '& .MuiBottomNavigationAction-label': { whiteSpace: 'nowrap', fontSize: 12 },
-  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 13 },
-} as const;
-
 /**
- * The home screen's tabs; a dot on the orders tab while the device check finds problems. Drawn
- * again only when the page or the problems change, not with each change of the home screen.
+ * The home screen's tabs; a dot on the orders tab while the device check finds problems. Plain
+ * elements drawn as MUI's bottom navigation, as they are part of the first screen of every
+ * signed-in start. Drawn again only when the page or the problems change.
  */
 export const HomeTabBar = memo(function HomeTabBar({
   page,
@@ -54,31 +30,33 @@ export const HomeTabBar = memo(function HomeTabBar({
   onChoose: (page: number) => void;
 }) {
   return (
-    <BottomNavigation
-      showLabels
-      value={page}
-      onChange={(_event, index: number) => onChoose(index)}
-      sx={BAR}
-    >
-      {HOME_TABS.map((tab, index) => (
-        <BottomNavigationAction
-          key={tab.label}
-          label={tab.label}
-          icon={
-            index === ORDERS_PAGE ? (
-              <Badge variant="dot" color="error" invisible={problems === 0}>
-                {tab.icon}
-              </Badge>
+    <div className={styles.bar}>
+      {HOME_TABS.map((tab, index) => {
+        const chosen = index === page;
+        const icon = <PathIcon path={tab.icon} />;
+        return (
+          <button
+            key={tab.label}
+            type="button"
+            className={chosen ? `${styles.tab} ${styles.chosen}` : styles.tab}
+            aria-current={chosen ? 'page' : undefined}
+            aria-description={
+              index === ORDERS_PAGE && problems > 0 ? readinessText(problems) : undefined
+            }
+            onClick={() => onChoose(index)}
+          >
+            {index === ORDERS_PAGE ? (
+              <span className={styles.badged}>
+                {icon}
+                <span className={problems > 0 ? styles.dot : `${styles.dot} ${styles.hidden}`} />
+              </span>
             ) : (
-              tab.icon
-            )
-          }
-          aria-description={
-            index === ORDERS_PAGE && problems > 0 ? readinessText(problems) : undefined
-          }
-          sx={TAB}
-        />
-      ))}
-    </BottomNavigation>
+              icon
+            )}
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </div>
   );
 });
