@@ -162,10 +162,19 @@ describe("today's orders", () => {
     await app.getByRole('dialog').getByLabel('Cancelar o pedido?').fill('Endereço fora da área');
     await app.getByRole('dialog').getByRole('button', { name: 'Voltar' }).click();
     await app.getByRole('dialog').waitFor({ state: 'detached' });
-    const list = app.locator('ul').first();
-    await list.evaluate((element) => element.parentElement!.scrollTo(0, element.scrollHeight));
+    // The list's scrolling box: the nearest box around it that scrolls.
+    const scrollList = (toEnd: boolean) =>
+      app
+        .locator('ul')
+        .first()
+        .evaluate((element, toEnd) => {
+          let box = element.parentElement!;
+          while (box.scrollHeight <= box.clientHeight) box = box.parentElement!;
+          box.scrollTo(0, toEnd ? box.scrollHeight : 0);
+        }, toEnd);
+    await scrollList(true);
     await cardTitle(app, placed.orderNumber).waitFor({ state: 'detached' });
-    await list.evaluate((element) => element.parentElement!.scrollTo(0, 0));
+    await scrollList(false);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     expect(await app.getByRole('dialog').getByLabel('Cancelar o pedido?').inputValue()).toBe(
       'Endereço fora da área',

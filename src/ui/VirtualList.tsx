@@ -2,6 +2,7 @@ import { useMemo, useRef, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import styles from './VirtualList.module.css';
 
 export interface VirtualListProps {
   count: number;
@@ -45,12 +46,21 @@ export function VirtualList({
       observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width, height })),
     [width, height],
   );
-  const measureRow = useMemo<typeof measureElement | undefined>(
-    () =>
-      unmeasuredHeight === undefined
-        ? undefined
-        : (element, entry, instance) =>
-            measureElement(element, entry, instance) || unmeasuredHeight,
+  // Rows are measured by the resize observer, after the browser has laid them out: a row
+  // drawn anew takes its last size, or the estimate, instead of a layout forced at once. Where
+  // there is no resize observer, rows are measured as they are drawn.
+  const measureRow = useMemo<typeof measureElement>(
+    () => (element, entry, instance) => {
+      if (!entry && typeof ResizeObserver === 'function') {
+        const index = instance.indexFromElement(element);
+        return (
+          instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+          instance.options.estimateSize(index)
+        );
+      }
+      const size = measureElement(element, entry, instance);
+      return size === 0 && unmeasuredHeight !== undefined ? unmeasuredHeight : size;
+    },
     [unmeasuredHeight],
   );
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -62,41 +72,29 @@ export function VirtualList({
     overscan,
     initialRect: screen,
     observeElementRect: observeListRect,
-    ...(measureRow ? { measureElement: measureRow } : {}),
+    measureElement: measureRow,
   });
+  const items = virtualizer.getVirtualItems();
   return (
     <Box
       ref={scroller}
       tabIndex={focusable ? 0 : undefined}
       sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
-      <Box
-        component="ul"
-        aria-label={label}
-        sx={{
-          listStyle: 'none',
-          m: 0,
-          p: 0,
-          position: 'relative',
-          height: virtualizer.getTotalSize() + footRoom,
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => (
-          <li
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
-          >
-            {row(item.index)}
-          </li>
-        ))}
+      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + footRoom }}>
+        {/* The rows follow each other from the first one's place: a row whose size is not
+            measured yet moves the ones below it, never overlaps them. */}
+        <ul
+          aria-label={label}
+          className={styles.rows}
+          style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}
+        >
+          {items.map((item) => (
+            <li key={item.key} data-index={item.index} ref={virtualizer.measureElement}>
+              {row(item.index)}
+            </li>
+          ))}
+        </ul>
       </Box>
     </Box>
   );
