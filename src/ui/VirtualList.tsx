@@ -1,4 +1,4 @@
-import { useMemo, useRef, type Key, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -40,10 +40,33 @@ export function VirtualList({
   sx,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  // The first frame draws the rows from the screen given and the top of the box; the list takes
+  // up its scrolling box in the frame after, when the layout it reads and sets is done.
+  const [followsBox, setFollowsBox] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setFollowsBox(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const { width, height } = screen;
+  // The scrolling box is measured by the resize observer once laid out; until then the list
+  // takes the screen given. Reading its size as it is drawn would force a layout.
   const observeListRect = useMemo<typeof observeElementRect>(
-    () => (instance, report) =>
-      observeElementRect(instance, (rect) => report(rect.height > 0 ? rect : { width, height })),
+    () => (instance, report) => {
+      const seen = (rect: { width: number; height: number }) =>
+        report(rect.height > 0 ? rect : { width, height });
+      const element = instance.scrollElement;
+      if (!element || typeof ResizeObserver !== 'function') {
+        return observeElementRect(instance, seen);
+      }
+      const observer = new ResizeObserver(([entry]) =>
+        seen({
+          width: Math.round(entry.contentRect.width),
+          height: Math.round(entry.contentRect.height),
+        }),
+      );
+      observer.observe(element);
+      return () => observer.disconnect();
+    },
     [width, height],
   );
   // Rows are measured by the resize observer, after the browser has laid them out: a row
@@ -66,11 +89,13 @@ export function VirtualList({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (followsBox ? scroller.current : null),
     estimateSize,
     ...(getItemKey ? { getItemKey } : {}),
     overscan,
     initialRect: screen,
+    // A new scrolling box is at its top.
+    initialOffset: 0,
     observeElementRect: observeListRect,
     measureElement: measureRow,
   });
