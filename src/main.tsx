@@ -1,5 +1,7 @@
-// First: the styles kept by the last start go in before the style engine starts.
+// First: the styles kept by the last start go in before the style engine starts, and the
+// embedded store opens while the rest is evaluated.
 import './platform/styles/restoreKeptStyles';
+import './app/startup/startEarly';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/MyApp';
@@ -8,17 +10,15 @@ import type { AppServices } from './platform/AppServices';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
 import { HeldStore } from './platform/store/HeldStore';
-import { readAhead } from './app/startup/readAhead';
+import { onSimulatorPage } from './app/startup/simulatorPage';
 import { demoInPlace } from './demo/demoMarker';
 import { preloadHomeScreen } from './shell/LazyHomeScreen';
 import { afterFirstScreen } from './ui/afterFirstScreen';
 import { keepStyles, pageStorage } from './platform/styles/keptStyles';
 
-const SIMULATOR_PATH = '/simulador';
-
 async function main() {
   const config = readConfig(import.meta.env);
-  const onSimulator = location.pathname.replace(/\/+$/, '') === SIMULATOR_PATH;
+  const onSimulator = onSimulatorPage();
   const built = await createServices(config);
   const { embedded } = built;
   const signedIn = !!embedded && !onSimulator && embedded.keptUid() !== null;
@@ -31,14 +31,9 @@ async function main() {
   if (signedIn) afterFirstScreen(wantDemo);
   const demoCode =
     config.backend === 'firebase' ? null : demoWanted.then(() => import('./demo/startDemo'));
-  // A start still signed in reads ahead what the home screen reads first.
-  if (embedded && signedIn) {
-    void readAhead(built.services, embedded);
-    // The kept session is checked from the start, not once the first screen asks.
-    void built.services.auth.currentUser();
-    // The home screen's code comes while the session is checked.
-    void preloadHomeScreen();
-  }
+  // The home screen's code comes while the session is checked (since the start, beside the
+  // reads of what the home screen draws first).
+  if (signedIn) void preloadHomeScreen();
   let services = built.services;
   // On the emulators the simulator writes as the customer app and the back end, past the rules.
   if (onSimulator && built.emulatorOwnerStore) {

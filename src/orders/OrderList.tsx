@@ -8,7 +8,7 @@ import { VirtualList } from '../ui/VirtualList';
 import { BrokenOrderCard } from './BrokenOrderCard';
 import { useOrdersContext } from './OrdersContext';
 import type { OrderDoc } from './OrderDoc';
-import { OrderTile, type OrderCardMemory } from './OrderTile';
+import { OrderTile, preloadCancelDialog, type OrderCardMemory } from './OrderTile';
 import { DELIVERED } from './orderStatus';
 
 const COLLAPSED_HEIGHT = 72;
@@ -26,7 +26,14 @@ export function OrderList({ orders, footRoom = 0 }: { orders: OrderDoc[]; footRo
   const memory = useRef<OrderCardMemory>(new Map()).current;
   // The first frame draws only the cards on the screen; the ones around follow.
   const [overscan, setOverscan] = useState(0);
-  useEffect(() => afterFirstScreen(() => setOverscan(OVERSCAN)), []);
+  useEffect(
+    () =>
+      afterFirstScreen(() => {
+        setOverscan(OVERSCAN);
+        preloadCancelDialog();
+      }),
+    [],
+  );
   return (
     <ThemeProvider theme={lightTheme}>
       <VirtualList

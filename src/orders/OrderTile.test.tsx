@@ -156,9 +156,28 @@ describe('OrderTile', () => {
     expect(within(card(12)).queryByText('Avaliação do cliente')).toBeNull();
     await user.click(delivered);
     const tile = card(12);
-    expect(within(tile).getByText('Avaliação do cliente')).toBeInTheDocument();
+    expect(await within(tile).findByText('Avaliação do cliente')).toBeInTheDocument();
     expect(within(tile).getByText('Chegou quentinha')).toBeInTheDocument();
     expect(within(tile).getByRole('img', { name: '4 estrelas' })).toBeInTheDocument();
+  });
+
+  test('the title is a button that opens and closes the details, saying whether they are open', async () => {
+    const { user } = await showOrders([{ status: 2, orderNumber: 11 }]);
+    await screen.findByText('Pedido: 11 - Preparando');
+    const title = screen.getByRole('button', { name: 'Pedido: 11 - Preparando' });
+    const tile = screen.getByRole('article', { name: 'Pedido: 11 - Preparando' });
+    expect(title).toHaveAttribute('aria-expanded', 'true');
+    const details = screen.getByRole('region', { name: 'Pedido: 11 - Preparando' });
+    expect(title).toHaveAttribute('aria-controls', details.id);
+    expect(within(details).getByRole('button', { name: 'Avançar' })).toBeEnabled();
+
+    await user.click(title);
+    expect(title).toHaveAttribute('aria-expanded', 'false');
+    expect(within(tile).queryByRole('region')).toBeNull();
+    title.focus();
+    await user.keyboard('{Enter}');
+    expect(title).toHaveAttribute('aria-expanded', 'true');
+    expect(within(tile).getByRole('button', { name: 'Avançar' })).toBeInTheDocument();
   });
 
   test('"Avançar" and "Voltar" move the order through the workflow', async () => {

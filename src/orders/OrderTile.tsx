@@ -1,7 +1,4 @@
-import { memo, useState } from 'react';
-import Rating from '@mui/material/Rating';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { Suspense, memo, useState } from 'react';
 import { useServices } from '../ui/ServicesContext';
 import { TextButton } from '../ui/TextButton';
 import { useOrdersContext } from './OrdersContext';
@@ -13,7 +10,7 @@ import { orderLines } from './receipt/orderTexts';
 import { OrderHeader } from './OrderHeader';
 import { ProductTile } from './ProductTile';
 import { Imprimir } from './Imprimir';
-import { CancelDialog } from './CancelDialog';
+import { lazyNamed } from '../ui/lazyNamed';
 import {
   DELIVERED,
   canAdvance,
@@ -27,7 +24,14 @@ import { advance, cancel, goBack, type OrderChange } from './orderActions';
 import text from './cardText.module.css';
 import styles from './OrderTile.module.css';
 
-const STAR = { fontSize: 22, mx: '4px', color: '#ffc107' } as const;
+// The cancel dialog and the rating are drawn only once a card is opened that far: their code
+// (text fields, dialogs, stars) comes after the first screen.
+const loadCancelDialog = () => import('./CancelDialog');
+const CancelDialog = lazyNamed(loadCancelDialog, 'CancelDialog');
+const OrderRating = lazyNamed(() => import('./OrderRating'), 'OrderRating');
+
+/** Fetches the cancel dialog's code, so that it opens at once when first asked for. */
+export const preloadCancelDialog = (): void => void loadCancelDialog().catch(() => undefined);
 
 /** What a card remembers of itself by order id, so that it survives being drawn again. */
 export type OrderCardMemory = Map<string, { expanded?: boolean; reason?: string }>;
@@ -147,36 +151,24 @@ export const OrderTile = memo(function OrderTile({
               {typeof data.motivoCancel === 'string' ? data.motivoCancel : ''}
             </p>
           )}
-          {status === DELIVERED && <RatingBlock stars={data.estrelas} comment={data.avaliacao} />}
+          {status === DELIVERED && (
+            <Suspense fallback={null}>
+              <OrderRating stars={data.estrelas} comment={data.avaliacao} />
+            </Suspense>
+          )}
         </div>
       )}
       {dialogDrawn && (
-        <CancelDialog
-          open={dialogOpen}
-          reason={reason}
-          onReasonChange={setReason}
-          onBack={() => setDialogOpen(false)}
-          onConfirm={(typed) => void confirmCancel(typed)}
-        />
+        <Suspense fallback={null}>
+          <CancelDialog
+            open={dialogOpen}
+            reason={reason}
+            onReasonChange={setReason}
+            onBack={() => setDialogOpen(false)}
+            onConfirm={(typed) => void confirmCancel(typed)}
+          />
+        </Suspense>
       )}
     </article>
   );
 });
-
-function RatingBlock({ stars, comment }: { stars: unknown; comment: unknown }) {
-  const value = typeof stars === 'number' ? stars : 0;
-  return (
-    <div className={styles.rating}>
-      <p className={text.body1}>Avaliação do cliente</p>
-      <Rating
-        value={value}
-        precision={0.5}
-        readOnly
-        aria-label={`${value} estrelas`}
-        icon={<StarIcon sx={STAR} />}
-        emptyIcon={<StarBorderIcon sx={STAR} />}
-      />
-      {typeof comment === 'string' && <p className={text.body1}>{comment}</p>}
-    </div>
-  );
-}

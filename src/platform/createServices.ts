@@ -7,8 +7,8 @@ import { LogService } from './log/LogService';
 import { noBackButton } from './device/BackButton';
 import { capacitorBackButton } from './device/capacitorBackButton';
 import { StorageDeviceSettings } from './device/StorageDeviceSettings';
-import { LocalStore } from './store/local/LocalStore';
-import { LocalAuth } from './auth/local/LocalAuth';
+import { takeEmbeddedParts } from './earlyEmbedded';
+import type { LocalAuth } from './auth/local/LocalAuth';
 import { createWebAudioSoundPlayer } from './sound/WebAudioSoundPlayer';
 import { WebLocalNotifier } from './notifier/WebLocalNotifier';
 import { CapacitorLocalNotifier } from './notifier/CapacitorLocalNotifier';
@@ -42,8 +42,6 @@ import { noAppWorker } from './appWorker/AppWorker';
 import { registerAppWorker } from './appWorker/registerAppWorker';
 import { WakeLockScreenAwake } from './screen/WakeLockScreenAwake';
 import { KeepAwakeScreenAwake } from './screen/KeepAwakeScreenAwake';
-
-const EMBEDDED_STORE_NAME = 'painel-da-loja';
 
 /** What the demo store and the customer simulator need of the embedded backend. */
 export interface EmbeddedBackend {
@@ -110,10 +108,10 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
     pictureStorage = createFirebasePictureStorage(config.firebase);
   } else {
     // The first screen need not wait for IndexedDB: what reads the store waits for it.
-    const opened = LocalStore.opening({ name: EMBEDDED_STORE_NAME });
-    embeddedStore = opened;
-    store = opened;
-    localAuth = new LocalAuth();
+    const parts = takeEmbeddedParts();
+    embeddedStore = parts.store;
+    store = parts.store;
+    localAuth = parts.auth;
     auth = localAuth;
     pictureStorage = createLocalPictureStorage(baseUrl, appWorker.controlling);
   }

@@ -1,0 +1,18 @@
+import { readConfig } from '../../platform/config/AppConfig';
+import { systemClock } from '../../platform/clock/Clock';
+import { startEmbeddedEarly } from '../../platform/earlyEmbedded';
+import { readAhead } from './readAhead';
+import { onSimulatorPage } from './simulatorPage';
+
+/**
+ * Evaluated before the rest of the page's code. On the embedded backend the store and the
+ * sign-in are made at once, and a start still signed in checks its session and reads what the
+ * home screen draws first, while React, the UI kit and the app are evaluated.
+ */
+if (!readConfig(import.meta.env).firebase && !onSimulatorPage()) {
+  const { store, auth } = startEmbeddedEarly();
+  if (auth.keptUid() !== null) {
+    void readAhead({ clock: systemClock }, { store, keptUid: () => auth.keptUid() });
+    void auth.currentUser();
+  }
+}
