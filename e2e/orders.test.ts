@@ -6,6 +6,7 @@ import {
   homeTab,
   openApp,
   recordSounds,
+  scrollList,
   signIn,
   soundsPlayed,
   todaysKeys,
@@ -162,19 +163,9 @@ describe("today's orders", () => {
     await app.getByRole('dialog').getByLabel('Cancelar o pedido?').fill('Endereço fora da área');
     await app.getByRole('dialog').getByRole('button', { name: 'Voltar' }).click();
     await app.getByRole('dialog').waitFor({ state: 'detached' });
-    // The list's scrolling box: the nearest box around it that scrolls.
-    const scrollList = (toEnd: boolean) =>
-      app
-        .locator('ul')
-        .first()
-        .evaluate((element, toEnd) => {
-          let box = element.parentElement!;
-          while (box.scrollHeight <= box.clientHeight) box = box.parentElement!;
-          box.scrollTo(0, toEnd ? box.scrollHeight : 0);
-        }, toEnd);
-    await scrollList(true);
+    await scrollList(app, true);
     await cardTitle(app, placed.orderNumber).waitFor({ state: 'detached' });
-    await scrollList(false);
+    await scrollList(app, false);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     expect(await app.getByRole('dialog').getByLabel('Cancelar o pedido?').inputValue()).toBe(
       'Endereço fora da área',

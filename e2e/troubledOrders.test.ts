@@ -1,7 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { activeSounds, homeTab, openApp, recordSounds, signIn, todaysKeys } from './harness/app';
+import {
+  activeSounds,
+  homeTab,
+  openApp,
+  recordSounds,
+  scrollList,
+  signIn,
+  todaysKeys,
+} from './harness/app';
 
 const session = browserSession();
 
@@ -28,10 +36,7 @@ const outboxSize = (page: Page) =>
 
 /** Scrolls the orders list to its last card (orders without a date come last). */
 const scrollToEnd = (page: Page) =>
-  page.evaluate(() => {
-    const list = document.querySelector('[role="tabpanel"][aria-label="Pedidos"] ul');
-    list?.parentElement?.scrollTo({ top: list.scrollHeight });
-  });
+  scrollList(page, true, '[role="tabpanel"][aria-label="Pedidos"]');
 
 /** Opens the app in the tab and signs in, unless the tab is still signed in. */
 async function home(page: Page) {

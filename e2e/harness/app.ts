@@ -99,6 +99,21 @@ export async function openSignedIn(page: Page): Promise<void> {
   if (await enter.isVisible()) await signIn(page);
 }
 
+/**
+ * Scrolls the first list inside `within` (a CSS selector) to its end or its top: the nearest box
+ * around the list that scrolls.
+ */
+export const scrollList = (page: Page, toEnd: boolean, within = 'body') =>
+  page.evaluate(
+    ([within, toEnd]) => {
+      const list = document.querySelector(`${within} ul`);
+      let box = list?.parentElement ?? null;
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      box?.scrollTo({ top: toEnd ? box.scrollHeight : 0 });
+    },
+    [within, toEnd] as const,
+  );
+
 /** The card of one order, by its number. */
 export const orderCard = (page: Page, orderNumber: number) =>
   page
