@@ -22,13 +22,15 @@ async function main() {
   const built = await createServices(config);
   const { embedded } = built;
   const signedIn = !!embedded && !onSimulator && embedded.keptUid() !== null;
-  // The demo's code comes at once to a signed-out start, whose login screen lists its accounts;
-  // to a start still signed in, after the first screen, or as soon as its store is found missing.
+  // On the embedded backend the demo's code comes after the first screen (the login screen
+  // lists its accounts once it is there), or as soon as the demo store is found missing; on the
+  // emulators, at once.
+  const heldForDemo = !!embedded && !onSimulator;
   let wantDemo = () => {};
-  const demoWanted = signedIn
+  const demoWanted = heldForDemo
     ? new Promise<void>((resolve) => (wantDemo = resolve))
     : Promise.resolve();
-  if (signedIn) afterFirstScreen(wantDemo);
+  if (heldForDemo) afterFirstScreen(wantDemo);
   const demoCode =
     config.backend === 'firebase' ? null : demoWanted.then(() => import('./demo/startDemo'));
   // The home screen's code comes while the session is checked (since the start, beside the
