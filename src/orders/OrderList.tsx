@@ -10,6 +10,7 @@ import { useOrdersContext } from './OrdersContext';
 import type { OrderDoc } from './OrderDoc';
 import { OrderTile, preloadCancelDialog, type OrderCardMemory } from './OrderTile';
 import { DELIVERED } from './orderStatus';
+import styles from './OrderList.module.css';
 
 const COLLAPSED_HEIGHT = 72;
 /** Cards drawn beyond the screen's, either way, for smooth scrolling. */
@@ -45,7 +46,7 @@ export function OrderList({ orders, footRoom = 0 }: { orders: OrderDoc[]; footRo
         overscan={overscan}
         screen={SCREEN}
         footRoom={footRoom}
-        sx={{ height: '100%' }}
+        className={styles.list}
         row={(index) => (
           <ErrorBoundary
             resetKey={orders[index]}

@@ -1,9 +1,9 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
+import { Spinner } from '../ui/Spinner';
 import { EVENT } from './orderIcons';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
@@ -26,7 +26,7 @@ const PINK = { color: PINK_ACCENT } as const;
 // Made once: the tab draws them again only when what it shows changes.
 const LOADING = (
   <div className={styles.middle}>
-    <CircularProgress sx={PINK} aria-label="Carregando pedidos" />
+    <Spinner label="Carregando pedidos" className={styles.pink} />
   </div>
 );
 const NO_ORDERS = (

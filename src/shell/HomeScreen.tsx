@@ -1,10 +1,9 @@
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { useServices } from '../ui/ServicesContext';
 import { useBloc } from '../ui/useBloc';
-import { GREY_850, PINK_ACCENT } from '../ui/theme';
+import { PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messenger';
 import { useIsTopScreen, useNavigation } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
@@ -200,32 +199,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       : [];
 
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: GREY_850,
-        minHeight: 0,
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <div className={styles.home}>
       {page !== SETTINGS_PAGE && <ConnectionBanner />}
-      <Box
-        ref={pages}
-        data-testid="home-pages"
-        onScroll={onScroll}
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          scrollbarWidth: 'none',
-          '&::-webkit-scrollbar': { display: 'none' },
-        }}
-      >
+      <div ref={pages} data-testid="home-pages" onScroll={onScroll} className={styles.pages}>
         {ordersContext && (
           <OrdersContext.Provider value={ordersContext}>
             {content.map((child, index) => (
@@ -241,7 +217,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             ))}
           </OrdersContext.Provider>
         )}
-      </Box>
+      </div>
       {page === PRODUCTS_PAGE && (
         <Fab
           aria-label="Nova categoria"
@@ -266,6 +242,6 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         </Suspense>
       )}
       <HomeTabBar page={page} problems={problems} onChoose={goTo} />
-    </Box>
+    </div>
   );
 }

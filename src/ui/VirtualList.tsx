@@ -1,7 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
 import styles from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -22,7 +20,8 @@ export interface VirtualListProps {
   label?: string;
   /** Whether the scrolling box takes the keyboard focus. */
   focusable?: boolean;
-  sx?: SxProps<Theme>;
+  /** More classes of the scrolling box. */
+  className?: string;
 }
 
 /** A scrolling list that draws only the rows near the screen: thousands scroll like a few. */
@@ -37,7 +36,7 @@ export function VirtualList({
   footRoom = 0,
   label,
   focusable = false,
-  sx,
+  className,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the rows from the screen given and the top of the box; the list takes
@@ -101,12 +100,12 @@ export function VirtualList({
   });
   const items = virtualizer.getVirtualItems();
   return (
-    <Box
+    <div
       ref={scroller}
       tabIndex={focusable ? 0 : undefined}
-      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      className={className ? `${styles.scroller} ${className}` : styles.scroller}
     >
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() + footRoom }}>
+      <div className={styles.all} style={{ height: virtualizer.getTotalSize() + footRoom }}>
         {/* The rows follow each other from the first one's place: a row whose size is not
             measured yet moves the ones below it, never overlaps them. */}
         <ul
@@ -120,7 +119,7 @@ export function VirtualList({
             </li>
           ))}
         </ul>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
