@@ -35,6 +35,22 @@ describe('sign-in', () => {
       });
   });
 
+  test('on the very first start, a sign-in made while the demo store is written waits for it and succeeds', async () => {
+    const { page } = session;
+    // The demo's code comes late, as on a slow phone: the form is there long before its accounts.
+    await page.route('**/assets/startDemo-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await signIn(page);
+    await page
+      .getByText(/^\s*Pedido: \d+ - /)
+      .first()
+      .waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   test('an account that is not an administrator sees the error, the form again, and is signed out', async () => {
     const { page } = session;
     await openApp(page);

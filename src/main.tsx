@@ -10,6 +10,7 @@ import type { AppServices } from './platform/AppServices';
 import { readConfig } from './platform/config/AppConfig';
 import { createServices } from './platform/createServices';
 import { HeldStore } from './platform/store/HeldStore';
+import { heldSignIn } from './platform/auth/heldSignIn';
 import { onSimulatorPage } from './app/startup/simulatorPage';
 import { demoInPlace } from './demo/demoMarker';
 import { preloadHomeScreen } from './shell/LazyHomeScreen';
@@ -64,18 +65,20 @@ async function main() {
     show(services, <MyApp />);
     return;
   }
-  // The first screen is drawn at once. On the very first start the embedded demo store is
-  // written meanwhile, and what the app reads or writes waits until it is in place.
-  const app = embedded
+  // The first screen is drawn at once. On the very first start the embedded demo store and its
+  // accounts are written meanwhile, and what the app reads or writes, and a sign-in, wait until
+  // they are in place.
+  const demoReady =
+    embedded &&
+    demoInPlace(embedded.store.meta, () => {
+      wantDemo();
+      return running.then((demo) => demo.ready);
+    });
+  const app = demoReady
     ? {
         ...services,
-        store: new HeldStore(
-          services.store,
-          demoInPlace(embedded.store.meta, () => {
-            wantDemo();
-            return running.then((demo) => demo.ready);
-          }),
-        ),
+        store: new HeldStore(services.store, demoReady),
+        auth: heldSignIn(services.auth, demoReady),
       }
     : services;
   const accounts = running.then(
