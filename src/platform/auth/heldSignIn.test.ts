@@ -1,17 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { LocalAuth } from './local/LocalAuth';
 import { heldSignIn } from './heldSignIn';
-
-/** A promise and the means to settle it. */
-function gate() {
-  let open!: () => void;
-  let fail!: (error: Error) => void;
-  const promise = new Promise<void>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { promise, open, fail };
-}
+import { gate } from '../../test/gate';
 
 const local = () =>
   new LocalAuth({
@@ -29,7 +19,7 @@ describe('heldSignIn', () => {
     async (_, settle) => {
       const auth = local();
       const preparation = gate();
-      const held = heldSignIn(auth, preparation.promise);
+      const held = heldSignIn(auth, preparation.ready);
       const signingIn = held.signIn('gerente@loja.com', 'segredo1');
       // The account comes while the sign-in waits, as the demo writes it on a first start.
       const uid = await auth.addAccount('gerente@loja.com', 'segredo1');

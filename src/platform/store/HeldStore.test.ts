@@ -4,16 +4,7 @@ import { HeldStore } from './HeldStore';
 import { LocalStore } from './local/LocalStore';
 import { InvalidPathError } from './paths';
 import type { DocSnapshot } from './StoreDatabase';
-
-function gate() {
-  let open!: () => void;
-  let fail!: (error: Error) => void;
-  const ready = new Promise<void>((resolve, reject) => {
-    open = resolve;
-    fail = reject;
-  });
-  return { ready, open, fail };
-}
+import { gate } from '../../test/gate';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
