@@ -102,5 +102,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // One style sheet, loaded with the page: a lazy screen's code waits for its own sheet, which
+    // would be fetched only when the screen is asked for.
+    cssCodeSplit: false,
   },
 });

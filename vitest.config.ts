@@ -14,6 +14,9 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           exclude: ['src/**/*.emulator.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
+          alias: {
+            'virtual:pwa-register': new URL('src/test/pwaRegister.ts', import.meta.url).pathname,
+          },
           // Screen tests on a busy machine take longer than the 5 s default without being stuck.
           testTimeout: 20_000,
         },

@@ -20,7 +20,10 @@ import { keepStyles, pageStorage } from './platform/styles/keptStyles';
 async function main() {
   const config = readConfig(import.meta.env);
   const onSimulator = onSimulatorPage();
-  const built = await createServices(config);
+  // The app worker waits for the first screen, which needs nothing of it.
+  const built = await createServices(config, {
+    appWorkerAfter: new Promise<void>((resolve) => afterFirstScreen(resolve)),
+  });
   const { embedded } = built;
   const signedIn = !!embedded && !onSimulator && embedded.keptUid() !== null;
   // On the embedded backend the demo's code comes after the first screen (the login screen

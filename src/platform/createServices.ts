@@ -76,8 +76,16 @@ export interface BuiltServices {
 const exportDirectory = (platform: 'android' | 'ios' | 'web') =>
   platform === 'android' ? Directory.External : Directory.Documents;
 
+export interface ServicesOptions {
+  /** The browser's app worker is registered once this has settled. */
+  appWorkerAfter?: Promise<unknown>;
+}
+
 /** Builds the services of this run: Firebase adapters when a project is configured, embedded ones otherwise. */
-export async function createServices(config: AppConfig): Promise<BuiltServices> {
+export async function createServices(
+  config: AppConfig,
+  { appWorkerAfter }: ServicesOptions = {},
+): Promise<BuiltServices> {
   const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
   const native = platform !== 'web';
   const log = new LogService();
@@ -88,7 +96,7 @@ export async function createServices(config: AppConfig): Promise<BuiltServices> 
   const relayPush = realPush || (onEmulators && config.pushRelayUrl !== '');
   const realPlaces = realPush || (onEmulators && config.placesBaseUrl !== DEFAULT_PLACES_BASE_URL);
   const baseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
-  const appWorker = native ? noAppWorker : registerAppWorker(baseUrl);
+  const appWorker = native ? noAppWorker : registerAppWorker(baseUrl, appWorkerAfter);
 
   let store: AppServices['store'];
   let auth: AppServices['auth'];

@@ -6,8 +6,14 @@ import type { AppWorker } from './AppWorker';
 const DEVELOPMENT_WORKER = 'picture-sw.js';
 const TAKE_OVER_MS = 5000;
 
-/** Registers the app's one service worker for the pages under `baseUrl`. */
-export function registerAppWorker(baseUrl: string): AppWorker {
+/**
+ * Registers the app's one service worker for the pages under `baseUrl`, once `startAfter` has
+ * settled (the worker's installing competes with the first screen for the page's thread).
+ */
+export function registerAppWorker(
+  baseUrl: string,
+  startAfter: Promise<unknown> = Promise.resolve(),
+): AppWorker {
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   const updateReady = new BehaviorSubject(false);
   if (!workers) {
@@ -18,11 +24,11 @@ export function registerAppWorker(baseUrl: string): AppWorker {
     };
   }
   let updateSW: (reload?: boolean) => Promise<void> = () => Promise.resolve();
-  let registered: Promise<unknown>;
-  if (import.meta.env.DEV) {
-    registered = workers.register(new URL(DEVELOPMENT_WORKER, baseUrl), { scope: baseUrl });
-  } else {
-    registered = new Promise((resolve, reject) => {
+  const register = (): Promise<unknown> => {
+    if (import.meta.env.DEV) {
+      return workers.register(new URL(DEVELOPMENT_WORKER, baseUrl), { scope: baseUrl });
+    }
+    return new Promise((resolve, reject) => {
       updateSW = registerSW({
         immediate: true,
         onNeedRefresh: () => updateReady.next(true),
@@ -30,7 +36,8 @@ export function registerAppWorker(baseUrl: string): AppWorker {
         onRegisterError: reject,
       });
     });
-  }
+  };
+  const registered = startAfter.then(register, register);
   return {
     controlling: registered.then(() => controlled(workers)).catch(() => false),
     outUpdateReady: updateReady.asObservable(),
