@@ -7,9 +7,7 @@ import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { UpdateBar } from '../ui/UpdateBar';
-import { ConnectionContext } from '../ui/ConnectionContext';
-import { useBloc } from '../ui/useBloc';
-import { ConnectionBloc } from '../lib/ConnectionBloc';
+import { ConnectionProvider } from '../ui/ConnectionContext';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { AppFailure } from '../ui/AppFailure';
 import { LoginScreen } from '../shell/LoginScreen';
@@ -34,7 +32,6 @@ export function MyApp({
 }) {
   const services = useServices();
   const { store, log } = services;
-  const connection = useBloc((owner) => new ConnectionBloc(owner), services);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
@@ -55,11 +52,11 @@ export function MyApp({
         onError={(error) => log.error(`Falha ao desenhar a tela: ${String(error)}`)}
       >
         <MessengerProvider>
-          <ConnectionContext.Provider value={connection}>
+          <ConnectionProvider>
             <DemoAccountsProvider accounts={demoAccounts}>
               <Navigator initial={signedIn ? <KeptSessionScreen /> : <LoginScreen />} />
             </DemoAccountsProvider>
-          </ConnectionContext.Provider>
+          </ConnectionProvider>
           <VirtualPrinterPanel />
           <UpdateBar />
         </MessengerProvider>

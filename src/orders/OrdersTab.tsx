@@ -11,6 +11,7 @@ import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrderList } from './OrderList';
 import { useTodaysOrders } from './useTodaysOrders';
+import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { lazyNamed } from '../ui/lazyNamed';
@@ -35,12 +36,22 @@ const NO_ORDERS = (
   </div>
 );
 
+/** Says so while today's orders cannot be followed; drawn again alone when that changes. */
+function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
+  const offline = useObservable(ordersBloc.outOffline).value === true;
+  if (!offline) return null;
+  return (
+    <Typography role="status" sx={{ p: 1, textAlign: 'center', bgcolor: RED, color: '#fff' }}>
+      {OFFLINE}
+    </Typography>
+  );
+}
+
 /** Today's orders, newest first, and the way to another day's. */
 export function OrdersTab() {
   const context = useOrdersContext();
   const navigation = useNavigation();
   const orders = useTodaysOrders(context.ordersBloc);
-  const offline = useObservable(context.ordersBloc.outOffline).value === true;
   // Today's orders are what a signed-in start is for: the work that waits for them may begin.
   const arrived = orders !== undefined;
   useEffect(() => {
@@ -74,11 +85,7 @@ export function OrdersTab() {
 
   return (
     <div className={styles.tab}>
-      {offline && (
-        <Typography role="status" sx={{ p: 1, textAlign: 'center', bgcolor: RED, color: '#fff' }}>
-          {OFFLINE}
-        </Typography>
-      )}
+      <OfflineBar ordersBloc={context.ordersBloc} />
       {otherDay}
       {content}
     </div>

@@ -56,6 +56,20 @@ interface HomeBlocs {
   dispose(): void;
 }
 
+/** The tab bar with the count of the device's problems, drawn again alone when that changes. */
+function TabBar({
+  readiness,
+  page,
+  onChoose,
+}: {
+  readiness: ReadinessBloc | undefined;
+  page: number;
+  onChoose: (index: number) => void;
+}) {
+  const problems = useObservable(readiness?.outProblems).value ?? 0;
+  return <HomeTabBar page={page} problems={problems} onChoose={onChoose} />;
+}
+
 export const SOUND_BLOCKED = 'Toque na tela para ativar o som dos pedidos.';
 
 /**
@@ -81,8 +95,12 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   );
 
   useEffect(() => afterFirstScreen(() => void initPlatformState(services)), [services]);
-  // An order unseen for a while raises a system notification: ask for leave to show one.
-  useEffect(() => void services.notifier.requestPermission().catch(() => false), [services]);
+  // An order unseen for a while raises a system notification: ask for leave to show one (the
+  // browser's answer to what it was given takes a moment the orders need).
+  useEffect(
+    () => afterFirstScreen(() => void services.notifier.requestPermission().catch(() => false)),
+    [services],
+  );
   // The holders own live queries: they are made and released with the mounted screen.
   const blocs = useBloc((owner): HomeBlocs => {
     // Today's orders and the alarm flag come first: the customers, the sounds and the checks
@@ -169,8 +187,6 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [services, navigation, blocs, loginScreen, exportClientes],
   );
 
-  const problems = useObservable(blocs?.readiness.outProblems).value ?? 0;
-
   const onScroll = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
@@ -241,7 +257,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           <EditCategoryDialog onClose={() => setNewCategory(false)} />
         </Suspense>
       )}
-      <HomeTabBar page={page} problems={problems} onChoose={goTo} />
+      <TabBar readiness={blocs?.readiness} page={page} onChoose={goTo} />
     </div>
   );
 }
