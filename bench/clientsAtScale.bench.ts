@@ -24,7 +24,7 @@ const MONTHS = 6;
 const ORDERS_PER_MONTH = 2;
 const ARRIVALS_AFTER_HOME_S = [0, 3, 8, 15, 30];
 const WATCH_S = 60;
-/** Fresh devices signed in one after another on the Firebase adapters. */
+/** Fresh devices signed in one after another on the Firebase adapters, each on a fresh store. */
 const DEVICES = 3;
 const QUIET_SHARE = 0.1;
 const QUIET_FOR_MS = 3000;
@@ -432,31 +432,41 @@ test.skipIf(!firestoreJarExists())(
   'Firebase adapters against the emulators: new orders while a large customer base loads',
   async () => {
     demo = await startFirebaseDemo();
-    const owner = createEmulatorOwnerStore({
-      apiKey: 'emulator-api-key',
-      projectId: EMULATOR_PROJECT_ID,
-      firestoreEmulator: demo.firestore.hostPort,
-    });
+    const firebaseDemo = demo;
     const now = new Date();
-    try {
+    /** The other client: the customers' writer, then the customer app placing orders. */
+    const ownerStore = async () => {
+      const owner = createEmulatorOwnerStore({
+        apiKey: 'emulator-api-key',
+        projectId: EMULATOR_PROJECT_ID,
+        firestoreEmulator: firebaseDemo.firestore.hostPort,
+      });
       await seedCustomers(async (chunk) => {
         const batch = owner.batch();
         for (const [path, data] of chunk) batch.set(path, data);
         await batch.commit();
       }, now);
-      session.baseUrl = demo.appUrl.replace(/\/$/, '');
-      const today = schema.dayOrders(monthKey(now), dayKey(now));
-      const name = 'Firebase adapters, Firestore and Auth emulators (a Node client writes)';
-      const backend: Backend = {
-        name,
-        placeOrder: async (orderNumber) => {
-          const wrote = Date.now();
-          await owner.add(today, placed(customerId(7), orderNumber, new Date(), 1));
-          return { orderNumber, wrote, committed: Date.now() };
-        },
-      };
-      const rounds: Measured[] = [];
-      for (let device = 0; device < DEVICES; device++) {
+      return owner;
+    };
+    session.baseUrl = demo.appUrl.replace(/\/$/, '');
+    const today = schema.dayOrders(monthKey(now), dayKey(now));
+    const name = 'Firebase adapters, Firestore and Auth emulators (a Node client writes)';
+    const rounds: Measured[] = [];
+    for (let device = 0; device < DEVICES; device++) {
+      // The emulator keeps what a closed page listened to, and each write to today's orders
+      // costs it more for every page that ever did (a real Firestore forgets them): every
+      // device signs in on a store written anew.
+      if (device > 0) await demo.reseed();
+      const owner = await ownerStore();
+      try {
+        const backend: Backend = {
+          name,
+          placeOrder: async (orderNumber) => {
+            const wrote = Date.now();
+            await owner.add(today, placed(customerId(7), orderNumber, new Date(), 1));
+            return { orderNumber, wrote, committed: Date.now() };
+          },
+        };
         // Each device signs in for the first time: nothing in its cache yet.
         const context =
           device === 0
@@ -473,14 +483,13 @@ test.skipIf(!firestoreJarExists())(
         });
         await page.goto(demo.appUrl);
         rounds.push(await measure(page, backend, 90_000 + device * 10));
-        // Gone before the next device signs in: its live queries would cost the emulator too.
         await page.close();
         if (device > 0) await context.close();
+      } finally {
+        await owner.close();
+        await deleteApp(owner.firestore.app);
       }
-      reportRounds(name, rounds);
-    } finally {
-      await owner.close();
-      await deleteApp(owner.firestore.app);
     }
+    reportRounds(name, rounds);
   },
 );

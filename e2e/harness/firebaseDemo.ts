@@ -5,9 +5,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { deleteApp } from 'firebase/app';
 import { createEmulatorOwnerStore } from '../../src/platform/store/firestore/createEmulatorOwnerStore';
-import { seedDemoStore, type SeedDemoResult } from '../../src/demo/seedDemoStore';
-import { DEMO_ACCOUNTS } from '../../src/demo/demoAccounts';
-import { createAuthAccount } from '../../src/test/emulators/emulatorData';
+import {
+  seedDemoStore,
+  type SeedDemoOptions,
+  type SeedDemoResult,
+} from '../../src/demo/seedDemoStore';
+import { DEMO_ACCOUNTS, DEMO_ADMIN_EMAIL, DEMO_ATTENDANT_EMAIL } from '../../src/demo/demoAccounts';
+import { clearFirestore, createAuthAccount } from '../../src/test/emulators/emulatorData';
 import {
   EMULATOR_PROJECT_ID,
   firestoreJarPath,
@@ -81,6 +85,11 @@ export interface FirebaseDemo {
   /** The demo accounts, as the login screen lists them. */
   accounts: typeof DEMO_ACCOUNTS;
   seeded: SeedDemoResult;
+  /**
+   * Empties the Firestore emulator and writes the demo store again for the same accounts: a store
+   * no earlier page has listened to, whose leftovers make the emulator's commits slower.
+   */
+  reseed(): Promise<SeedDemoResult>;
   /** Stops the server and the emulators and removes the build; safe to call more than once. */
   stop(): Promise<void>;
 }
@@ -133,18 +142,19 @@ export function missingTools(): string[] {
 }
 
 /** Writes the demo store with the emulator's owner access, which security rules do not bind. */
-async function seed(firestore: RunningEmulator, auth: RunningEmulator, origin: string, now: Date) {
+async function seed(
+  firestore: RunningEmulator,
+  origin: string,
+  now: Date,
+  addAccount: SeedDemoOptions['addAccount'],
+) {
   const store = createEmulatorOwnerStore({
     apiKey: API_KEY,
     projectId: EMULATOR_PROJECT_ID,
     firestoreEmulator: firestore.hostPort,
   });
   try {
-    return await seedDemoStore(store, {
-      now,
-      origin,
-      addAccount: (email, password) => createAuthAccount(auth.url, email, password),
-    });
+    return await seedDemoStore(store, { now, origin, addAccount });
   } finally {
     await store.close();
     await deleteApp(store.firestore.app);
@@ -212,7 +222,18 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
     const appUrl = built.value.url;
 
     step('Loja de demonstração...');
-    const seeded = await seed(firestore, auth, appUrl, options.now ?? new Date());
+    const now = options.now ?? new Date();
+    const seeded = await seed(firestore, appUrl, now, (email, password) =>
+      createAuthAccount(auth.url, email, password),
+    );
+    const uids = new Map([
+      [DEMO_ADMIN_EMAIL, seeded.adminUid],
+      [DEMO_ATTENDANT_EMAIL, seeded.attendantUid],
+    ]);
+    const reseed = async () => {
+      await clearFirestore(firestore.hostPort, EMULATOR_PROJECT_ID);
+      return seed(firestore, appUrl, now, async (email) => uids.get(email)!);
+    };
     // Only orders placed from now on ring the administrators' phones.
     await emulators.startTriggers();
     return {
@@ -226,6 +247,7 @@ export async function startFirebaseDemo(options: FirebaseDemoOptions = {}): Prom
       rules,
       accounts: DEMO_ACCOUNTS,
       seeded,
+      reseed,
       stop,
     };
   } catch (error) {
