@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import { useServices } from '../ui/ServicesContext';
@@ -148,21 +157,31 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       },
     };
   }, services);
-  // The other pages are drawn once today's orders are on the screen, or at once when chosen.
-  const [othersDrawn, setOthersDrawn] = useState(false);
+  // The other pages are drawn once today's orders are on the screen, one at a time in a quiet
+  // moment and as a transition, which a new order's card goes ahead of; a page chosen before its
+  // turn is drawn at once.
+  const [drawn, setDrawn] = useState<readonly number[]>([ORDERS_PAGE]);
+  const draw = useCallback(
+    (index: number) => setDrawn((pages) => (pages.includes(index) ? pages : [...pages, index])),
+    [],
+  );
+  const [ordersIn, setOrdersIn] = useState(false);
   useEffect(() => {
     if (!blocs) return;
-    let cancel: (() => void) | undefined;
     let active = true;
     void firstReportOrTimeout(blocs.ordersBloc.outOrders, CLIENTS_WAIT_MS).then(() => {
-      if (active) cancel = afterFirstScreen(() => setOthersDrawn(true));
+      if (active) setOrdersIn(true);
     });
     return () => {
       active = false;
-      cancel?.();
     };
   }, [blocs]);
-  if (page !== ORDERS_PAGE && !othersDrawn) setOthersDrawn(true);
+  const nextToDraw = HOME_TABS.findIndex((_, index) => !drawn.includes(index));
+  useEffect(() => {
+    if (!ordersIn || nextToDraw < 0) return;
+    return afterFirstScreen(() => startTransition(() => draw(nextToDraw)));
+  }, [ordersIn, nextToDraw, draw]);
+  if (!drawn.includes(page)) draw(page);
 
   const ordersContext = useMemo<OrdersContextValue | null>(
     () => (blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc } : null),
@@ -194,11 +213,14 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     if (inView !== page) setPage(inView);
   };
 
-  const goTo = useCallback((index: number) => {
-    if (index !== ORDERS_PAGE) setOthersDrawn(true);
-    const element = pages.current;
-    if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
-  }, []);
+  const goTo = useCallback(
+    (index: number) => {
+      draw(index);
+      const element = pages.current;
+      if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
+    },
+    [draw],
+  );
 
   const content: ReactNode[] =
     links && blocs
@@ -228,7 +250,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
                 aria-hidden={index !== page}
                 className={styles.page}
               >
-                {index === ORDERS_PAGE ? child : othersDrawn ? <LazyView>{child}</LazyView> : null}
+                {index === ORDERS_PAGE ? (
+                  child
+                ) : drawn.includes(index) ? (
+                  <LazyView>{child}</LazyView>
+                ) : null}
               </div>
             ))}
           </OrdersContext.Provider>
