@@ -4,7 +4,7 @@ import { LocalStore } from '../platform/store/local/LocalStore';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
 import { dayKey, monthKey } from '../store/keys';
 import { schema } from '../store/schema';
-import { warmUpTodayOrders } from './todayOrdersWarmUp';
+import { warmUpOrdersFeed } from './ordersFeedWarmUp';
 
 afterEach(() => vi.useRealTimers());
 
@@ -13,33 +13,34 @@ function watched() {
   const store = LocalStore.memory();
   const db = Object.create(store) as StoreDatabase;
   const open: string[] = [];
-  db.watchCollection = (path, ...rest) => {
+  const held = (path: readonly string[], stop: () => void) => {
     const key = path.join('/');
     open.push(key);
-    const stop = store.watchCollection(path, ...rest);
     return () => {
       open.splice(open.indexOf(key), 1);
       stop();
     };
   };
+  db.watchCollection = (path, ...rest) => held(path, store.watchCollection(path, ...rest));
+  db.watchDoc = (path, ...rest) => held(path, store.watchDoc(path, ...rest));
   return { db, open };
 }
 
-test("holds today's orders query until its time is up or it is stopped", () => {
+test("holds the queries of today's orders and of the alarm flag until their time is up or they are stopped", () => {
   vi.useFakeTimers();
   const now = new Date(2024, 2, 15, 23, 59);
   const clock = new FixedClock(now);
-  const today = schema.dayOrders(monthKey(now), dayKey(now)).join('/');
+  const feed = [schema.dayOrders(monthKey(now), dayKey(now)).join('/'), 'config/alarmePedidos'];
   const { db, open } = watched();
 
-  warmUpTodayOrders({ store: db, clock }, 1_000);
-  expect(open).toEqual([today]);
+  warmUpOrdersFeed({ store: db, clock }, 1_000);
+  expect(open).toEqual(feed);
   vi.advanceTimersByTime(999);
-  expect(open).toEqual([today]);
+  expect(open).toEqual(feed);
   vi.advanceTimersByTime(1);
   expect(open).toEqual([]);
 
-  const stop = warmUpTodayOrders({ store: db, clock }, 1_000);
+  const stop = warmUpOrdersFeed({ store: db, clock }, 1_000);
   stop();
   stop();
   vi.advanceTimersByTime(1_000);

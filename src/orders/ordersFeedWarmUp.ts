@@ -1,17 +1,21 @@
 import type { AppServices } from '../platform/AppServices';
 import { dayKey, monthKey } from '../store/keys';
+import { schema } from '../store/schema';
 import { watchDayOrders } from './watchDayOrders';
 
-/** How long the early query of today's orders is kept open: the home screen takes it over. */
+/** How long the early queries of the orders feed are kept open: the home screen takes them over. */
 export const WARM_UP_HOLD_MS = 15_000;
 
+const ignore = () => undefined;
+
 /**
- * Opens the live query of today's orders ahead of the home screen, the one the orders feed
- * asks for, so that the store is already following it when the feed starts: the Firestore
- * client then answers the feed from the query it holds, and the server need not list the orders
- * again. Stops by itself after `holdMs`, or when the returned stop is called.
+ * Opens the live queries of today's orders and of the order alarm's flag ahead of the home
+ * screen, the ones the orders feed and its bell ask for, so that the store is already following
+ * them when the feed starts: the Firestore client then answers the feed and the flag's read from
+ * the queries it holds, and the server need not send them again (the first order's bell waits
+ * for the flag). Stops by itself after `holdMs`, or when the returned stop is called.
  */
-export function warmUpTodayOrders(
+export function warmUpOrdersFeed(
   { store, clock }: Pick<AppServices, 'store' | 'clock'>,
   holdMs = WARM_UP_HOLD_MS,
 ): () => void {
@@ -21,15 +25,17 @@ export function warmUpTodayOrders(
     store,
     monthKey(now),
     dayKey(now),
-    () => undefined,
+    ignore,
     // Refused for a user who is not an administrator; the orders feed reports its own failures.
-    () => undefined,
+    ignore,
   );
+  const stopAlarm = store.watchDoc(schema.orderAlarm(), ignore, ignore);
   const stop = () => {
     if (stopped) return;
     stopped = true;
     clearTimeout(timer);
     stopQuery();
+    stopAlarm();
   };
   const timer = setTimeout(stop, holdMs);
   return stop;

@@ -14,7 +14,7 @@ import { useTermsOfUseFile } from './useTermsOfUseFile';
 import { useDemoAccounts } from './DemoAccounts';
 import { LazyHomeScreen, preloadHomeScreen } from './LazyHomeScreen';
 import { InputField } from '../ui/InputField';
-import { warmUpTodayOrders } from '../orders/todayOrdersWarmUp';
+import { warmUpOrdersFeed } from '../orders/ordersFeedWarmUp';
 import { LoginBloc, LoginState } from './LoginBloc';
 import { LOCK_OUTLINED, PERSON_OUTLINED, STOREFRONT } from './loginIcons';
 import { AcceptCheckbox } from './AcceptCheckbox';
@@ -36,7 +36,7 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
   const services = useServices();
   const navigation = useNavigation();
   const bloc = useBloc(
-    (owner) => new LoginBloc(owner, { whileChecking: () => warmUpTodayOrders(owner) }),
+    (owner) => new LoginBloc(owner, { whileChecking: () => warmUpOrdersFeed(owner) }),
     services,
   );
   const [accepted, setAccepted] = useState(false);
