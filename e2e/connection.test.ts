@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { homeTab, openApp, signIn } from './harness/app';
+import { homeTab, openApp, orderCardTitle as cardTitle, signIn } from './harness/app';
 
 const session = browserSession();
 
@@ -22,8 +22,6 @@ const alarmDoc = (page: Page) =>
   page.evaluate(
     async () => (await window.__painel!.store.getDoc(['config', 'alarmePedidos'])).data,
   );
-const cardTitle = (page: Page, orderNumber: number) =>
-  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
 
 test('offline, the banner shows the waiting changes; back online it goes and the changes reach the other tab', async () => {
   const app = session.page;

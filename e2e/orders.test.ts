@@ -5,6 +5,8 @@ import {
   activeSounds,
   homeTab,
   openApp,
+  orderCard as card,
+  orderCardTitle as cardTitle,
   recordSounds,
   scrollList,
   signIn,
@@ -33,12 +35,6 @@ const placeOrder = (simulator: Page) =>
     const customer = users.find((user) => typeof user.data.playerId === 'string');
     return window.__painel!.simulator.placeOrder({ clientId: customer!.id });
   });
-
-const cardTitle = (page: Page, orderNumber: number) =>
-  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
-
-const card = (page: Page, orderNumber: number) =>
-  page.locator('article').filter({ has: cardTitle(page, orderNumber) });
 
 const outbox = (page: Page) =>
   page.evaluate(() =>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { connectVirtualPrinter, homeTab, openApp, signIn } from './harness/app';
+import { connectVirtualPrinter, homeTab, openApp, orderCard as card, signIn } from './harness/app';
 import { copiarPedido } from '../src/orders/receipt/copyText';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
 import type { DocData } from '../src/platform/store/StoreDatabase';
@@ -65,11 +65,6 @@ function revive(value: unknown): unknown {
   }
   return value;
 }
-
-const card = (page: Page, orderNumber: number) =>
-  page
-    .locator('article')
-    .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });
 
 describe('receipts', () => {
   test('the printer screen connects the virtual printer and prints the test receipt', async () => {

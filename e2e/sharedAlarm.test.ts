@@ -1,14 +1,18 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { activeSounds, homeTab, openApp, recordSounds, signIn, todaysKeys } from './harness/app';
+import {
+  activeSounds,
+  homeTab,
+  openApp,
+  orderCard as card,
+  recordSounds,
+  signIn,
+  todaysKeys,
+} from './harness/app';
 
 const session = browserSession();
 
-const cardTitle = (page: Page, orderNumber: number) =>
-  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
-const card = (page: Page, orderNumber: number) =>
-  page.locator('article').filter({ has: cardTitle(page, orderNumber) });
 const bells = async (page: Page) =>
   (await activeSounds(page)).filter((sound) => sound.asset === 'bell.wav');
 

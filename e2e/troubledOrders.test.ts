@@ -5,6 +5,8 @@ import {
   activeSounds,
   homeTab,
   openApp,
+  orderCard as card,
+  orderCardTitle as cardTitle,
   recordSounds,
   scrollList,
   signIn,
@@ -12,11 +14,6 @@ import {
 } from './harness/app';
 
 const session = browserSession();
-
-const cardTitle = (page: Page, orderNumber: number | string) =>
-  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
-const card = (page: Page, orderNumber: number) =>
-  page.locator('article').filter({ has: cardTitle(page, orderNumber) });
 
 /** The embedded store's failure switches of this tab. */
 type Faults = {

@@ -114,11 +114,13 @@ export const scrollList = (page: Page, toEnd: boolean, within = 'body') =>
     [within, toEnd] as const,
   );
 
+/** The title of one order's card, by the order's number. */
+export const orderCardTitle = (page: Page, orderNumber: number | string) =>
+  page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `));
+
 /** The card of one order, by its number. */
 export const orderCard = (page: Page, orderNumber: number) =>
-  page
-    .locator('article')
-    .filter({ has: page.getByText(new RegExp(`^\\s*Pedido: ${orderNumber} - `)) });
+  page.locator('article').filter({ has: orderCardTitle(page, orderNumber) });
 
 /**
  * The titles of the order cards drawn, once the list has drawn the cards around the screen too
