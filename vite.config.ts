@@ -1,4 +1,7 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -54,9 +57,37 @@ function preloadStartCode(): Plugin {
   };
 }
 
+const APP_ROOT = fileURLToPath(new URL('.', import.meta.url));
+const PAGE_START = fileURLToPath(new URL('src/platform/store/local/pageStart.ts', import.meta.url));
+
+/**
+ * Puts the page's first script in the app's page itself, so that it runs as the page is parsed,
+ * before the app's code arrives: on the embedded backend it begins opening the store's database.
+ * Pages built from another root with these settings (the benchmarks' yardstick) get nothing.
+ */
+function inlinePageStart(): Plugin {
+  let wanted = false;
+  return {
+    name: 'inline-page-start',
+    configResolved(config) {
+      const appPage = resolve(config.root) === resolve(APP_ROOT);
+      wanted = appPage && !config.env.VITE_FIREBASE_PROJECT_ID;
+    },
+    async transformIndexHtml() {
+      if (!wanted) return;
+      const source = await readFile(PAGE_START, 'utf8');
+      const script = await transformWithOxc(source, PAGE_START, { sourceType: 'script' });
+      const small = await minify('pageStart.js', script.code, { module: false });
+      if (small.errors.length > 0) throw new Error(small.errors[0].message);
+      return [{ tag: 'script', children: small.code, injectTo: 'head-prepend' as const }];
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    inlinePageStart(),
     preloadStartCode(),
     VitePWA({
       // The page asks before a new version takes over ("Nova versão disponível").

@@ -72,8 +72,20 @@ describe('sign-in', () => {
     await signIn(page);
     // Watch the first screens of the reloaded page.
     await page.addInitScript(() => {
-      const seen = { progress: false, form: false };
+      const seen = { progress: false, form: false, earlyOpening: '' };
       (window as unknown as { __seen: typeof seen }).__seen = seen;
+      // The page's first script leaves the store's database opening here, for the store to take.
+      Object.defineProperty(window, '__earlyStoreOpening', {
+        configurable: true,
+        set(opening: { name: string }) {
+          seen.earlyOpening = opening.name;
+          Object.defineProperty(window, '__earlyStoreOpening', {
+            value: opening,
+            configurable: true,
+            writable: true,
+          });
+        },
+      });
       new MutationObserver(() => {
         if (document.querySelector('[aria-label="Entrando"]')) seen.progress = true;
         if (document.querySelector('input[type="password"]')?.checkVisibility()) seen.form = true;
@@ -82,7 +94,12 @@ describe('sign-in', () => {
     await page.reload();
     await homeTab(page, 'Pedidos').waitFor();
     const seen = await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen);
-    expect(seen).toEqual({ progress: false, form: false });
+    expect(seen).toEqual({
+      progress: false,
+      form: false,
+      earlyOpening: 'localstore:painel-da-loja',
+    });
+    expect(await page.evaluate(() => '__earlyStoreOpening' in window)).toBe(false);
   });
 
   test('without a push id the administrator still signs in and admins/<uid> is left as it was', async () => {

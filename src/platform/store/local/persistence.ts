@@ -2,6 +2,7 @@ import { applyUnits, unitKeys } from './commit';
 import type { CommitResult, CommitUnit } from './commit';
 import type { DocRecord } from './records';
 import { decodeFields, encodeFields } from './values';
+import { takeEarlyOpening } from './earlyOpening';
 import type { EncodedValue } from './values';
 
 const DOCS = 'docs';
@@ -67,6 +68,14 @@ export class Persistence {
   }
 
   static async open(databaseName: string): Promise<Persistence> {
+    const early = takeEarlyOpening(databaseName, VERSION);
+    if (early) {
+      try {
+        return new Persistence(await early);
+      } catch {
+        // There was none to open at this version yet: it is made below.
+      }
+    }
     const request = indexedDB.open(databaseName, VERSION);
     request.onupgradeneeded = () => {
       const db = request.result;
