@@ -93,7 +93,7 @@ export default defineConfig({
       // The page asks before a new version takes over ("Nova versão disponível").
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['favicon.svg', 'icons/apple-touch-icon-180.png'],
+      includeAssets: ['icons/favicon-32.png', 'icons/apple-touch-icon-180.png'],
       manifest: {
         name: 'Painel da Loja',
         short_name: 'Painel da Loja',

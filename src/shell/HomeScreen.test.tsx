@@ -11,6 +11,18 @@ import { FakeSound } from '../test/fakeSound';
 import { demoPrinter } from '../test/demoPrinter';
 import { HomeScreen, SOUND_BLOCKED } from './HomeScreen';
 
+// Counts the passes of the orders page, which reads today's orders once in each.
+const ordersPagePasses = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../orders/useTodaysOrders', async (load) => {
+  const real = await load<typeof import('../orders/useTodaysOrders')>();
+  return {
+    useTodaysOrders: (...args: Parameters<typeof real.useTodaysOrders>) => {
+      ordersPagePasses.count++;
+      return real.useTodaysOrders(...args);
+    },
+  };
+});
+
 test('when the browser holds the bell back, the home screen asks for a touch', async () => {
   const blocked = new Set<() => void>();
   const sound: SoundPlayer = {
@@ -59,10 +71,12 @@ describe('the pages besides the orders', () => {
   }
   const settingsPage = () => screen.queryByText('Impressora Bluetooth');
 
-  test('are drawn once the orders are on the screen', async () => {
+  test('are drawn once the orders are on the screen, without drawing the orders again', async () => {
     renderHome({ ...shellServices(), sound: new FakeSound() });
     expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
+    const passes = ordersPagePasses.count;
     await waitFor(() => expect(settingsPage()).toBeInTheDocument(), { timeout: 15_000 });
+    expect(ordersPagePasses.count).toBe(passes);
   });
 
   test('while the orders are still coming, a tab that is chosen is drawn at once', async () => {

@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   Suspense,
   useCallback,
@@ -55,6 +56,8 @@ const SETTINGS_PAGE = 3;
 const SCROLL_MS = 500;
 /** How long the customers wait for the orders feed when it is slow to answer. */
 const CLIENTS_WAIT_MS = 3_000;
+/** Today's orders, drawn again for their own changes only, not for the home screen's. */
+const OrdersPage = memo(OrdersTab);
 
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
@@ -165,21 +168,23 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     (index: number) => setDrawn((pages) => (pages.includes(index) ? pages : [...pages, index])),
     [],
   );
-  const [ordersIn, setOrdersIn] = useState(false);
-  useEffect(() => {
-    if (!blocs) return;
-    let active = true;
-    void firstReportOrTimeout(blocs.ordersBloc.outOrders, CLIENTS_WAIT_MS).then(() => {
-      if (active) setOrdersIn(true);
-    });
-    return () => {
-      active = false;
-    };
-  }, [blocs]);
+  // Not state: the home screen is not drawn again when today's orders come in.
+  const ordersIn = useMemo(
+    () => blocs && firstReportOrTimeout(blocs.ordersBloc.outOrders, CLIENTS_WAIT_MS),
+    [blocs],
+  );
   const nextToDraw = HOME_TABS.findIndex((_, index) => !drawn.includes(index));
   useEffect(() => {
     if (!ordersIn || nextToDraw < 0) return;
-    return afterFirstScreen(() => startTransition(() => draw(nextToDraw)));
+    let cancel: (() => void) | undefined;
+    let active = true;
+    void ordersIn.then(() => {
+      if (active) cancel = afterFirstScreen(() => startTransition(() => draw(nextToDraw)));
+    });
+    return () => {
+      active = false;
+      cancel?.();
+    };
   }, [ordersIn, nextToDraw, draw]);
   if (!drawn.includes(page)) draw(page);
 
@@ -225,7 +230,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const content: ReactNode[] =
     links && blocs
       ? [
-          <OrdersTab key="orders" />,
+          <OrdersPage key="orders" />,
           <UserBlocContext.Provider key="clients" value={blocs.userBloc}>
             <UsersTab />
           </UserBlocContext.Provider>,
