@@ -6,6 +6,7 @@ import { ServicesProvider } from '../ui/ServicesContext';
 import { theme } from '../ui/theme';
 import { schema } from '../store/schema';
 import { memoryStorage, shellServices } from '../test/shellFakes';
+import { firstScreenShown } from '../ui/afterFirstScreen';
 import { KeptSessionScreen } from './KeptSessionScreen';
 
 vi.mock('./HomeScreen', () => ({ HomeScreen: () => <div>Tela inicial</div> }));
@@ -47,10 +48,15 @@ async function renderStart(services: Awaited<ReturnType<typeof restart>>) {
 }
 
 describe('KeptSessionScreen', () => {
-  it('draws the home screen at once, and keeps it once the administrator is confirmed', async () => {
+  it('draws the home screen at once, keeps it once the administrator is confirmed, and registers the device after the first screen', async () => {
     const services = await restart({ admin: true });
+    const reads = vi.spyOn(services.store, 'getDoc');
     await renderStart(services);
     expect(screen.getByText('Tela inicial')).toBeInTheDocument();
+    await waitFor(() => expect(reads).toHaveBeenCalledWith(schema.admin(ACCOUNT.uid)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(services.push.initArgs).toBeNull();
+    firstScreenShown();
     await waitFor(() => expect(services.push.initArgs).not.toBeNull());
     expect(screen.getByText('Tela inicial')).toBeInTheDocument();
     expect(await services.auth.currentUser()).toMatchObject({ uid: ACCOUNT.uid });

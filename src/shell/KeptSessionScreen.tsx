@@ -3,6 +3,7 @@ import { take } from 'rxjs';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { useBloc } from '../ui/useBloc';
+import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { LazyHomeScreen } from './LazyHomeScreen';
 import { LoginBloc, LoginState } from './LoginBloc';
 import { LoginScreen } from './LoginScreen';
@@ -16,7 +17,14 @@ import { LoginScreen } from './LoginScreen';
 export function KeptSessionScreen() {
   const services = useServices();
   const { reset } = useNavigation();
-  const check = useBloc((owner) => new LoginBloc(owner), services);
+  // The device's push registration writes to the store: it waits until today's orders are shown.
+  const check = useBloc(
+    (owner) =>
+      new LoginBloc(owner, {
+        registrationAfter: new Promise<void>((resolve) => afterFirstScreen(resolve)),
+      }),
+    services,
+  );
   useEffect(() => {
     if (!check) return;
     // Only the check's outcome counts: a later sign-out brings its own screen.

@@ -22,6 +22,11 @@ export interface LoginBlocOptions {
    * not to be an administrator or signs out. It outlives the bloc: the home screen takes it over.
    */
   whileChecking?: () => () => void;
+  /**
+   * The push registration of an administrator found by the check waits for this (a restart still
+   * signed in: the first screen's); at once when not given.
+   */
+  registrationAfter?: Promise<unknown>;
 }
 
 /**
@@ -99,7 +104,11 @@ export class LoginBloc {
     } catch {
       return false;
     }
-    void this.initPlatformState(user.uid);
+    const { registrationAfter } = this.options;
+    if (registrationAfter) {
+      const register = () => void this.initPlatformState(user.uid);
+      registrationAfter.then(register, register);
+    } else void this.initPlatformState(user.uid);
     return true;
   }
 
