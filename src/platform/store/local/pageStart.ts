@@ -19,9 +19,11 @@
       request.onerror = () => reject(request.error);
     });
     database.catch(() => undefined);
-    (
-      globalThis as import('./earlyOpening').EarlyScope
-    ).__earlyStoreOpening = { name, version, database };
+    (globalThis as import('./earlyOpening').EarlyScope).__earlyStoreOpening = {
+      name,
+      version,
+      database,
+    };
   } catch {
     // No IndexedDB here: the store says so when it opens.
   }
