@@ -80,7 +80,7 @@ describe.skipIf(!jarPresent)(
       await Promise.all([firestore?.stop(), auth?.stop()]);
     });
 
-    test('the administrator signs in, is registered for push, and stays signed in after a reload', async () => {
+    test('the administrator signs in, is registered for push, and a reload goes straight to the home screen', async () => {
       const page = await session.context.newPage();
       await page.goto(session.baseUrl);
       await fillLogin(page, ADMIN);
@@ -92,8 +92,22 @@ describe.skipIf(!jarPresent)(
         .poll(() => owner.getData(['admins', adminUid]), { timeout: 10_000 })
         .toEqual({ admin: adminUid, playerId: expect.any(String) });
       expect((await owner.getData(['admins', adminUid]))?.playerId).not.toBe('antigo');
+      // Watch the reloaded page's first screens: neither the sign-in's progress nor its form shows.
+      await page.addInitScript(() => {
+        const seen = { progress: false, form: false };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[aria-label="Entrando"]')) seen.progress = true;
+          if (document.querySelector('input[type="password"]')?.checkVisibility()) seen.form = true;
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
       await page.reload();
       await homeTab(page, 'Pedidos').waitFor();
+      await page.getByText('Nenhum pedido hoje!').waitFor();
+      expect(await page.evaluate(() => (window as unknown as { __seen: unknown }).__seen)).toEqual({
+        progress: false,
+        form: false,
+      });
     });
 
     test("the clients tab shows a customer's month, read under the rules as the administrator", async () => {

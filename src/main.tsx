@@ -25,7 +25,9 @@ async function main() {
     appWorkerAfter: new Promise<void>((resolve) => afterFirstScreen(resolve)),
   });
   const { embedded } = built;
-  const signedIn = !!embedded && !onSimulator && embedded.keptUid() !== null;
+  // A start that kept a session draws the home screen first, from what the device keeps, while
+  // the session and the administrator's right are checked.
+  const signedIn = !onSimulator && built.services.auth.keptUid() !== null;
   // On the embedded backend the demo's code comes after the first screen (the login screen
   // lists its accounts once it is there), or as soon as the demo store is found missing; on the
   // emulators, at once.
@@ -65,7 +67,8 @@ async function main() {
     return;
   }
   if (!running) {
-    show(services, <MyApp />);
+    if (signedIn) await preloadHomeScreen();
+    show(services, <MyApp signedIn={signedIn} />);
     return;
   }
   // The first screen is drawn at once. On the very first start the embedded demo store and its

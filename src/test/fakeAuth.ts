@@ -7,6 +7,7 @@ export function signedInAs(uid: string): AuthService {
   return {
     ...unavailable<AuthService>('auth'),
     currentUser: () => Promise.resolve(user),
+    keptUid: () => uid,
     onAuthStateChanged: (listener) => {
       listener(user);
       return () => undefined;

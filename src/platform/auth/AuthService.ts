@@ -25,4 +25,10 @@ export interface AuthService {
   idToken(): Promise<string | null>;
   /** Reports the current state first, then each change. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+  /**
+   * The uid of the session an earlier run kept, before it is checked; null when none was kept.
+   * For drawing the home screen first while the session is checked, never for deciding who is
+   * signed in.
+   */
+  keptUid(): string | null;
 }

@@ -15,5 +15,6 @@ export function heldSignIn(auth: AuthService, ready: Promise<unknown>): AuthServ
     currentUser: () => auth.currentUser(),
     idToken: () => auth.idToken(),
     onAuthStateChanged: (listener) => auth.onAuthStateChanged(listener),
+    keptUid: () => auth.keptUid(),
   };
 }

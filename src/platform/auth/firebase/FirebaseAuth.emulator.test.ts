@@ -3,8 +3,9 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext } from '../../../test/emulators/emulatorContext';
 import { clearAuthAccounts, createAuthAccount } from '../../../test/emulators/emulatorData';
 import { SignInError, type AuthUser } from '../AuthService';
+import { memoryStorage } from '../../../test/shellFakes';
 import { createFirebaseAuth } from './createFirebaseAuth';
-import type { FirebaseAuth } from './FirebaseAuth';
+import { FirebaseAuth } from './FirebaseAuth';
 
 const { authEmulator, projectId } = emulatorContext();
 const EMAIL = 'gerente@loja.test';
@@ -100,6 +101,31 @@ describe('FirebaseAuth on the Auth emulator', () => {
 
     signedOut.unsubscribe();
     late.unsubscribe();
+    await auth.signOut();
+  });
+
+  test('notes the signed-in uid for the next start, and forgets it at sign-out', async () => {
+    const sessionStore = memoryStorage();
+    const auth = new FirebaseAuth(newClient().auth, sessionStore);
+    const states = recordStates(auth);
+    await states.count(1);
+    expect(auth.keptUid()).toBeNull();
+
+    await auth.signIn(EMAIL, PASSWORD);
+    await states.count(2);
+    // The next start reads the note before the SDK has restored anything.
+    expect(new FirebaseAuth(newClient().auth, sessionStore).keptUid()).toBe(uid);
+
+    await auth.signOut();
+    await states.count(3);
+    expect(auth.keptUid()).toBeNull();
+    states.unsubscribe();
+  });
+
+  test('a client of its own notes nothing', async () => {
+    const auth = newClient();
+    await auth.signIn(EMAIL, PASSWORD);
+    expect(auth.keptUid()).toBeNull();
     await auth.signOut();
   });
 });

@@ -17,9 +17,36 @@ function errorCode(error: unknown): string {
   return typeof code === 'string' ? code : 'auth/unknown';
 }
 
-/** Firebase Authentication with e-mail and password. */
+/** Where the uid of the signed-in user is noted for the next start (see `keptUid`). */
+const KEPT_UID = 'painel-da-loja.firebase.uid';
+
+/**
+ * Firebase Authentication with e-mail and password. The SDK restores a kept session from
+ * IndexedDB only asynchronously; the uid of the signed-in user is also noted in `sessionStore`
+ * (the page's localStorage), so that a start knows at once that a session was kept.
+ */
 export class FirebaseAuth implements AuthService {
-  constructor(readonly auth: Auth) {}
+  constructor(
+    readonly auth: Auth,
+    private readonly sessionStore?: Storage,
+  ) {
+    onAuthStateChanged(auth, (user) => {
+      try {
+        if (user) sessionStore?.setItem(KEPT_UID, user.uid);
+        else sessionStore?.removeItem(KEPT_UID);
+      } catch {
+        // Without the note the next start shows the login screen until the session is restored.
+      }
+    });
+  }
+
+  keptUid(): string | null {
+    try {
+      return this.sessionStore?.getItem(KEPT_UID) || null;
+    } catch {
+      return null;
+    }
+  }
 
   async signIn(email: string, password: string): Promise<AuthUser> {
     try {
