@@ -53,8 +53,6 @@ export interface EmbeddedBackend {
   };
   addAccount(email: string, password: string, uid?: string): Promise<string>;
   hasAccount(email: string): Promise<boolean>;
-  /** The uid of the session an earlier run kept, not yet checked; null when none. */
-  keptUid(): string | null;
   outbox: PushOutbox;
   push: LocalPushRegistration;
   /** Answers the address searches in place of the Places web service. */
@@ -172,7 +170,6 @@ export async function createServices(
           addAccount: (email: string, password: string, uid?: string) =>
             localAuth.addAccount(email, password, uid),
           hasAccount: (email: string) => localAuth.hasAccount(email),
-          keptUid: () => localAuth.keptUid(),
           outbox,
           push: localPush,
           places: placesStandIn,

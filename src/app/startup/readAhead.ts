@@ -1,4 +1,5 @@
 import type { AppServices } from '../../platform/AppServices';
+import type { AuthService } from '../../platform/auth/AuthService';
 import type { EmbeddedBackend } from '../../platform/createServices';
 import { dayKey, monthKey } from '../../store/keys';
 import { schema } from '../../store/schema';
@@ -12,9 +13,10 @@ import { schema } from '../../store/schema';
  */
 export async function readAhead(
   services: Pick<AppServices, 'clock'>,
-  embedded: Pick<EmbeddedBackend, 'store' | 'keptUid'>,
+  embedded: Pick<EmbeddedBackend, 'store'>,
+  auth: Pick<AuthService, 'keptUid'>,
 ): Promise<void> {
-  const uid = embedded.keptUid();
+  const uid = auth.keptUid();
   if (!uid) return;
   const now = services.clock.now();
   try {

@@ -12,7 +12,7 @@ import { onSimulatorPage } from './simulatorPage';
 if (!readConfig(import.meta.env).firebase && !onSimulatorPage()) {
   const { store, auth } = startEmbeddedEarly();
   if (auth.keptUid() !== null) {
-    void readAhead({ clock: systemClock }, { store, keptUid: () => auth.keptUid() });
+    void readAhead({ clock: systemClock }, { store }, auth);
     void auth.currentUser();
   }
 }

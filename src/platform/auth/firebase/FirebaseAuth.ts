@@ -30,10 +30,11 @@ export class FirebaseAuth implements AuthService {
     readonly auth: Auth,
     private readonly sessionStore?: Storage,
   ) {
+    if (!sessionStore) return;
     onAuthStateChanged(auth, (user) => {
       try {
-        if (user) sessionStore?.setItem(KEPT_UID, user.uid);
-        else sessionStore?.removeItem(KEPT_UID);
+        if (user) sessionStore.setItem(KEPT_UID, user.uid);
+        else sessionStore.removeItem(KEPT_UID);
       } catch {
         // Without the note the next start shows the login screen until the session is restored.
       }
