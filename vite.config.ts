@@ -128,6 +128,8 @@ export default defineConfig({
       },
     }),
   ],
+  // The client table's worker loads its Firebase code as modules, like the page.
+  worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   build: {

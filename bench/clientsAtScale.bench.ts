@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page, Worker } from 'playwright-core';
 import { afterAll, test } from 'vitest';
 import { deleteApp } from 'firebase/app';
 import { browserSession } from '../e2e/harness/browser';
@@ -6,7 +6,7 @@ import { openApp, signIn } from '../e2e/harness/app';
 import { startFirebaseDemo, type FirebaseDemo } from '../e2e/harness/firebaseDemo';
 import { composeOrder } from '../src/demo/composeOrder';
 import { createEmulatorOwnerStore } from '../src/platform/store/firestore/createEmulatorOwnerStore';
-import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
+import type { DocData, StoreDatabase, StorePath } from '../src/platform/store/StoreDatabase';
 import { EMULATOR_PROJECT_ID, firestoreJarExists } from '../src/test/emulators/emulators';
 import { dayKey, monthKey } from '../src/store/keys';
 import { schema } from '../src/store/schema';
@@ -36,16 +36,18 @@ afterAll(async () => {
   await demo?.stop();
 });
 
+interface Counts {
+  reads: number;
+  open: number;
+  maxOpen: number;
+  storageWrites: number;
+  storageMs: number;
+}
+
 interface Hooks {
   bells: number[];
   cards: Map<number, number>;
-  counts: {
-    reads: number;
-    open: number;
-    maxOpen: number;
-    storageWrites: number;
-    storageMs: number;
-  };
+  counts: Counts;
 }
 
 const at = () => performance.timeOrigin + performance.now();
@@ -122,9 +124,85 @@ async function seedCustomers(write: (chunk: [StorePath, DocData][]) => Promise<v
   );
 }
 
+/**
+ * Wraps a store's reads and live queries to count what it is asked for: run in the page and in
+ * the client table's worker, so it must hold all it uses.
+ */
+function countStore(store: StoreDatabase, counts: Counts) {
+  const opened = (stop: () => void) => {
+    counts.open++;
+    counts.maxOpen = Math.max(counts.maxOpen, counts.open);
+    let stopped = false;
+    return () => {
+      if (!stopped) counts.open--;
+      stopped = true;
+      stop();
+    };
+  };
+  const getDoc = store.getDoc.bind(store);
+  store.getDoc = async (path) => {
+    const snap = await getDoc(path);
+    counts.reads++;
+    return snap;
+  };
+  const getCollection = store.getCollection.bind(store);
+  store.getCollection = async (path, orderBy) => {
+    const docs = await getCollection(path, orderBy);
+    counts.reads += Math.max(1, docs.length);
+    return docs;
+  };
+  const watchDoc = store.watchDoc.bind(store);
+  store.watchDoc = (path, onNext, onError) =>
+    opened(
+      watchDoc(
+        path,
+        (snap) => {
+          counts.reads++;
+          onNext(snap);
+        },
+        onError,
+      ),
+    );
+  const watchCollection = store.watchCollection.bind(store);
+  store.watchCollection = (path, orderBy, onNext, onError) =>
+    opened(
+      watchCollection(
+        path,
+        orderBy,
+        (report) => {
+          counts.reads += report.changes.length;
+          onNext(report);
+        },
+        onError,
+      ),
+    );
+  const watchRange = store.watchCollectionRange.bind(store);
+  store.watchCollectionRange = (path, range, onNext, onError) =>
+    opened(
+      watchRange(
+        path,
+        range,
+        (report) => {
+          counts.reads += report.changes.length;
+          onNext(report);
+        },
+        onError,
+      ),
+    );
+  const getGroup = store.getCollectionGroup.bind(store);
+  store.getCollectionGroup = async (group) => {
+    const docs = await getGroup(group);
+    counts.reads += Math.max(1, docs.length);
+    return docs;
+  };
+}
+
+type CountStore = typeof countStore;
+
 /** Counts what the page's store is asked for, and notes bells and the order heading the list. */
 async function installHooks(page: Page) {
-  await page.evaluate(() => {
+  await page.evaluate((countSource) => {
+    const count = (0, eval)(`(${countSource})`) as CountStore;
     const now = () => performance.timeOrigin + performance.now();
     const w = window as unknown as Window & Hooks;
     w.bells = [];
@@ -144,74 +222,7 @@ async function installHooks(page: Page) {
       if (asset === 'bell.wav') w.bells.push(now());
       return play(asset, options);
     };
-    const store = painel.store;
-    const counts = w.counts;
-    const opened = (stop: () => void) => {
-      counts.open++;
-      counts.maxOpen = Math.max(counts.maxOpen, counts.open);
-      let stopped = false;
-      return () => {
-        if (!stopped) counts.open--;
-        stopped = true;
-        stop();
-      };
-    };
-    const getDoc = store.getDoc.bind(store);
-    store.getDoc = async (path) => {
-      const snap = await getDoc(path);
-      counts.reads++;
-      return snap;
-    };
-    const getCollection = store.getCollection.bind(store);
-    store.getCollection = async (path, orderBy) => {
-      const docs = await getCollection(path, orderBy);
-      counts.reads += Math.max(1, docs.length);
-      return docs;
-    };
-    const watchDoc = store.watchDoc.bind(store);
-    store.watchDoc = (path, onNext, onError) =>
-      opened(
-        watchDoc(
-          path,
-          (snap) => {
-            counts.reads++;
-            onNext(snap);
-          },
-          onError,
-        ),
-      );
-    const watchCollection = store.watchCollection.bind(store);
-    store.watchCollection = (path, orderBy, onNext, onError) =>
-      opened(
-        watchCollection(
-          path,
-          orderBy,
-          (report) => {
-            counts.reads += report.changes.length;
-            onNext(report);
-          },
-          onError,
-        ),
-      );
-    const watchRange = store.watchCollectionRange.bind(store);
-    store.watchCollectionRange = (path, range, onNext, onError) =>
-      opened(
-        watchRange(
-          path,
-          range,
-          (report) => {
-            counts.reads += report.changes.length;
-            onNext(report);
-          },
-          onError,
-        ),
-      );
-    const getGroup = store.getCollectionGroup.bind(store);
-    store.getCollectionGroup = async (group) => {
-      const docs = await getGroup(group);
-      counts.reads += Math.max(1, docs.length);
-      return docs;
-    };
+    count(painel.store, w.counts);
     const check = () => {
       const title = document.querySelector('article h3')?.textContent ?? '';
       const match = /Pedido: (\d+) - /.exec(title);
@@ -222,7 +233,37 @@ async function installHooks(page: Page) {
       subtree: true,
       characterData: true,
     });
+  }, countStore.toString());
+}
+
+/** The client table's worker, when it has one: its store's counts once it has made it. */
+function followTableWorker(page: Page): () => Promise<Counts | undefined> {
+  let counted: Promise<Worker | undefined> = Promise.resolve(undefined);
+  page.on('worker', (worker) => {
+    if (!worker.url().includes('clientTable.worker')) return;
+    counted = (async () => {
+      // The worker makes its store at the page's start message, before it can sign in.
+      for (;;) {
+        const hooked = await worker.evaluate((countSource) => {
+          const scope = globalThis as unknown as {
+            __painelClientes?: { store: StoreDatabase };
+            counts?: Counts;
+          };
+          if (!scope.__painelClientes) return false;
+          scope.counts = { reads: 0, open: 0, maxOpen: 0, storageWrites: 0, storageMs: 0 };
+          const count = (0, eval)(`(${countSource})`) as CountStore;
+          count(scope.__painelClientes.store, scope.counts);
+          return true;
+        }, countStore.toString());
+        if (hooked) return worker;
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+    })();
   });
+  return async () => {
+    const worker = await counted;
+    return worker?.evaluate(() => (globalThis as unknown as { counts: Counts }).counts);
+  };
 }
 
 /** The main thread's busy share, sampled from the page's task time. */
@@ -282,6 +323,8 @@ interface Measured {
   open: number;
   maxOpen: number;
   reads: number;
+  /** The client table's worker, when the table runs in one. */
+  worker: Counts | undefined;
   storage: string;
   /** Bytes the page received over the network while it was watched. */
   downloaded: number;
@@ -291,6 +334,7 @@ interface Measured {
 async function measure(page: Page, backend: Backend, firstOrder = 90_000): Promise<Measured> {
   await started(page);
   await installHooks(page);
+  const tableWorker = followTableWorker(page);
   await signIn(page);
   const home = at();
   const cdp = await page.context().newCDPSession(page);
@@ -321,6 +365,7 @@ async function measure(page: Page, backend: Backend, firstOrder = 90_000): Promi
     await page.evaluate(() => window.__painel!.sound.active().forEach((p) => p.stop()));
   }
   const samples = await cpu;
+  const inWorker = await tableWorker();
   const seen = await page.evaluate(() => {
     const w = window as unknown as Window & Hooks;
     return { bells: w.bells, cards: [...w.cards], counts: w.counts };
@@ -339,6 +384,7 @@ async function measure(page: Page, backend: Backend, firstOrder = 90_000): Promi
     open: seen.counts.open,
     maxOpen: seen.counts.maxOpen,
     reads: seen.counts.reads,
+    worker: inWorker,
     storage: `${seen.counts.storageWrites} (${ms(seen.counts.storageMs)})`,
     downloaded,
     quiet: quietFrom(samples, home),
@@ -371,7 +417,13 @@ function reportRounds(name: string, rounds: Measured[]) {
       .map((r) => `${r.open} / ${r.maxOpen}`)
       .join(' | '),
     'documents read in the first minute': rounds.map((r) => r.reads).join(' | '),
-    'downloaded in the first minute': rounds
+    "the client table's worker: live queries held at the end / at most": rounds
+      .map((r) => (r.worker ? `${r.worker.open} / ${r.worker.maxOpen}` : 'no worker'))
+      .join(' | '),
+    "the client table's worker: documents read in the first minute": rounds
+      .map((r) => (r.worker ? r.worker.reads : 'no worker'))
+      .join(' | '),
+    'the page downloaded in the first minute': rounds
       .map((r) => `${(r.downloaded / 2 ** 20).toFixed(1)} MiB`)
       .join(' | '),
     'localStorage writes in the first minute': rounds.map((r) => r.storage).join(' | '),

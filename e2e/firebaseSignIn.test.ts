@@ -132,6 +132,12 @@ describe.skipIf(!jarPresent)(
         .poll(() => tile.textContent(), { timeout: 15_000 })
         .toContain('Pedidos no mês: 2');
       expect(await tile.textContent()).toContain('Gasto no mês: R$ 35.50');
+      // The table came from its worker, not from the page's own client.
+      expect(page.workers().some((worker) => worker.url().includes('clientTable.worker'))).toBe(
+        true,
+      );
+      const lines = await page.evaluate(() => window.__painel!.log.texts());
+      expect(lines.filter((line) => line.includes('tabela de clientes'))).toEqual([]);
     });
 
     test('an account without admins/<uid> sees the error and is signed out', async () => {

@@ -9,6 +9,7 @@ import { CustomerOrders, type ClientFigures } from './customerOrders';
 import { compareStrings } from '../platform/store/valueOrder';
 import { CLIENT_ID_RANGES, CLIENTS_PER_RANGE, onlyId } from './idRanges';
 import { inIdRange } from '../platform/store/idRange';
+import { filterByName, type ClientTable } from './ClientTable';
 
 export type { ClientRecord };
 
@@ -57,7 +58,7 @@ const FEW_CLIENTS = 4;
  * whenever its `users` document changes (the customer app keeps its counters there) or a new
  * order of it arrives (`onNewOrders`). A few reads run at a time, in the background.
  */
-export class UserBloc {
+export class UserBloc implements ClientTable {
   private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
   /** All records in table order; nothing until a client's figures first arrive. */
   readonly outUsers: Observable<ClientRecord[]> = this.users$.asObservable();
@@ -67,6 +68,7 @@ export class UserBloc {
   private readonly table = new Map<string, ClientRecord>();
   private readonly orders: CustomerOrders;
   private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly tableWatchers = new Set<(clientId: string) => void>();
   /** Per client, the number of the newest read whose records were taken. */
   private readonly readApplied = new Map<string, number>();
   private readonly waiting: OrdersRead[] = [];
@@ -109,13 +111,18 @@ export class UserBloc {
     };
   }
 
+  /** Calls `onChange` with the client's id after each change of any record, until the returned stop. */
+  watchTable(onChange: (clientId: string) => void): () => void {
+    this.tableWatchers.add(onChange);
+    return () => this.tableWatchers.delete(onChange);
+  }
+
   onChangedSearch(text: string): void {
     const wanted = text.trim();
     if (wanted === '') this.publish();
     else this.emit(this._filter(wanted));
   }
 
-  /** New orders of these clients have arrived: their figures are read again shortly. */
   onNewOrders(clientIds: Iterable<string>): void {
     const ids = [...new Set(clientIds)];
     if (this.closed || ids.length === 0) return;
@@ -132,14 +139,12 @@ export class UserBloc {
     this.timers.clear();
     this.waiting.length = 0;
     this.watchers.clear();
+    this.tableWatchers.clear();
     this.users$.complete();
   }
 
   _filter(text: string): ClientRecord[] {
-    const wanted = text.toUpperCase();
-    return this.records().filter(
-      (record) => typeof record.name === 'string' && record.name.toUpperCase().includes(wanted),
-    );
+    return filterByName(this.records(), text);
   }
 
   private _addUsersListener(): void {
@@ -325,6 +330,7 @@ export class UserBloc {
   }
 
   private notify(id: string): void {
+    this.tableWatchers.forEach((onChange) => onChange(id));
     this.watchers.get(id)?.forEach((onChange) => onChange());
   }
 

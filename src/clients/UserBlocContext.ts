@@ -1,10 +1,10 @@
 import { createContext, useContext } from 'react';
-import type { UserBloc } from './UserBloc';
+import type { ClientTable } from './ClientTable';
 
 /** The home screen's client table, handed to the clients tab. */
-export const UserBlocContext = createContext<UserBloc | null>(null);
+export const UserBlocContext = createContext<ClientTable | null>(null);
 
-export function useUserBloc(): UserBloc {
+export function useUserBloc(): ClientTable {
   const bloc = useContext(UserBlocContext);
   if (!bloc) throw new Error('useUserBloc() fora da tela inicial');
   return bloc;

@@ -18,7 +18,8 @@ import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messeng
 import { useIsTopScreen, useNavigation } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
 import { AutoPrintBloc } from '../orders/AutoPrintBloc';
-import { UserBloc } from '../clients/UserBloc';
+import { createClientTable } from '../clients/createClientTable';
+import type { ClientTable } from '../clients/ClientTable';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
@@ -61,7 +62,7 @@ const OrdersPage = memo(OrdersTab);
 
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
-  userBloc: UserBloc;
+  userBloc: ClientTable;
   autoPrint: AutoPrintBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
@@ -120,7 +121,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     const ordersShown = new Promise<void>((resolve) => afterFirstScreen(resolve));
     const ordersBloc = new OrdersBloc(owner, { soundsAfter: ordersShown });
     void ordersBloc.carregaAlarme();
-    const userBloc = new UserBloc(owner, {
+    const userBloc = createClientTable(owner, {
       startAfter: Promise.all([
         firstReportOrTimeout(ordersBloc.outOrders, CLIENTS_WAIT_MS),
         ordersShown,

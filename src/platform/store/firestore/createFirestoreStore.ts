@@ -13,18 +13,28 @@ import type { GroupReader } from './restGroupReader';
 
 const stores = new WeakMap<FirebaseApp, FirestoreStore>();
 
+export interface FirestoreStoreOptions {
+  /** Where the SDK keeps its cache; by default IndexedDB where there is one. */
+  cache?: 'persistent' | 'memory';
+}
+
 /**
  * The store database of the Firebase project in `settings`. In a browser the SDK keeps its cache
  * in IndexedDB, shared by the open tabs; elsewhere in memory. `appName` makes a separate client.
  */
-export function createFirestoreStore(settings: FirebaseSettings, appName?: string): FirestoreStore {
+export function createFirestoreStore(
+  settings: FirebaseSettings,
+  appName?: string,
+  { cache = hasIndexedDB() ? 'persistent' : 'memory' }: FirestoreStoreOptions = {},
+): FirestoreStore {
   const app = firebaseApp(settings, appName);
   const known = stores.get(app);
   if (known) return known;
   const firestore = initializeFirestore(app, {
-    localCache: hasIndexedDB()
-      ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
-      : memoryLocalCache(),
+    localCache:
+      cache === 'persistent'
+        ? persistentLocalCache({ tabManager: persistentMultipleTabManager() })
+        : memoryLocalCache(),
   });
   const emulator = settings.firestoreEmulator
     ? parseHostPort(settings.firestoreEmulator)

@@ -1,0 +1,158 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import type { AppServices } from '../../platform/AppServices';
+import type { FirebaseSettings } from '../../platform/config/AppConfig';
+import type { ClientRecord } from '../../store/clientRecord';
+import { monthKey } from '../../store/keys';
+import { filterByName, type ClientTable } from '../ClientTable';
+import { UserBloc, type UserBlocOptions } from '../UserBloc';
+import { feedTable } from './feedTable';
+import type { FromWorker, Port, TableMessage, ToWorker } from './protocol';
+import { decodeRecord } from './recordCodec';
+
+export type WorkerClientTableServices = Pick<AppServices, 'store' | 'clock' | 'log' | 'auth'>;
+
+/** A started worker as the page holds it. */
+export interface TableWorker extends Port<ToWorker, FromWorker> {
+  onerror: ((event: ErrorEvent) => void) | null;
+  terminate(): void;
+}
+
+export interface WorkerClientTableOptions {
+  firebase: FirebaseSettings;
+  startWorker: () => TableWorker;
+  /** The worker is started once this settles (the orders feed's first report). */
+  startAfter?: Promise<unknown>;
+  /** For the table run in the page when the worker cannot serve it. */
+  inPage?: UserBlocOptions;
+}
+
+/**
+ * The client table kept by a worker with a Firestore client of its own, so that listing and
+ * reading thousands of customers takes nothing of the page's thread from today's orders. The
+ * page holds a copy of the worker's table, in the same order, and publishes when it did. When the
+ * worker cannot serve the table (no worker, or it fails), the table runs in the page as before.
+ */
+export class WorkerClientTable implements ClientTable {
+  private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
+  readonly outUsers: Observable<ClientRecord[]> = this.users$.asObservable();
+  readonly monthKey: string;
+
+  private readonly table = new Map<string, ClientRecord>();
+  private readonly watchers = new Map<string, Set<() => void>>();
+  private worker: TableWorker | undefined;
+  private inPage: { bloc: UserBloc; stop: () => void } | undefined;
+  private closed = false;
+
+  constructor(
+    private readonly services: WorkerClientTableServices,
+    private readonly options: WorkerClientTableOptions,
+  ) {
+    const now = services.clock.now();
+    this.monthKey = monthKey(now);
+    const start = () => void this.start(now);
+    if (options.startAfter) options.startAfter.then(start, start);
+    else start();
+  }
+
+  getUser(clientId: string): ClientRecord | undefined {
+    return this.table.get(clientId);
+  }
+
+  watchUser(clientId: string, onChange: () => void): () => void {
+    let set = this.watchers.get(clientId);
+    if (!set) this.watchers.set(clientId, (set = new Set()));
+    set.add(onChange);
+    return () => {
+      const current = this.watchers.get(clientId);
+      current?.delete(onChange);
+      if (current?.size === 0) this.watchers.delete(clientId);
+    };
+  }
+
+  onChangedSearch(text: string): void {
+    const wanted = text.trim();
+    this.emit(wanted === '' ? this.records() : filterByName(this.records(), wanted));
+  }
+
+  onNewOrders(clientIds: Iterable<string>): void {
+    if (this.closed) return;
+    if (this.inPage) this.inPage.bloc.onNewOrders(clientIds);
+    else this.worker?.postMessage({ type: 'newOrders', clientIds: [...new Set(clientIds)] });
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.worker?.terminate();
+    this.inPage?.stop();
+    this.inPage?.bloc.dispose();
+    this.watchers.clear();
+    this.users$.complete();
+  }
+
+  private async start(now: Date): Promise<void> {
+    if (this.closed) return;
+    let worker: TableWorker;
+    try {
+      const user = await this.services.auth.currentUser();
+      if (!user) throw new Error('ninguém entrou');
+      if (this.closed) return;
+      worker = this.options.startWorker();
+      worker.onmessage = ({ data }) => this.onMessage(data);
+      worker.onerror = (event) => this.runInPage(event.message || 'o worker falhou');
+      this.worker = worker;
+      worker.postMessage({
+        type: 'start',
+        firebase: this.options.firebase,
+        now: now.getTime(),
+        uid: user.uid,
+      });
+    } catch (error) {
+      this.runInPage(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private onMessage(message: FromWorker): void {
+    if (this.closed || this.inPage) return;
+    if (message.type === 'table') this.apply(message);
+    else if (message.type === 'warn') this.services.log.warn(message.text);
+    else this.runInPage(message.text);
+  }
+
+  /** Takes the other side's changes in the order made, then tells each client's watchers. */
+  private apply({ changes, published }: TableMessage): void {
+    const touched = new Set<string>();
+    for (const [clientId, record] of changes) {
+      if (record) this.table.set(clientId, decodeRecord(record));
+      else this.table.delete(clientId);
+      touched.add(clientId);
+    }
+    touched.forEach((clientId) => this.notify(clientId));
+    if (published) this.emit(this.records());
+  }
+
+  /** The worker cannot serve the table: the page lists the customers itself, from the start. */
+  private runInPage(reason: string): void {
+    if (this.closed || this.inPage) return;
+    this.services.log.warn(`A tabela de clientes segue na página: ${reason}`);
+    this.worker?.terminate();
+    this.worker = undefined;
+    const dropped = [...this.table.keys()];
+    this.table.clear();
+    dropped.forEach((clientId) => this.notify(clientId));
+    const bloc = new UserBloc(this.services, this.options.inPage);
+    this.inPage = { bloc, stop: feedTable(bloc, (message) => this.apply(message)) };
+  }
+
+  private notify(clientId: string): void {
+    this.watchers.get(clientId)?.forEach((onChange) => onChange());
+  }
+
+  private records(): ClientRecord[] {
+    return Array.from(this.table.values());
+  }
+
+  private emit(list: ClientRecord[]): void {
+    if (!this.closed) this.users$.next(list);
+  }
+}
