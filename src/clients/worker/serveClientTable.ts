@@ -10,7 +10,7 @@ import type { FromWorker, Port, StartMessage, ToWorker } from './protocol';
 const SIGN_IN_WAIT_MS = 10_000;
 
 /** Resolves once `auth` reports that user signed in; fails after `waitMs`. */
-function signedInAs(auth: AuthService, uid: string, waitMs: number): Promise<void> {
+function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<void> {
   return new Promise((resolve, reject) => {
     let stop = () => {};
     const timer = setTimeout(() => {
@@ -41,7 +41,7 @@ export function serveClientTable(
   const start = async ({ firebase, now, uid }: StartMessage) => {
     try {
       const { store, auth } = connect(firebase);
-      await signedInAs(auth, uid, options.signInWaitMs ?? SIGN_IN_WAIT_MS);
+      await untilSignedIn(auth, uid, options.signInWaitMs ?? SIGN_IN_WAIT_MS);
       const warn = (text: string) => send({ type: 'warn', text });
       const log = new LogService({ log: warn, warn, error: warn });
       bloc = new UserBloc({ store, clock: { now: () => new Date(now) }, log }, options);
