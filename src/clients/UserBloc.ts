@@ -10,6 +10,7 @@ import { compareStrings } from '../platform/store/valueOrder';
 import { CLIENT_ID_RANGES, CLIENTS_PER_RANGE, onlyId } from './idRanges';
 import { inIdRange } from '../platform/store/idRange';
 import { filterByName, type ClientTable } from './ClientTable';
+import { ClientWatchers } from './ClientWatchers';
 
 export type { ClientRecord };
 
@@ -67,7 +68,7 @@ export class UserBloc implements ClientTable {
 
   private readonly table = new Map<string, ClientRecord>();
   private readonly orders: CustomerOrders;
-  private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly watchers = new ClientWatchers();
   private readonly tableWatchers = new Set<(clientId: string) => void>();
   /** Per client, the number of the newest read whose records were taken. */
   private readonly readApplied = new Map<string, number>();
@@ -101,14 +102,7 @@ export class UserBloc implements ClientTable {
 
   /** Calls `onChange` after each change of that client's record, until the returned stop. */
   watchUser(clientId: string, onChange: () => void): () => void {
-    let set = this.watchers.get(clientId);
-    if (!set) this.watchers.set(clientId, (set = new Set()));
-    set.add(onChange);
-    return () => {
-      const current = this.watchers.get(clientId);
-      current?.delete(onChange);
-      if (current?.size === 0) this.watchers.delete(clientId);
-    };
+    return this.watchers.watch(clientId, onChange);
   }
 
   /** Calls `onChange` with the client's id after each change of any record, until the returned stop. */
@@ -331,7 +325,7 @@ export class UserBloc implements ClientTable {
 
   private notify(id: string): void {
     this.tableWatchers.forEach((onChange) => onChange(id));
-    this.watchers.get(id)?.forEach((onChange) => onChange());
+    this.watchers.notify(id);
   }
 
   private records(): ClientRecord[] {

@@ -54,6 +54,18 @@ function inProcessWorker(options: { uid?: string } = {}) {
   return { worker, started };
 }
 
+/** Starts in-process workers, counting them. */
+function countedStarts() {
+  const starts = {
+    count: 0,
+    startWorker: () => {
+      starts.count++;
+      return inProcessWorker().worker;
+    },
+  };
+  return starts;
+}
+
 function follow(table: { outUsers: UserBloc['outUsers'] }) {
   const lists: ClientRecord[][] = [];
   table.outUsers.subscribe((list) => lists.push(list));
@@ -158,21 +170,13 @@ describe('the client table kept by a worker', () => {
     const base = services();
     let release = () => {};
     const startAfter = new Promise<void>((resolve) => (release = resolve));
-    let starts = 0;
-    const mirrored = new WorkerClientTable(base, {
-      firebase: FIREBASE,
-      startAfter,
-      startWorker: () => {
-        starts++;
-        return inProcessWorker().worker;
-      },
-    });
-    made.push(mirrored);
+    const starts = countedStarts();
+    made.push(new WorkerClientTable(base, { firebase: FIREBASE, startAfter, ...starts }));
     await through();
-    expect(starts).toBe(0);
+    expect(starts.count).toBe(0);
     release();
     await through();
-    expect(starts).toBe(1);
+    expect(starts.count).toBe(1);
   });
 });
 
@@ -212,17 +216,10 @@ describe('when the worker cannot serve the table, the page runs it', () => {
   test('nobody signed in: the worker is not started', async () => {
     const base = { ...services(), auth: { ...signedInAs('x'), currentUser: async () => null } };
     await store.set(schema.user('u1'), { name: 'Ana' });
-    let starts = 0;
-    const mirrored = new WorkerClientTable(base, {
-      firebase: FIREBASE,
-      startWorker: () => {
-        starts++;
-        return inProcessWorker().worker;
-      },
-    });
-    made.push(mirrored);
+    const starts = countedStarts();
+    made.push(new WorkerClientTable(base, { firebase: FIREBASE, ...starts }));
     await through();
-    expect(starts).toBe(0);
+    expect(starts.count).toBe(0);
     expect(log.texts()).toEqual([expect.stringContaining('ninguém entrou')]);
   });
 });

@@ -4,6 +4,7 @@ import type { FirebaseSettings } from '../../platform/config/AppConfig';
 import type { ClientRecord } from '../../store/clientRecord';
 import { monthKey } from '../../store/keys';
 import { filterByName, type ClientTable } from '../ClientTable';
+import { ClientWatchers } from '../ClientWatchers';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 import { feedTable } from './feedTable';
 import type { FromWorker, Port, TableMessage, ToWorker } from './protocol';
@@ -38,7 +39,7 @@ export class WorkerClientTable implements ClientTable {
   readonly monthKey: string;
 
   private readonly table = new Map<string, ClientRecord>();
-  private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly watchers = new ClientWatchers();
   private worker: TableWorker | undefined;
   private inPage: { bloc: UserBloc; stop: () => void } | undefined;
   private closed = false;
@@ -59,14 +60,7 @@ export class WorkerClientTable implements ClientTable {
   }
 
   watchUser(clientId: string, onChange: () => void): () => void {
-    let set = this.watchers.get(clientId);
-    if (!set) this.watchers.set(clientId, (set = new Set()));
-    set.add(onChange);
-    return () => {
-      const current = this.watchers.get(clientId);
-      current?.delete(onChange);
-      if (current?.size === 0) this.watchers.delete(clientId);
-    };
+    return this.watchers.watch(clientId, onChange);
   }
 
   onChangedSearch(text: string): void {
@@ -145,7 +139,7 @@ export class WorkerClientTable implements ClientTable {
   }
 
   private notify(clientId: string): void {
-    this.watchers.get(clientId)?.forEach((onChange) => onChange());
+    this.watchers.notify(clientId);
   }
 
   private records(): ClientRecord[] {
