@@ -86,12 +86,11 @@ export class WorkerClientTable implements ClientTable {
 
   private async start(now: Date): Promise<void> {
     if (this.closed) return;
-    let worker: TableWorker;
     try {
       const user = await this.services.auth.currentUser();
       if (!user) throw new Error('ninguém entrou');
       if (this.closed) return;
-      worker = this.options.startWorker();
+      const worker = this.options.startWorker();
       worker.onmessage = ({ data }) => this.onMessage(data);
       worker.onerror = (event) => this.runInPage(event.message || 'o worker falhou');
       this.worker = worker;
