@@ -6,7 +6,12 @@ import { openApp, signIn } from '../e2e/harness/app';
 import { startFirebaseDemo, type FirebaseDemo } from '../e2e/harness/firebaseDemo';
 import { composeOrder } from '../src/demo/composeOrder';
 import { createEmulatorOwnerStore } from '../src/platform/store/firestore/createEmulatorOwnerStore';
-import type { DocData, StoreDatabase, StorePath } from '../src/platform/store/StoreDatabase';
+import type {
+  DocData,
+  QueryReport,
+  StoreDatabase,
+  StorePath,
+} from '../src/platform/store/StoreDatabase';
 import { EMULATOR_PROJECT_ID, firestoreJarExists } from '../src/test/emulators/emulators';
 import { dayKey, monthKey } from '../src/store/keys';
 import { schema } from '../src/store/schema';
@@ -163,32 +168,19 @@ function countStore(store: StoreDatabase, counts: Counts) {
         onError,
       ),
     );
+  // A live query's reports count the documents they bring.
+  const counted =
+    (onNext: (report: QueryReport) => void) =>
+    (report: QueryReport): void => {
+      counts.reads += report.changes.length;
+      onNext(report);
+    };
   const watchCollection = store.watchCollection.bind(store);
   store.watchCollection = (path, orderBy, onNext, onError) =>
-    opened(
-      watchCollection(
-        path,
-        orderBy,
-        (report) => {
-          counts.reads += report.changes.length;
-          onNext(report);
-        },
-        onError,
-      ),
-    );
+    opened(watchCollection(path, orderBy, counted(onNext), onError));
   const watchRange = store.watchCollectionRange.bind(store);
   store.watchCollectionRange = (path, range, onNext, onError) =>
-    opened(
-      watchRange(
-        path,
-        range,
-        (report) => {
-          counts.reads += report.changes.length;
-          onNext(report);
-        },
-        onError,
-      ),
-    );
+    opened(watchRange(path, range, counted(onNext), onError));
   const getGroup = store.getCollectionGroup.bind(store);
   store.getCollectionGroup = async (group) => {
     const docs = await getGroup(group);
