@@ -13,6 +13,25 @@ const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));
 
 const orderCards = (page: Page) => page.locator('article');
+/** The customer's name on the first card, from the client table (blank until it is in). */
+const firstCustomer = (page: Page) => orderCards(page).first().locator('p').nth(1);
+
+/** Whether the client table's worker has kept the table on this device. */
+const tableKept = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('painel-clientes');
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('tabelas')) return resolve(false);
+          const count = db.transaction('tabelas').objectStore('tabelas').count();
+          count.onsuccess = () => resolve(count.result > 0);
+          count.onerror = () => resolve(false);
+        };
+      }),
+  );
 
 describe.skipIf(!jarPresent)(
   jarPresent
@@ -28,7 +47,7 @@ describe.skipIf(!jarPresent)(
     }, 180_000);
     afterAll(() => demo?.stop());
 
-    test('signed in once, the app opens with the network and the emulators gone and shows the orders it had', async () => {
+    test('signed in once, the app opens with the network and the emulators gone and shows the orders it had, with their customers', async () => {
       const page = await session.context.newPage();
       session.page = page;
       await page.goto('/');
@@ -36,7 +55,10 @@ describe.skipIf(!jarPresent)(
       await orderCards(page).first().waitFor();
       const online = await settledCardTitles(page);
       expect(online.length).toBeGreaterThan(0);
+      await expect.poll(async () => (await firstCustomer(page).textContent())?.trim()).toBeTruthy();
+      const customer = await firstCustomer(page).textContent();
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await expect.poll(() => tableKept(page), { timeout: 30_000 }).toBe(true);
 
       await session.context.setOffline(true);
       await demo.firestore.stop();
@@ -44,6 +66,8 @@ describe.skipIf(!jarPresent)(
       await homeTab(page, 'Pedidos').waitFor({ timeout: 30_000 });
       await orderCards(page).first().waitFor({ timeout: 30_000 });
       expect(await settledCardTitles(page)).toEqual(online);
+      // The customers' names come from the table this device kept.
+      await expect.poll(() => firstCustomer(page).textContent()).toBe(customer);
     }, 120_000);
   },
 );

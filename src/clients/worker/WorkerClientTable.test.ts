@@ -10,9 +10,10 @@ import { schema } from '../../store/schema';
 import { signedInAs } from '../../test/fakeAuth';
 import { settle } from '../../test/settle';
 import { UserBloc } from '../UserBloc';
-import type { FromWorker, Port, ToWorker } from './protocol';
+import type { FromWorker, Port, TableChange, ToWorker } from './protocol';
 import { serveClientTable } from './serveClientTable';
 import { WorkerClientTable, type TableWorker } from './WorkerClientTable';
+import { memoryShelf, type TableShelf } from './keptTable';
 
 const MONTH = '032024';
 const FIREBASE = { projectId: 'demo-loja', apiKey: 'chave' } as FirebaseSettings;
@@ -29,7 +30,7 @@ function services() {
 }
 
 /** A worker in this process: the page's messages cross a real channel, cloned as by a worker. */
-function inProcessWorker(options: { uid?: string } = {}) {
+function inProcessWorker(options: { uid?: string; store?: LocalStore; shelf?: TableShelf } = {}) {
   const { port1, port2 } = new MessageChannel();
   const started: ToWorker[] = [];
   const worker: TableWorker & { terminated: boolean } = {
@@ -48,8 +49,8 @@ function inProcessWorker(options: { uid?: string } = {}) {
   port1.onmessage = (event: MessageEvent<FromWorker>) => worker.onmessage?.(event);
   serveClientTable(
     port2 as unknown as Port<FromWorker, ToWorker>,
-    () => ({ store, auth: signedInAs(options.uid ?? 'admin') }),
-    { newOrderReadDelayMs: 0, signInWaitMs: 20 },
+    () => ({ store: options.store ?? store, auth: signedInAs(options.uid ?? 'admin') }),
+    { newOrderReadDelayMs: 0, signInWaitMs: 20, shelf: options.shelf, keepEveryMs: 0 },
   );
   return { worker, started };
 }
@@ -221,5 +222,69 @@ describe('when the worker cannot serve the table, the page runs it', () => {
     await through();
     expect(starts.count).toBe(0);
     expect(log.texts()).toEqual([expect.stringContaining('ninguém entrou')]);
+  });
+});
+
+describe('the table kept on the device, for a start without a connection', () => {
+  const names = (list: ClientRecord[] | undefined) => list?.map((record) => record.name);
+
+  test('is shown at the next start until the worker has clients of its own, then gives way', async () => {
+    const base = services();
+    const since = new StoreTimestamp(1_700_000_000, 42_000);
+    await store.set(schema.user('u1'), { name: 'Ana', desde: since });
+    await order('u1', MONTH, 'a', { totalPrice: 8 });
+    await store.set(schema.user('u2'), { name: 'Bia' });
+    const shelf = memoryShelf();
+    const first = new WorkerClientTable(base, {
+      firebase: FIREBASE,
+      startWorker: () => inProcessWorker({ shelf }).worker,
+    });
+    await through();
+    await through();
+    const seen = { u1: first.getUser('u1'), u2: first.getUser('u2') };
+    first.dispose();
+    expect(shelf.tables.get('admin')).toMatchObject({ monthKey: MONTH });
+
+    // The next start's worker gets nothing from its store (its cache is empty, the server far).
+    const unreachable = LocalStore.memory();
+    const next = new WorkerClientTable(base, {
+      firebase: FIREBASE,
+      startWorker: () => inProcessWorker({ shelf, store: unreachable }).worker,
+    });
+    made.push(next);
+    const ours = follow(next);
+    let heard = 0;
+    next.watchUser('u1', () => heard++);
+    await through();
+    expect(next.getUser('u1')).toStrictEqual(seen.u1);
+    expect(next.getUser('u1')?.desde).toBeInstanceOf(StoreTimestamp);
+    expect(next.getUser('u2')).toStrictEqual(seen.u2);
+    expect(names(ours.latest())).toEqual(['Ana', 'Bia']);
+
+    // The store answers again: its table takes the kept one's place.
+    heard = 0;
+    await unreachable.set(schema.user('u3'), { name: 'Caio' });
+    await through();
+    expect(names(ours.latest())).toEqual(['Caio']);
+    expect(next.getUser('u1')).toBeUndefined();
+    expect(heard).toBeGreaterThan(0);
+  });
+
+  test("a table kept in another month, or another user's, is not shown", async () => {
+    const base = services();
+    const shelf = memoryShelf();
+    const record: ClientRecord = { name: 'Ana', money: 8, ordersMes: 1 };
+    const records: TableChange[] = [['u1', { value: record, times: [] }]];
+    await shelf.save('admin', { savedAt: 0, monthKey: '022024', records });
+    await shelf.save('outra', { savedAt: 0, monthKey: MONTH, records });
+    const table = new WorkerClientTable(base, {
+      firebase: FIREBASE,
+      startWorker: () => inProcessWorker({ shelf, store: LocalStore.memory() }).worker,
+    });
+    made.push(table);
+    const ours = follow(table);
+    await through();
+    expect(table.getUser('u1')).toBeUndefined();
+    expect(ours.lists.flat()).toEqual([]);
   });
 });

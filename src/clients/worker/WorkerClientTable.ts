@@ -32,13 +32,16 @@ export interface WorkerClientTableOptions {
  * reading thousands of customers takes nothing of the page's thread from today's orders. The
  * page holds a copy of the worker's table, in the same order, and publishes when it did. When the
  * worker cannot serve the table (no worker, or it fails), the table runs in the page as before.
+ * The table the worker kept at the device's last run is shown until the worker's own is published.
  */
 export class WorkerClientTable implements ClientTable {
   private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
   readonly outUsers: Observable<ClientRecord[]> = this.users$.asObservable();
   readonly monthKey: string;
 
-  private readonly table = new Map<string, ClientRecord>();
+  private table = new Map<string, ClientRecord>();
+  /** The worker's own table while the device's kept copy is shown. */
+  private live: Map<string, ClientRecord> | undefined;
   private readonly watchers = new ClientWatchers();
   private worker: TableWorker | undefined;
   private inPage: { bloc: UserBloc; stop: () => void } | undefined;
@@ -107,18 +110,35 @@ export class WorkerClientTable implements ClientTable {
 
   private onMessage(message: FromWorker): void {
     if (this.closed || this.inPage) return;
-    if (message.type === 'table') this.apply(message);
+    if (message.type === 'table' && message.kept) this.showKept(message);
+    else if (message.type === 'table') this.apply(message);
     else if (message.type === 'warn') this.services.log.warn(message.text);
     else this.runInPage(message.text);
   }
 
+  /** The table this device kept: shown until the worker's own is published. */
+  private showKept(message: TableMessage): void {
+    this.apply(message);
+    this.live = new Map();
+  }
+
   /** Takes the other side's changes in the order made, then tells each client's watchers. */
   private apply({ changes, published }: TableMessage): void {
+    const target = this.live ?? this.table;
     const touched = new Set<string>();
     for (const [clientId, record] of changes) {
-      if (record) this.table.set(clientId, decodeRecord(record));
-      else this.table.delete(clientId);
+      if (record) target.set(clientId, decodeRecord(record));
+      else target.delete(clientId);
       touched.add(clientId);
+    }
+    if (this.live) {
+      // Without a connection the worker's table, over an empty cache, never publishes.
+      if (!published) return;
+      const shown = this.table;
+      this.table = this.live;
+      this.live = undefined;
+      shown.forEach((_, clientId) => touched.add(clientId));
+      this.table.forEach((_, clientId) => touched.add(clientId));
     }
     touched.forEach((clientId) => this.notify(clientId));
     if (published) this.emit(this.records());
@@ -132,6 +152,7 @@ export class WorkerClientTable implements ClientTable {
     this.worker = undefined;
     const dropped = [...this.table.keys()];
     this.table.clear();
+    this.live = undefined;
     dropped.forEach((clientId) => this.notify(clientId));
     const bloc = new UserBloc(this.services, this.options.inPage);
     this.inPage = { bloc, stop: feedTable(bloc, (message) => this.apply(message)) };

@@ -25,6 +25,8 @@ export interface TableMessage {
   type: 'table';
   changes: TableChange[];
   published: boolean;
+  /** The whole table as this device last kept it, shown until the worker's own is published. */
+  kept?: boolean;
 }
 
 export interface WarnMessage {

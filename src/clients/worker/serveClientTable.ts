@@ -4,10 +4,14 @@ import type { FirebaseSettings } from '../../platform/config/AppConfig';
 import { LogService } from '../../platform/log/LogService';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 import { feedTable } from './feedTable';
+import { keepTable, type TableShelf } from './keptTable';
+import { monthKey } from '../../store/keys';
 import type { FromWorker, Port, StartMessage, ToWorker } from './protocol';
 
 /** How long the worker waits to find the page's user signed in before it gives up. */
 const SIGN_IN_WAIT_MS = 10_000;
+/** The table is kept at most this often: a start without a connection shows it as it was then. */
+const KEEP_EVERY_MS = 10_000;
 
 /** Resolves once `auth` reports that user signed in; fails after `waitMs`. */
 function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<void> {
@@ -27,25 +31,46 @@ function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<
 }
 
 /**
- * The worker's side of the client table: on the page's start message, signs in as the page's
- * user (the session the page keeps), runs the table over the backend's own client and sends its
- * changes; new orders reach the table as they reach the page's.
+ * The worker's side of the client table: on the page's start message, sends the table this device
+ * kept at its last run (its cache is in memory, so a start without a connection has nothing else),
+ * signs in as the page's user (the session the page keeps), runs the table over the backend's own
+ * client and sends its changes, keeping the table for the next start; new orders reach the table
+ * as they reach the page's.
  */
 export function serveClientTable(
   port: Port<FromWorker, ToWorker>,
   connect: (firebase: FirebaseSettings) => WorkerServices,
-  options: UserBlocOptions & { signInWaitMs?: number } = {},
+  options: UserBlocOptions & {
+    signInWaitMs?: number;
+    /** Where the table is kept between starts; not kept without one. */
+    shelf?: TableShelf;
+    keepEveryMs?: number;
+  } = {},
 ): void {
   let bloc: UserBloc | undefined;
   const send = (message: FromWorker) => port.postMessage(message);
   const start = async ({ firebase, now, uid }: StartMessage) => {
     try {
       const { store, auth } = connect(firebase);
-      await untilSignedIn(auth, uid, options.signInWaitMs ?? SIGN_IN_WAIT_MS);
+      const { shelf } = options;
+      const month = monthKey(new Date(now));
       const warn = (text: string) => send({ type: 'warn', text });
+      // What this device kept is shown at once: a start without a connection has nothing else.
+      const kept = await shelf?.load(uid).catch((error: unknown) => {
+        warn(`Tabela de clientes guardada não lida: ${String(error)}`);
+        return undefined;
+      });
+      if (kept?.monthKey === month)
+        send({ type: 'table', changes: kept.records, published: true, kept: true });
+      await untilSignedIn(auth, uid, options.signInWaitMs ?? SIGN_IN_WAIT_MS);
       const log = new LogService({ log: warn, warn, error: warn });
       bloc = new UserBloc({ store, clock: { now: () => new Date(now) }, log }, options);
-      feedTable(bloc, send);
+      const keep =
+        shelf && keepTable(shelf, uid, month, options.keepEveryMs ?? KEEP_EVERY_MS, warn);
+      feedTable(bloc, (message) => {
+        keep?.(message);
+        send(message);
+      });
     } catch (error) {
       send({ type: 'failed', text: error instanceof Error ? error.message : String(error) });
     }
