@@ -22,6 +22,8 @@ const tableKept = (page: Page) =>
     () =>
       new Promise<boolean>((resolve) => {
         const open = indexedDB.open('painel-clientes');
+        // Not there yet: opening it must not make it, or the worker would find it without its table.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve(false);
         open.onsuccess = () => {
           const db = open.result;
@@ -67,7 +69,9 @@ describe.skipIf(!jarPresent)(
       await orderCards(page).first().waitFor({ timeout: 30_000 });
       expect(await settledCardTitles(page)).toEqual(online);
       // The customers' names come from the table this device kept.
-      await expect.poll(() => firstCustomer(page).textContent()).toBe(customer);
+      await expect
+        .poll(() => firstCustomer(page).textContent(), { timeout: 15_000 })
+        .toBe(customer);
     }, 120_000);
   },
 );

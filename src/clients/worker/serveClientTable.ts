@@ -12,6 +12,8 @@ import type { FromWorker, Port, StartMessage, ToWorker } from './protocol';
 const SIGN_IN_WAIT_MS = 10_000;
 /** The table is kept at most this often: a start without a connection shows it as it was then. */
 const KEEP_EVERY_MS = 10_000;
+/** How long a start waits for the table before it shows the kept one. */
+const KEPT_AFTER_MS = 3_000;
 
 /** Resolves once `auth` reports that user signed in; fails after `waitMs`. */
 function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<void> {
@@ -31,11 +33,11 @@ function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<
 }
 
 /**
- * The worker's side of the client table: on the page's start message, sends the table this device
- * kept at its last run (its cache is in memory, so a start without a connection has nothing else),
- * signs in as the page's user (the session the page keeps), runs the table over the backend's own
- * client and sends its changes, keeping the table for the next start; new orders reach the table
- * as they reach the page's.
+ * The worker's side of the client table: on the page's start message, signs in as the page's
+ * user (the session the page keeps), runs the table over the backend's own client and sends its
+ * changes, keeping the table for the next start; new orders reach the table as they reach the
+ * page's. Its cache is in memory, so a start that hears nothing of the table for a while (without
+ * a connection) is sent the table this device kept at its last run.
  */
 export function serveClientTable(
   port: Port<FromWorker, ToWorker>,
@@ -45,6 +47,7 @@ export function serveClientTable(
     /** Where the table is kept between starts; not kept without one. */
     shelf?: TableShelf;
     keepEveryMs?: number;
+    keptAfterMs?: number;
   } = {},
 ): void {
   let bloc: UserBloc | undefined;
@@ -55,19 +58,27 @@ export function serveClientTable(
       const { shelf } = options;
       const month = monthKey(new Date(now));
       const warn = (text: string) => send({ type: 'warn', text });
-      // What this device kept is shown at once: a start without a connection has nothing else.
-      const kept = await shelf?.load(uid).catch((error: unknown) => {
-        warn(`Tabela de clientes guardada não lida: ${String(error)}`);
-        return undefined;
-      });
-      if (kept?.monthKey === month)
-        send({ type: 'table', changes: kept.records, published: true, kept: true });
+      // Nothing from the table yet (no connection, say): what this device kept is shown, read
+      // only then so that it takes nothing from a start that goes well.
+      let heard = false;
+      const showKept = async () => {
+        const kept = await shelf?.load(uid).catch((error: unknown) => {
+          warn(`Tabela de clientes guardada não lida: ${String(error)}`);
+          return undefined;
+        });
+        if (!heard && kept?.monthKey === month)
+          send({ type: 'table', changes: kept.records, published: true, kept: true });
+      };
+      const keptTimer =
+        shelf && setTimeout(() => void showKept(), options.keptAfterMs ?? KEPT_AFTER_MS);
       await untilSignedIn(auth, uid, options.signInWaitMs ?? SIGN_IN_WAIT_MS);
       const log = new LogService({ log: warn, warn, error: warn });
       bloc = new UserBloc({ store, clock: { now: () => new Date(now) }, log }, options);
       const keep =
         shelf && keepTable(shelf, uid, month, options.keepEveryMs ?? KEEP_EVERY_MS, warn);
       feedTable(bloc, (message) => {
+        heard = true;
+        clearTimeout(keptTimer);
         keep?.(message);
         send(message);
       });
