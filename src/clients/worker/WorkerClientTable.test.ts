@@ -50,7 +50,13 @@ function inProcessWorker(options: { uid?: string; store?: LocalStore; shelf?: Ta
   serveClientTable(
     port2 as unknown as Port<FromWorker, ToWorker>,
     () => ({ store: options.store ?? store, auth: signedInAs(options.uid ?? 'admin') }),
-    { newOrderReadDelayMs: 0, signInWaitMs: 20, shelf: options.shelf, keepEveryMs: 0, keptAfterMs: 0 },
+    {
+      newOrderReadDelayMs: 0,
+      signInWaitMs: 20,
+      shelf: options.shelf,
+      keepEveryMs: 0,
+      keptAfterMs: 0,
+    },
   );
   return { worker, started };
 }
