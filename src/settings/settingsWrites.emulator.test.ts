@@ -1,4 +1,5 @@
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { waitForPendingWrites, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../test/emulators/emulatorContext';
 import {
@@ -8,7 +9,7 @@ import {
 } from '../test/rules/rulesEnvironment';
 import { seedRulesFixture } from '../test/rules/rulesFixture';
 import { LogService } from '../platform/log/LogService';
-import type { FirestoreStore } from '../platform/store/firestore/FirestoreStore';
+import { FirestoreStore } from '../platform/store/firestore/FirestoreStore';
 import { schema } from '../store/schema';
 import { awaitSave } from './awaitSave';
 import { checkCoupon, couponDiscount } from './couponRule';
@@ -26,13 +27,15 @@ describe.skipIf(!firestoreEmulator)(
   firestoreSuiteTitle('opening hours and coupons on the Firebase adapter, under the rules'),
   () => {
     let env: RulesTestEnvironment;
+    let adminDb: Firestore;
     let admin: FirestoreStore;
     let customer: FirestoreStore;
     const log = new LogService(null);
     beforeAll(async () => {
       env = await startRulesEnvironment(firestoreEmulator, 'demo-painel-settings');
       await env.withSecurityRulesDisabled((context) => seedRulesFixture(contextFirestore(context)));
-      admin = contextStore(env.authenticatedContext('admin-ana'));
+      adminDb = contextFirestore(env.authenticatedContext('admin-ana'));
+      admin = new FirestoreStore(adminDb);
       customer = contextStore(env.authenticatedContext('cli-carla'));
     });
     afterAll(() => env?.cleanup());
@@ -41,9 +44,14 @@ describe.skipIf(!firestoreEmulator)(
       const saved = awaitSave(salvarHorarios({ store: admin, log }, 'Segunda', TIMES));
       await expect(saved).resolves.toEqual({ kind: 'saved' });
       salvarAberto({ store: admin, log }, 'Segunda', false);
-      await expect
-        .poll(async () => (await admin.getDoc(schema.weekday('Segunda'))).data)
-        .toEqual({ ordem: 1, aberto: false, ...TIMES });
+      // The emulator now and then garbles a listen that opens while a write to its document
+      // commits, and the client then waits about a minute to reconnect: read once it is written.
+      await waitForPendingWrites(adminDb);
+      expect((await admin.getDoc(schema.weekday('Segunda'))).data).toEqual({
+        ordem: 1,
+        aberto: false,
+        ...TIMES,
+      });
     });
 
     test('a save the rules refuse comes back as failed, with the console line', async () => {
