@@ -12,3 +12,37 @@ test('the app opens on its first screen, the login form', async () => {
   // The embedded backend's demo accounts, handed in by the start-up.
   await page.getByText(/^administrador: \S+@\S+ \/ /).waitFor();
 });
+
+test("the page's own baseline styles, drawn before the theme is made, are the UI kit's", async () => {
+  const { page } = session;
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Entrar' }).waitFor();
+  const rules = () =>
+    page.evaluate(() => {
+      // Each rule as its selector and its declarations in order of name: minifiers reorder them.
+      const text = (rule: CSSRule): string => {
+        if (rule instanceof CSSMediaRule)
+          return `@media ${rule.conditionText} { ${[...rule.cssRules].map(text).join(' ')} }`;
+        if (!(rule instanceof CSSStyleRule)) return rule.cssText;
+        const { style } = rule;
+        const declarations = [...style]
+          .sort()
+          .map((name) => `${name}: ${style.getPropertyValue(name)}`);
+        return `${rule.selectorText} { ${declarations.join('; ')} }`;
+      };
+      const texts = (sheet: CSSStyleSheet | null) => [...(sheet?.cssRules ?? [])].map(text);
+      const kit = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')]
+        .filter((tag) => tag.dataset.emotion?.startsWith('css-global'))
+        .flatMap((tag) => texts(tag.sheet));
+      // The app's own sheet styles elements only in its baseline; its components have classes.
+      const own = [...document.styleSheets]
+        .filter((sheet) => sheet.ownerNode instanceof HTMLLinkElement)
+        .flatMap((sheet) => texts(sheet))
+        .filter((text) => /^(@media print|[a-z*:])/.test(text));
+      return { kit, own };
+    });
+  // CssBaseline comes once the first screen is drawn.
+  await expect.poll(async () => (await rules()).kit.length).toBeGreaterThan(0);
+  const { kit, own } = await rules();
+  expect(own).toEqual(kit);
+});

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { APP_TITLE, theme } from '../ui/theme';
+import { APP_TITLE } from '../ui/theme';
+import { AppThemeProvider } from '../ui/AppThemeProvider';
 import { Navigator } from '../ui/Navigator';
 import { MessengerProvider } from '../ui/Messenger';
 import { useServices } from '../ui/ServicesContext';
@@ -45,8 +44,7 @@ export function MyApp({
     [store],
   );
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <AppThemeProvider>
       <ErrorBoundary
         fallback={<AppFailure onReload={reload} />}
         onError={(error) => log.error(`Falha ao desenhar a tela: ${String(error)}`)}
@@ -61,6 +59,6 @@ export function MyApp({
           <UpdateBar />
         </MessengerProvider>
       </ErrorBoundary>
-    </ThemeProvider>
+    </AppThemeProvider>
   );
 }

@@ -39,7 +39,7 @@ export function AddSizeDialog({
 
   return (
     // White, with the sizes in black, as on the phones.
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={lightTheme.get()}>
       <Dialog
         open
         onClose={() => onClose(null)}

@@ -135,7 +135,7 @@ export function SimulatorPage({ outbox, onReset }: SimulatorPageProps) {
   };
 
   return (
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={lightTheme.get()}>
       <CssBaseline />
       <Container maxWidth="sm" sx={{ py: 3 }}>
         <Stack spacing={2}>

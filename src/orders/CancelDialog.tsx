@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
+import { OnLightPaper } from '../ui/OnLightPaper';
 
 /** Asks for the reason of a cancellation; the text belongs to the card and outlives the dialog. */
 export function CancelDialog({
@@ -20,28 +21,30 @@ export function CancelDialog({
   onConfirm: (reason: string) => void;
 }) {
   return (
-    <Dialog open={open} onClose={onBack} fullWidth>
-      <DialogTitle>Alerta!</DialogTitle>
-      <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          variant="standard"
-          label="Cancelar o pedido?"
-          placeholder="Informe o motivo"
-          value={reason}
-          onChange={(event) => onReasonChange(event.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, inputLabel: { shrink: true } }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ color: '#d32f2f' }} onClick={onBack}>
-          Voltar
-        </Button>
-        <Button sx={{ color: '#2e7d32' }} onClick={() => onConfirm(reason)}>
-          Confirmar
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <OnLightPaper>
+      <Dialog open={open} onClose={onBack} fullWidth>
+        <DialogTitle>Alerta!</DialogTitle>
+        <DialogContent>
+          <TextField
+            autoFocus
+            fullWidth
+            variant="standard"
+            label="Cancelar o pedido?"
+            placeholder="Informe o motivo"
+            value={reason}
+            onChange={(event) => onReasonChange(event.target.value)}
+            slotProps={{ htmlInput: { autoCapitalize: 'sentences' }, inputLabel: { shrink: true } }}
+          />
+        </DialogContent>
+        <DialogActions>
+          <Button sx={{ color: '#d32f2f' }} onClick={onBack}>
+            Voltar
+          </Button>
+          <Button sx={{ color: '#2e7d32' }} onClick={() => onConfirm(reason)}>
+            Confirmar
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </OnLightPaper>
   );
 }

@@ -1,6 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '../ui/lightTheme';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { useServices } from '../ui/ServicesContext';
@@ -36,29 +34,27 @@ export function OrderList({ orders, footRoom = 0 }: { orders: OrderDoc[]; footRo
     [],
   );
   return (
-    <ThemeProvider theme={lightTheme}>
-      <VirtualList
-        count={orders.length}
-        getItemKey={(index) => orders[index].id}
-        estimateSize={(index) =>
-          orders[index].data.status === DELIVERED ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT
-        }
-        overscan={overscan}
-        screen={SCREEN}
-        footRoom={footRoom}
-        className={styles.list}
-        row={(index) => (
-          <ErrorBoundary
-            resetKey={orders[index]}
-            fallback={<BrokenOrderCard order={orders[index]} />}
-            onError={(error) =>
-              log.error(`Pedido ${orders[index].id} não pôde ser mostrado: ${String(error)}`)
-            }
-          >
-            <OrderTile order={orders[index]} bloc={ordersBloc} memory={memory} />
-          </ErrorBoundary>
-        )}
-      />
-    </ThemeProvider>
+    <VirtualList
+      count={orders.length}
+      getItemKey={(index) => orders[index].id}
+      estimateSize={(index) =>
+        orders[index].data.status === DELIVERED ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT
+      }
+      overscan={overscan}
+      screen={SCREEN}
+      footRoom={footRoom}
+      className={styles.list}
+      row={(index) => (
+        <ErrorBoundary
+          resetKey={orders[index]}
+          fallback={<BrokenOrderCard order={orders[index]} />}
+          onError={(error) =>
+            log.error(`Pedido ${orders[index].id} não pôde ser mostrado: ${String(error)}`)
+          }
+        >
+          <OrderTile order={orders[index]} bloc={ordersBloc} memory={memory} />
+        </ErrorBoundary>
+      )}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import Rating from '@mui/material/Rating';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
+import { OnLightPaper } from '../ui/OnLightPaper';
 import text from './cardText.module.css';
 import styles from './OrderTile.module.css';
 
@@ -12,14 +13,16 @@ export function OrderRating({ stars, comment }: { stars: unknown; comment: unkno
   return (
     <div className={styles.rating}>
       <p className={text.body1}>Avaliação do cliente</p>
-      <Rating
-        value={value}
-        precision={0.5}
-        readOnly
-        aria-label={`${value} estrelas`}
-        icon={<StarIcon sx={STAR} />}
-        emptyIcon={<StarBorderIcon sx={STAR} />}
-      />
+      <OnLightPaper>
+        <Rating
+          value={value}
+          precision={0.5}
+          readOnly
+          aria-label={`${value} estrelas`}
+          icon={<StarIcon sx={STAR} />}
+          emptyIcon={<StarBorderIcon sx={STAR} />}
+        />
+      </OnLightPaper>
       {typeof comment === 'string' && <p className={text.body1}>{comment}</p>}
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
-import { GREY_850, PINK_ACCENT } from '../ui/theme';
+import { GREY_850 } from '../ui/theme';
 import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
 import { Spinner } from '../ui/Spinner';
@@ -22,7 +22,6 @@ const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScre
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
 /** Red with white text at 4.5:1. */
 const RED = '#d32f2f';
-const PINK = { color: PINK_ACCENT } as const;
 
 // Made once: the tab draws them again only when what it shows changes.
 const LOADING = (
@@ -32,7 +31,7 @@ const LOADING = (
 );
 const NO_ORDERS = (
   <div className={styles.middle}>
-    <Typography sx={PINK}>Nenhum pedido hoje!</Typography>
+    <p className={styles.noOrders}>Nenhum pedido hoje!</p>
   </div>
 );
 

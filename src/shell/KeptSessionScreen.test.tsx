@@ -3,7 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { LocalAuth } from '../platform/auth/local/LocalAuth';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
-import { theme } from '../ui/theme';
+import { appTheme } from '../ui/theme';
 import { schema } from '../store/schema';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { firstScreenShown } from '../ui/afterFirstScreen';
@@ -40,7 +40,7 @@ async function renderStart(services: Awaited<ReturnType<typeof restart>>) {
   await preloadHomeScreen();
   render(
     <ServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme.get()}>
         <Navigator initial={<KeptSessionScreen />} />
       </ThemeProvider>
     </ServicesProvider>,

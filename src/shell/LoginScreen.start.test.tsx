@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
-import { theme } from '../ui/theme';
+import { appTheme } from '../ui/theme';
 import { schema } from '../store/schema';
 import { shellServices } from '../test/shellFakes';
 import { LoginScreen } from './LoginScreen';
@@ -19,7 +19,7 @@ test("the first screen's plain controls give way to MUI's, keeping the ticked bo
   await services.store.set(schema.admin(ADMIN.uid), { admin: ADMIN.uid });
   render(
     <ServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme.get()}>
         <Navigator initial={<LoginScreen />} />
       </ThemeProvider>
     </ServicesProvider>,

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
-import { theme } from '../ui/theme';
+import { appTheme } from '../ui/theme';
 import { schema } from '../store/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { LoginScreen } from './LoginScreen';
@@ -30,7 +30,7 @@ function renderLogin(demoAccounts?: DemoAccount[] | Promise<DemoAccount[]>) {
   const user = userEvent.setup();
   const view = render(
     <ServicesProvider services={services}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={appTheme.get()}>
         <DemoAccountsProvider accounts={demoAccounts}>
           <Navigator initial={<LoginScreen />} />
         </DemoAccountsProvider>

@@ -21,11 +21,10 @@ export function UpdateBar() {
     });
   };
 
+  // Drawn only once a version waits: a closed bar would still make the theme at start-up.
+  if (!(ready.hasValue && ready.value)) return null;
   return (
-    <Snackbar
-      open={ready.hasValue && ready.value}
-      anchorOrigin={{ vertical: 'top', horizontal: 'center' }}
-    >
+    <Snackbar open anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
       <SnackbarContent
         message={NEW_VERSION}
         sx={{ bgcolor: '#323232', color: '#fff' }}

@@ -1,10 +1,10 @@
-import { createTheme } from '@mui/material/styles';
+import { deferredTheme } from './deferredTheme';
 import { inPortuguese, pink, shared } from './theme';
 
 /**
- * The order cards and the simulator: dark text on white paper. Kept apart from the dark theme,
- * so that a screen without paper (the login screen) does not pay for making it.
+ * The order cards' controls and the simulator: dark text on white paper. Made once something
+ * reads it.
  */
-export const lightTheme = createTheme(
+export const lightTheme = deferredTheme(
   inPortuguese({ ...shared, palette: { mode: 'light', primary: pink, secondary: pink } }),
 );

@@ -1,12 +1,12 @@
 import { createTheme, getContrastRatio } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
-import { inPortuguese, shared, theme } from './theme';
+import { appTheme, inPortuguese, shared } from './theme';
 import { lightTheme } from './lightTheme';
 
 describe('themes', () => {
   test.each([
-    ['dark pages', theme],
-    ['light cards', lightTheme],
+    ['dark pages', appTheme.get()],
+    ['light cards', lightTheme.get()],
   ])('%s: text reaches 4.5:1 on the page and on paper', (_name, { palette }) => {
     for (const background of [palette.background.default, palette.background.paper]) {
       for (const text of [palette.text.primary, palette.text.secondary]) {
@@ -16,8 +16,8 @@ describe('themes', () => {
   });
 
   test('buttons keep the capitals of their texts', () => {
-    expect(theme.typography.button.textTransform).toBe('none');
-    expect(lightTheme.typography.button.textTransform).toBe('none');
+    expect(appTheme.get().typography.button.textTransform).toBe('none');
+    expect(lightTheme.get().typography.button.textTransform).toBe('none');
   });
 
   test('the Portuguese texts come with our own component settings, as a merge would give', () => {

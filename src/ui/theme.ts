@@ -1,6 +1,7 @@
-import { createTheme, type ThemeOptions } from '@mui/material/styles';
+import type { ThemeOptions } from '@mui/material/styles';
 import { ptBR } from '@mui/material/locale';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
+import { deferredTheme } from './deferredTheme';
 
 /** Pink accent: red 255, green 64, blue 129. */
 export const PINK_ACCENT = 'rgb(255, 64, 129)';
@@ -66,8 +67,8 @@ export function inPortuguese(options: ThemeOptions): ThemeOptions {
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
 export const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
 
-/** The app's pages: white text on dark grey. */
-export const theme = createTheme(
+/** The app's pages: white text on dark grey. Made once something reads it. */
+export const appTheme = deferredTheme(
   inPortuguese({
     ...shared,
     palette: {
