@@ -1,9 +1,9 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 /**
- * A theme made the first time something reads it. Making a theme costs a start-up screen drawn
- * without the UI kit's controls several milliseconds on a slow phone; `early` lets such a screen
- * sit under the theme's provider without paying for it.
+ * A theme made the first time something reads it. Making one takes several milliseconds on a slow
+ * phone, which a start-up screen drawn without the UI kit's controls need not spend: `early` lets
+ * such a screen sit under the theme's provider.
  */
 export interface DeferredTheme {
   /** The theme, made now if it was not. */
