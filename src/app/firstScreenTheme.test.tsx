@@ -5,6 +5,7 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';
 import { FakeSound } from '../test/fakeSound';
+import { order } from '../test/receiptFixture';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { ServicesProvider } from '../ui/ServicesContext';
@@ -25,19 +26,10 @@ async function keptSession() {
   await earlier.signIn(ACCOUNT.email, ACCOUNT.password);
   const base = shellServices();
   await base.store.set(schema.admin(ACCOUNT.uid), { admin: ACCOUNT.uid });
-  await base.store.set(schema.order(monthKey(NOW), dayKey(NOW), 'p1'), {
-    orderNumber: 41,
-    date: StoreTimestamp.fromDate(NOW),
-    clientId: 'cli-1',
-    address: 'Rua das Flores, 120',
-    products: [],
-    productsPrice: 20,
-    discount: 0,
-    shipPrice: 7,
-    totalPrice: 27,
-    payment: 'Dinheiro',
-    status: 1,
-  } as never);
+  await base.store.set(
+    schema.order(monthKey(NOW), dayKey(NOW), 'p1'),
+    order({ orderNumber: 41, date: StoreTimestamp.fromDate(NOW), status: 1 }),
+  );
   return {
     ...base,
     auth: new LocalAuth({ sessionStore, databaseName: 'theme-start', iterations: 1000 }),

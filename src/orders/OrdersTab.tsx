@@ -15,6 +15,7 @@ import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { lazyNamed } from '../ui/lazyNamed';
+import text from './cardText.module.css';
 import styles from './OrdersTab.module.css';
 
 const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
@@ -31,7 +32,7 @@ const LOADING = (
 );
 const NO_ORDERS = (
   <div className={styles.middle}>
-    <p className={styles.noOrders}>Nenhum pedido hoje!</p>
+    <p className={`${text.body1} ${styles.pink}`}>Nenhum pedido hoje!</p>
   </div>
 );
 
