@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useAfterFirstScreen } from './useAfterFirstScreen';
 import styles from './VirtualList.module.css';
 
 export interface VirtualListProps {
@@ -40,10 +41,12 @@ export function VirtualList({
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the rows from the screen given and the top of the box; the list takes
-  // up its scrolling box in the frame after, when the layout it reads and sets is done.
-  const [followsBox, setFollowsBox] = useState(false);
+  // up its scrolling box in the frame after, when the layout it reads and sets is done. A list
+  // on the first screen of a start waits until that screen is drawn: nothing else comes first.
+  const [boxDrawn, setBoxDrawn] = useState(false);
+  const followsBox = useAfterFirstScreen() && boxDrawn;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setFollowsBox(true));
+    const frame = requestAnimationFrame(() => setBoxDrawn(true));
     return () => cancelAnimationFrame(frame);
   }, []);
   const { width, height } = screen;
