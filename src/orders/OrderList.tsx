@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { useServices } from '../ui/ServicesContext';
 import { VirtualList } from '../ui/VirtualList';
-import { BrokenOrderCard } from './BrokenOrderCard';
+import { lazyNamed } from '../ui/lazyNamed';
 import { useOrdersContext } from './OrdersContext';
 import type { OrderDoc } from './OrderDoc';
 import { OrderTile, preloadCancelDialog, type OrderCardMemory } from './OrderTile';
 import { DELIVERED } from './orderStatus';
 import styles from './OrderList.module.css';
+
+// Drawn only for an order whose card failed: its code (MUI's) is not part of the list's.
+const BrokenOrderCard = lazyNamed(() => import('./BrokenOrderCard'), 'BrokenOrderCard');
 
 const COLLAPSED_HEIGHT = 72;
 /** Cards drawn beyond the screen's, either way, for smooth scrolling. */
@@ -47,7 +50,11 @@ export function OrderList({ orders, footRoom = 0 }: { orders: OrderDoc[]; footRo
       row={(index) => (
         <ErrorBoundary
           resetKey={orders[index]}
-          fallback={<BrokenOrderCard order={orders[index]} />}
+          fallback={
+            <Suspense fallback={null}>
+              <BrokenOrderCard order={orders[index]} />
+            </Suspense>
+          }
           onError={(error) =>
             log.error(`Pedido ${orders[index].id} não pôde ser mostrado: ${String(error)}`)
           }

@@ -1,5 +1,4 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import Typography from '@mui/material/Typography';
 import { GREY_850 } from '../ui/theme';
 import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
@@ -21,8 +20,6 @@ import styles from './OrdersTab.module.css';
 const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
-/** Red with white text at 4.5:1. */
-const RED = '#d32f2f';
 
 // Made once: the tab draws them again only when what it shows changes.
 const LOADING = (
@@ -41,9 +38,9 @@ function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
   const offline = useObservable(ordersBloc.outOffline).value === true;
   if (!offline) return null;
   return (
-    <Typography role="status" sx={{ p: 1, textAlign: 'center', bgcolor: RED, color: '#fff' }}>
+    <p role="status" className={`${text.body1} ${styles.offline}`}>
       {OFFLINE}
-    </Typography>
+    </p>
   );
 }
 

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useServices } from '../ui/ServicesContext';
 import type { PrintedItem, PrintedLine, VirtualPaper } from '../platform/printer/PrinterDriver';
 
 /** How much wider and taller each size code prints. */
@@ -61,25 +60,21 @@ function CutMark() {
   );
 }
 
-function PaperStrip({ paper }: { paper: VirtualPaper }) {
-  const [items, setItems] = useState<PrintedItem[]>(() => paper.lines());
-  const [open, setOpen] = useState(false);
+/** What the virtual printer has printed, on a strip of receipt paper at the top of the screen. */
+export function PaperStrip({
+  paper,
+  items,
+  onClose,
+}: {
+  paper: VirtualPaper;
+  items: readonly PrintedItem[];
+  onClose: () => void;
+}) {
   const end = useRef<HTMLDivElement | null>(null);
-
-  useEffect(
-    () =>
-      paper.subscribe(() => {
-        const now = paper.lines();
-        setItems(now);
-        if (now.length > 0) setOpen(true);
-      }),
-    [paper],
-  );
   useEffect(() => {
-    if (open) end.current?.scrollIntoView?.({ block: 'end' });
-  }, [open, items]);
+    end.current?.scrollIntoView?.({ block: 'end' });
+  }, [items]);
 
-  if (!open) return null;
   // A very long receipt shows its end only, so that drawing the strip never holds the page up.
   const hidden = Math.max(0, items.length - SHOWN_LINES);
   return (
@@ -105,7 +100,7 @@ function PaperStrip({ paper }: { paper: VirtualPaper }) {
         <Button size="small" onClick={() => paper.clear()}>
           Limpar
         </Button>
-        <Button size="small" onClick={() => setOpen(false)}>
+        <Button size="small" onClick={onClose}>
           Fechar
         </Button>
       </Box>
@@ -141,14 +136,4 @@ function PaperStrip({ paper }: { paper: VirtualPaper }) {
       </Box>
     </Paper>
   );
-}
-
-/**
- * In demo mode, what the virtual printer prints appears on screen as a strip of receipt paper,
- * opening when something is printed. Elsewhere it shows nothing.
- */
-export function VirtualPrinterPanel() {
-  const { printer } = useServices();
-  const paper = printer.virtualPrinter;
-  return paper ? <PaperStrip paper={paper} /> : null;
 }

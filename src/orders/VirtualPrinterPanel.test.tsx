@@ -27,7 +27,8 @@ describe('VirtualPrinterPanel', () => {
     await act(async () => {
       await sendToPrinter(printer, testReceiptOps());
     });
-    const panel = screen.getByRole('region', { name: 'Impressora virtual' });
+    // The strip's code comes with the first print.
+    const panel = await screen.findByRole('region', { name: 'Impressora virtual' });
     const brand = within(panel).getByText('QV').parentElement!;
     expect(brand).toHaveAttribute('data-size', '3');
     expect(brand).toHaveAttribute('data-align', 'center');

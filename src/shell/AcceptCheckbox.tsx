@@ -1,7 +1,6 @@
-import type { ChangeEvent } from 'react';
-import Checkbox from '@mui/material/Checkbox';
+import { Suspense, type ChangeEvent } from 'react';
 import { PathIcon } from '../ui/PathIcon';
-import { PINK_ACCENT } from '../ui/theme';
+import { KitAcceptCheckbox } from './loginKit';
 import { CHECK_BOX, CHECK_BOX_BLANK } from './loginIcons';
 import styles from './LoginControls.module.css';
 
@@ -15,23 +14,21 @@ export function AcceptCheckbox({
   checked: boolean;
   onChange: (event: ChangeEvent<HTMLInputElement>) => void;
 }) {
-  if (plain)
-    return (
-      <span className={checked ? `${styles.checkbox} ${styles.checked}` : styles.checkbox}>
-        <input
-          type="checkbox"
-          className={styles.checkboxInput}
-          checked={checked}
-          onChange={onChange}
-        />
-        <PathIcon path={checked ? CHECK_BOX : CHECK_BOX_BLANK} />
-      </span>
-    );
+  const drawnPlain = (
+    <span className={checked ? `${styles.checkbox} ${styles.checked}` : styles.checkbox}>
+      <input
+        type="checkbox"
+        className={styles.checkboxInput}
+        checked={checked}
+        onChange={onChange}
+      />
+      <PathIcon path={checked ? CHECK_BOX : CHECK_BOX_BLANK} />
+    </span>
+  );
+  if (plain) return drawnPlain;
   return (
-    <Checkbox
-      checked={checked}
-      onChange={onChange}
-      sx={{ color: '#fff', '&.Mui-checked': { color: PINK_ACCENT } }}
-    />
+    <Suspense fallback={drawnPlain}>
+      <KitAcceptCheckbox checked={checked} onChange={onChange} />
+    </Suspense>
   );
 }

@@ -9,11 +9,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Fab from '@mui/material/Fab';
-import AddIcon from '@mui/icons-material/Add';
 import { useServices } from '../ui/ServicesContext';
 import { useBloc } from '../ui/useBloc';
-import { PINK_ACCENT } from '../ui/theme';
 import { TAB_BAR_HEIGHT, useMessageBarsAbove, useMessenger } from '../ui/Messenger';
 import { useIsTopScreen, useNavigation } from '../ui/Navigator';
 import { OrdersBloc } from '../orders/OrdersBloc';
@@ -50,6 +47,7 @@ const EditCategoryDialog = lazyNamed(
   'EditCategoryDialog',
 );
 const Config = lazyNamed(() => import('../settings/Config'), 'Config');
+const NewCategoryButton = lazyNamed(() => import('./NewCategoryButton'), 'NewCategoryButton');
 
 const PRODUCTS_PAGE = 2;
 /** The settings page has a top bar of its own, with the connection banner under it. */
@@ -267,22 +265,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         )}
       </div>
       {page === PRODUCTS_PAGE && (
-        <Fab
-          aria-label="Nova categoria"
-          onClick={() => setNewCategory(true)}
-          sx={{
-            position: 'fixed',
-            right: 16,
-            bottom: `calc(${TAB_BAR_HEIGHT + 16}px + env(safe-area-inset-bottom))`,
-            width: 56,
-            height: 56,
-            bgcolor: PINK_ACCENT,
-            color: '#fff',
-            '&:hover': { bgcolor: PINK_ACCENT },
-          }}
-        >
-          <AddIcon />
-        </Fab>
+        <Suspense fallback={null}>
+          <NewCategoryButton onClick={() => setNewCategory(true)} />
+        </Suspense>
       )}
       {newCategory && (
         <Suspense fallback={null}>

@@ -1,12 +1,11 @@
 import { Suspense, useEffect, useState } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { afterFirstScreen, firstScreenShown } from '../ui/afterFirstScreen';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { PathIcon } from '../ui/PathIcon';
-import { PINK_ACCENT } from '../ui/theme';
+import { Spinner } from '../ui/Spinner';
 import { useAfterFirstScreen } from '../ui/useAfterFirstScreen';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
@@ -104,7 +103,7 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
       <div className={styles.top} />
       {bloc && loading && (
         <div className={styles.progress}>
-          <CircularProgress aria-label="Entrando" sx={{ color: PINK_ACCENT }} />
+          <Spinner label="Entrando" />
         </div>
       )}
       {bloc && formDrawn && (

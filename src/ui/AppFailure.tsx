@@ -1,35 +1,17 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import { GREY_850, PINK_ACCENT } from './theme';
+import text from './typography.module.css';
+import styles from './AppFailure.module.css';
 
-/** What the whole app shows when a screen failed to draw: a way to start again. */
+/**
+ * What the whole app shows when a screen failed to draw: a way to start again. Plain elements:
+ * it needs no code beyond the page's own, whatever failed.
+ */
 export function AppFailure({ onReload }: { onReload: () => void }) {
   return (
-    <Box
-      role="alert"
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        bgcolor: GREY_850,
-        color: '#fff',
-        textAlign: 'center',
-      }}
-    >
-      <Typography>Algo deu errado ao mostrar esta tela.</Typography>
-      <Button
-        variant="contained"
-        onClick={onReload}
-        sx={{ bgcolor: PINK_ACCENT, color: '#fff', '&:hover': { bgcolor: PINK_ACCENT } }}
-      >
+    <div role="alert" className={styles.screen}>
+      <p className={text.body1}>Algo deu errado ao mostrar esta tela.</p>
+      <button type="button" className={styles.button} onClick={onReload}>
         Recarregar
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }

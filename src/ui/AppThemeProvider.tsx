@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { appTheme } from './theme';
 import { useAfterFirstScreen } from './useAfterFirstScreen';
@@ -7,6 +6,9 @@ import './baseline.css';
 
 /** Around the stand-in: MUI warns, while developing, of a theme function with no theme around it. */
 const NO_THEME = {};
+
+// MUI's components are not part of the first screen's code: the baseline comes with the theme.
+const CssBaseline = lazy(() => import('@mui/material/CssBaseline'));
 
 /**
  * The app's dark theme. The first screen draws none of the UI kit's controls: it is drawn under
@@ -18,7 +20,11 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={NO_THEME}>
       <ThemeProvider theme={after ? appTheme.get() : appTheme.early}>
-        {after && <CssBaseline />}
+        {after && (
+          <Suspense fallback={null}>
+            <CssBaseline />
+          </Suspense>
+        )}
         {children}
       </ThemeProvider>
     </ThemeProvider>

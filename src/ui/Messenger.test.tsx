@@ -93,4 +93,24 @@ describe('message bars', () => {
     act(() => screen.getByRole('button', { name: 'por cima' }).click());
     expect(bar()).toHaveAttribute('data-foot', '0');
   });
+
+  test('a message shown before the bar’s code has come appears once it is there', async () => {
+    vi.useRealTimers();
+    // A page whose bar's code is not loaded yet.
+    vi.resetModules();
+    const fresh = await import('./Messenger');
+    function ShowsAtOnce() {
+      const messenger = fresh.useMessenger();
+      return (
+        <button onClick={() => messenger.show({ text: 'Salvo!', duration: 9000 })}>mostrar</button>
+      );
+    }
+    render(
+      <fresh.MessengerProvider>
+        <ShowsAtOnce />
+      </fresh.MessengerProvider>,
+    );
+    act(() => screen.getByRole('button', { name: 'mostrar' }).click());
+    expect(await screen.findByRole('status')).toHaveTextContent('Salvo!');
+  });
 });

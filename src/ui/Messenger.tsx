@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -7,8 +8,8 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { afterFirstScreen } from './afterFirstScreen';
+import { preloadable } from './preloadable';
 
 export type MessageColor = 'primary' | 'error' | 'success' | 'default';
 
@@ -23,12 +24,9 @@ export interface Messenger {
   show(message: Message): void;
 }
 
-const COLORS: Record<MessageColor, string> = {
-  primary: '#ff4081',
-  error: '#f44336',
-  success: '#4caf50',
-  default: '#323232',
-};
+// The bar's code (MUI's) is not part of the first screen's; it comes once that screen is drawn.
+const MessageBar = preloadable(() => import('./MessageBar'), 'MessageBar');
+export const preloadMessageBar = MessageBar.preload;
 
 /** Height of the home screen's tab bar; message bars sit above it while it shows. */
 export const TAB_BAR_HEIGHT = 56;
@@ -69,33 +67,21 @@ export function MessengerProvider({ children }: { children: ReactNode }) {
     [],
   );
   const messenger = useMemo(() => ({ show }), [show]);
+  useEffect(() => afterFirstScreen(() => void preloadMessageBar().catch(() => {})), []);
   const close = (id: number) => setShown((current) => (current?.id === id ? null : current));
 
   return (
     <MessengerContext.Provider value={messenger}>
       <FootContext.Provider value={reserveFoot}>{children}</FootContext.Provider>
       {shown && (
-        <Snackbar
-          key={shown.id}
-          open
-          autoHideDuration={shown.duration}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') close(shown.id);
-          }}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          data-foot={footHeight}
-          sx={{ bottom: `calc(${footHeight + 8}px + env(safe-area-inset-bottom)) !important` }}
-        >
-          <SnackbarContent
-            role="status"
-            message={shown.text}
-            sx={{
-              backgroundColor: COLORS[shown.color ?? 'default'],
-              color: '#fff',
-              width: '100%',
-            }}
+        <Suspense fallback={null}>
+          <MessageBar
+            key={shown.id}
+            message={shown}
+            footHeight={footHeight}
+            onClose={() => close(shown.id)}
           />
-        </Snackbar>
+        </Suspense>
       )}
     </MessengerContext.Provider>
   );

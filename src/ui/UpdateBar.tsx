@@ -1,11 +1,12 @@
-import { useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { Suspense, useState } from 'react';
 import { useServices } from './ServicesContext';
 import { useObservable } from './useObservable';
+import { lazyNamed } from './lazyNamed';
 
 export const NEW_VERSION = 'Nova versão disponível';
+
+// Its code (MUI's) comes only once a version waits.
+const NewVersionBar = lazyNamed(() => import('./NewVersionBar'), 'NewVersionBar');
 
 /** Offers the version of the app that was installed in the background, until it is taken. */
 export function UpdateBar() {
@@ -24,20 +25,8 @@ export function UpdateBar() {
   // Drawn only once a version waits: a closed bar would still make the theme at start-up.
   if (!(ready.hasValue && ready.value)) return null;
   return (
-    <Snackbar open anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
-      <SnackbarContent
-        message={NEW_VERSION}
-        sx={{ bgcolor: '#323232', color: '#fff' }}
-        action={
-          <Button
-            onClick={update}
-            disabled={updating}
-            sx={{ color: '#ff80ab', minHeight: 44, fontWeight: 'bold' }}
-          >
-            Atualizar
-          </Button>
-        }
-      />
-    </Snackbar>
+    <Suspense fallback={null}>
+      <NewVersionBar message={NEW_VERSION} updating={updating} onUpdate={update} />
+    </Suspense>
   );
 }
