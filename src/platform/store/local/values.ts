@@ -13,6 +13,7 @@ export function isMap(value: unknown): value is StoreMap {
 }
 
 export function cloneValue(value: StoreValue): StoreValue {
+  if (typeof value !== 'object' || value === null) return value;
   if (Array.isArray(value)) return value.map(cloneValue);
   if (value instanceof StoreTimestamp) return new StoreTimestamp(value.seconds, value.nanoseconds);
   if (isMap(value)) return cloneData(value);
@@ -20,8 +21,9 @@ export function cloneValue(value: StoreValue): StoreValue {
 }
 
 export function cloneData(data: StoreMap): DocData {
+  // Each report copies every document it lists: a loop over the keys, not over entries made.
   const copy: DocData = {};
-  for (const [field, value] of Object.entries(data)) copy[field] = cloneValue(value);
+  for (const field of Object.keys(data)) copy[field] = cloneValue(data[field]);
   return copy;
 }
 
@@ -86,6 +88,6 @@ export function decodeValue(value: EncodedValue): StoreValue {
 
 export function decodeFields(data: { [field: string]: EncodedValue }): DocData {
   const out: DocData = {};
-  for (const [field, value] of Object.entries(data)) out[field] = decodeValue(value);
+  for (const field of Object.keys(data)) out[field] = decodeValue(data[field]);
   return out;
 }
