@@ -24,8 +24,7 @@ const STATIC_IMPORT =
 function resolveLocal(from: string, spec: string): string | null {
   const base = resolve(dirname(from), spec);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
-    if (existsSync(candidate) && !candidate.endsWith('.css') && /\.(ts|tsx|js)$/.test(candidate))
-      return candidate;
+    if (/\.(ts|tsx|js)$/.test(candidate) && existsSync(candidate)) return candidate;
   }
   return null;
 }
