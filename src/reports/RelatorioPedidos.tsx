@@ -70,7 +70,7 @@ export function RelatorioPedidos() {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ScreenBar title="Relatório de pedidos" onBack={navigation.pop} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
