@@ -94,6 +94,20 @@ describe("today's orders", () => {
     ]);
   });
 
+  test("a card's steps are drawn red, dark grey and green in the built app", async () => {
+    const { app, simulator } = await storeAndCustomer();
+    const placed = await placeOrder(simulator);
+    const tile = card(app, placed.orderNumber);
+    await tile.getByRole('button', { name: 'Avançar' }).click();
+    await cardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
+    const colours = await Promise.all(
+      ['Cancelar', 'Voltar', 'Avançar'].map((name) =>
+        tile.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).color),
+      ),
+    );
+    expect(colours).toEqual(['rgb(211, 47, 47)', 'rgb(48, 48, 48)', 'rgb(46, 125, 50)']);
+  });
+
   test('"Cancelar" with a reason writes both copies and tells the customer why', async () => {
     const { app, simulator } = await storeAndCustomer();
     const placed = await placeOrder(simulator);
