@@ -140,6 +140,21 @@ describe.skipIf(!jarPresent)(
       expect(lines.filter((line) => line.includes('tabela de clientes'))).toEqual([]);
     });
 
+    test('"Sair" in one tab takes the other tab to the login screen', async () => {
+      const page = await session.context.newPage();
+      await page.goto(session.baseUrl);
+      await signIn(page, ADMIN);
+      const other = await session.context.newPage();
+      await other.goto(session.baseUrl);
+      await other.getByText('Nenhum pedido hoje!').waitFor();
+      await page.bringToFront();
+      await homeTab(page, 'Configurações').click();
+      await page.getByRole('tabpanel', { name: 'Configurações' }).getByText('Sair').click();
+      await page.getByRole('button', { name: 'Entrar' }).waitFor();
+      await other.getByRole('button', { name: 'Entrar' }).waitFor();
+      expect(await homeTab(other, 'Pedidos').count()).toBe(0);
+    });
+
     test('an account without admins/<uid> sees the error and is signed out', async () => {
       const page = await session.context.newPage();
       await page.goto(session.baseUrl);

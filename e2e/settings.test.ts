@@ -142,6 +142,21 @@ describe('settings tab', () => {
     expect(await homeTab(app, 'Pedidos').count()).toBe(0);
   });
 
+  test('"Sair" in one tab takes the other tab to the login screen, and a sign-in brings both back', async () => {
+    const app = await settingsTab();
+    const other = await session.context.newPage();
+    await openApp(other);
+    await homeTab(other, 'Pedidos').waitFor();
+    await app.bringToFront();
+    await entry(app, 'Sair').click();
+    await other.getByRole('button', { name: 'Entrar' }).waitFor();
+    expect(await homeTab(other, 'Pedidos').count()).toBe(0);
+
+    await signIn(app);
+    await homeTab(other, 'Pedidos').waitFor();
+    await other.close();
+  });
+
   test('the back arrow starts a new home screen on the orders tab', async () => {
     const app = await settingsTab();
     await settingsPanel(app).getByRole('button', { name: 'Voltar' }).click();

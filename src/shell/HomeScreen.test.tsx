@@ -6,7 +6,7 @@ import { ServicesProvider } from '../ui/ServicesContext';
 import type { SoundPlayer } from '../platform/sound/SoundPlayer';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
 import type { AppServices } from '../platform/AppServices';
-import { shellServices } from '../test/shellFakes';
+import { shellServices, type ShellServices } from '../test/shellFakes';
 import { FakeSound } from '../test/fakeSound';
 import { demoPrinter } from '../test/demoPrinter';
 import { HomeScreen, SOUND_BLOCKED } from './HomeScreen';
@@ -46,6 +46,33 @@ test('when the browser holds the bell back, the home screen asks for a touch', a
   expect(screen.queryByText(SOUND_BLOCKED)).toBeNull();
   act(() => blocked.forEach((listener) => listener()));
   expect(screen.getByText(SOUND_BLOCKED)).toBeInTheDocument();
+});
+
+test.each([
+  ['signed out', (auth: ShellServices['auth']) => auth.signOut()],
+  [
+    'another account signed in',
+    (auth: ShellServices['auth']) => auth.signIn('caixa@loja.com', 'segredo2'),
+  ],
+])('the session %s in another tab puts the login screen in place', async (_, elsewhere) => {
+  const services = { ...shellServices(), sound: new FakeSound() };
+  await services.auth.addAccount('gerente@loja.com', 'segredo1');
+  await services.auth.addAccount('caixa@loja.com', 'segredo2');
+  await services.auth.signIn('gerente@loja.com', 'segredo1');
+  const loginScreen = vi.fn(() => <p>login</p>);
+  render(
+    <ServicesProvider services={services}>
+      <MessengerProvider>
+        <Navigator initial={<HomeScreen loginScreen={loginScreen} />} />
+      </MessengerProvider>
+    </ServicesProvider>,
+  );
+  expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
+  expect(loginScreen).not.toHaveBeenCalled();
+  await act(() => elsewhere(services.auth));
+  expect(await screen.findByText('login')).toBeInTheDocument();
+  expect(screen.queryByText('Nenhum pedido hoje!')).toBeNull();
+  expect(loginScreen).toHaveBeenCalledOnce();
 });
 
 describe('the pages besides the orders', () => {

@@ -35,6 +35,8 @@ import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
 import { settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
+import { useSessionEnd } from './useSessionEnd';
+import { onlyOnce } from '../lib/onlyOnce';
 import { ConnectionBanner } from '../ui/ConnectionBanner';
 import { HOME_TABS, HomeTabBar, ORDERS_PAGE } from './HomeTabBar';
 import styles from './HomeScreen.module.css';
@@ -192,6 +194,13 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [blocs],
   );
 
+  // The login screen takes this screen's place once, whether "Sair" or the session's end asks.
+  const showLogin = useMemo(
+    () => onlyOnce(() => navigation.reset(loginScreen())),
+    [navigation, loginScreen],
+  );
+  useSessionEnd(services.auth, showLogin);
+
   const exportClientes = useExportClientes();
   const links = useMemo(
     () =>
@@ -203,11 +212,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         autoPrint: blocs.autoPrint,
         keepScreenOn: blocs.keepScreenOn,
         readiness: blocs.readiness,
-        loginScreen,
+        showLogin,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
         exportClientes,
       }),
-    [services, navigation, blocs, loginScreen, exportClientes],
+    [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
 
   const onScroll = () => {

@@ -6,33 +6,31 @@ import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
 import { settingsLinks } from './settingsLinks';
 
 function setup(signOut: () => Promise<void>) {
-  const navigation = { reset: vi.fn() } as unknown as Navigation & {
-    reset: ReturnType<typeof vi.fn>;
-  };
-  const login = <p>login</p>;
+  const navigation = { reset: vi.fn() } as unknown as Navigation;
+  const showLogin = vi.fn();
   const links = settingsLinks({
     services: { auth: { signOut } as unknown as AuthService, log: new LogService(null) },
     navigation,
     ordersBloc: {} as OrdersBloc,
     autoPrint: {} as AutoPrintSwitch,
-    loginScreen: () => login,
+    showLogin,
     homeScreen: () => <p>home</p>,
   });
-  return { links, navigation, login };
+  return { links, showLogin };
 }
 
 test('"Sair" puts the login screen in place only once the session is closed', async () => {
   let done: () => void = () => undefined;
-  const { links, navigation, login } = setup(() => new Promise((resolve) => (done = resolve)));
+  const { links, showLogin } = setup(() => new Promise((resolve) => (done = resolve)));
   links.sair();
   await Promise.resolve();
-  expect(navigation.reset).not.toHaveBeenCalled();
+  expect(showLogin).not.toHaveBeenCalled();
   done();
-  await vi.waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(login));
+  await vi.waitFor(() => expect(showLogin).toHaveBeenCalledOnce());
 });
 
 test('a failed sign-out still leaves the signed-in screens', async () => {
-  const { links, navigation, login } = setup(() => Promise.reject(new Error('sem rede')));
+  const { links, showLogin } = setup(() => Promise.reject(new Error('sem rede')));
   links.sair();
-  await vi.waitFor(() => expect(navigation.reset).toHaveBeenCalledWith(login));
+  await vi.waitFor(() => expect(showLogin).toHaveBeenCalledOnce());
 });

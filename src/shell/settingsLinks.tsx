@@ -24,11 +24,12 @@ export function settingsLinks(args: {
   autoPrint: AutoPrintSwitch;
   keepScreenOn?: KeepScreenOnBloc;
   readiness?: ReadinessBloc;
-  loginScreen: () => ReactNode;
+  /** Puts the login screen in place of the home screen. */
+  showLogin: () => void;
   homeScreen: () => ReactNode;
   exportClientes?: () => void;
 }): SettingsLinks {
-  const { services, navigation, ordersBloc, autoPrint, loginScreen, homeScreen, exportClientes } =
+  const { services, navigation, ordersBloc, autoPrint, showLogin, homeScreen, exportClientes } =
     args;
   return {
     alarm: ordersBloc,
@@ -43,7 +44,7 @@ export function settingsLinks(args: {
       services.auth
         .signOut()
         .catch((error: unknown) => services.log.warn(`Falha ao sair: ${String(error)}`))
-        .finally(() => navigation.reset(loginScreen()));
+        .finally(showLogin);
     },
     novaTelaInicial: () => navigation.reset(homeScreen()),
   };

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { SignInError, type AuthUser } from '../AuthService';
 import { LocalAuth } from './LocalAuth';
 
@@ -19,10 +19,15 @@ function profile() {
     removeItem: (key) => void values.delete(key),
     setItem: (key, value) => void values.set(key, String(value)),
   };
-  /** The app started (again) in this profile. */
-  const start = () => new LocalAuth({ databaseName, sessionStore, iterations: ITERATIONS });
+  /** The app started (again) in this profile; `sessionEvents` is its tab's window. */
+  const start = (sessionEvents = new EventTarget()) =>
+    new LocalAuth({ databaseName, sessionStore, sessionEvents, iterations: ITERATIONS });
   return { databaseName, values, start };
 }
+
+/** What the browser tells a tab's window when another tab changes localStorage. */
+const storageChanged = (window: EventTarget, key: string | null) =>
+  window.dispatchEvent(Object.assign(new Event('storage'), { key }));
 
 function readAll(databaseName: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
@@ -193,5 +198,42 @@ describe('LocalAuth', () => {
 
     expect(early.reports).toEqual([user, null, user]);
     expect(late.reports).toEqual([null]);
+  });
+
+  test("a tab follows another tab's sign-out and sign-in, and no other storage change", async () => {
+    const { values, start } = profile();
+    const setup = start();
+    const uid = await setup.addAccount('gerente@loja.com', 'segredo1');
+    await setup.signIn('gerente@loja.com', 'segredo1');
+    const user = { uid, email: 'gerente@loja.com' };
+    const window = new EventTarget();
+    const tab = start(window);
+    const other = start();
+    const { reports, unsubscribe } = record(tab);
+    await tab.currentUser();
+    await other.currentUser();
+
+    storageChanged(window, 'outra-chave');
+    await other.signOut();
+    storageChanged(window, 'painel-da-loja.auth.session');
+    await vi.waitFor(() => expect(reports).toEqual([user, null]));
+    await other.signIn('gerente@loja.com', 'segredo1');
+    storageChanged(window, 'painel-da-loja.auth.session');
+    await vi.waitFor(() => expect(reports).toEqual([user, null, user]));
+    expect(await tab.currentUser()).toEqual(user);
+
+    await other.signOut();
+    storageChanged(window, 'painel-da-loja.auth.session');
+    await vi.waitFor(() => expect(reports).toEqual([user, null, user, null]));
+
+    // Signed in and out again while the account is being looked up: the latest change counts.
+    values.set('painel-da-loja.auth.session', JSON.stringify(user));
+    storageChanged(window, 'painel-da-loja.auth.session');
+    values.clear();
+    storageChanged(window, null);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reports).toEqual([user, null, user, null]);
+    expect(await tab.currentUser()).toBeNull();
+    unsubscribe();
   });
 });

@@ -13,6 +13,8 @@ export interface LocalAuthOptions {
   indexedDB?: IDBFactory;
   /** Where the signed-in account (uid and e-mail only) is kept across reloads. */
   sessionStore?: Storage;
+  /** Where another tab's change of `sessionStore` is told (the window's `storage` events). */
+  sessionEvents?: EventTarget;
   databaseName?: string;
   /** PBKDF2 work factor of new password hashes. */
   iterations?: number;
@@ -38,6 +40,7 @@ function invalidCredential(): SignInError {
 export class LocalAuth implements AuthService {
   private readonly factory: IDBFactory;
   private readonly storage: Storage | undefined;
+  private readonly storageEvents: EventTarget | undefined;
   private readonly databaseName: string;
   private readonly iterations: number;
   private database: Promise<IDBDatabase> | undefined;
@@ -45,12 +48,15 @@ export class LocalAuth implements AuthService {
   /** Whether the session of an earlier run has been taken back (or there was none). */
   private settled = false;
   private current: AuthUser | null = null;
+  private followed = 0;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
 
   constructor(options: LocalAuthOptions = {}) {
     this.factory = options.indexedDB ?? indexedDB;
     this.storage =
       options.sessionStore ?? (typeof localStorage === 'undefined' ? undefined : localStorage);
+    this.storageEvents =
+      options.sessionEvents ?? (typeof window === 'undefined' ? undefined : window);
     this.databaseName = options.databaseName ?? 'painel-da-loja-auth';
     this.iterations = options.iterations ?? DEFAULT_ITERATIONS;
   }
@@ -130,19 +136,59 @@ export class LocalAuth implements AuthService {
     // the first screen of a signed-out start is drawn without a turn through a spinner.
     const restoring = this.restore();
     if (this.settled) {
-      this.listeners.add(report);
+      this.listen(report);
       report(this.current);
-      return () => this.listeners.delete(report);
+      return () => this.stopListening(report);
     }
     void restoring.then(() => {
       if (!active) return;
-      this.listeners.add(report);
+      this.listen(report);
       report(this.current);
     });
     return () => {
       active = false;
-      this.listeners.delete(report);
+      this.stopListening(report);
     };
+  }
+
+  private listen(report: (user: AuthUser | null) => void): void {
+    if (this.listeners.size === 0) this.storageEvents?.addEventListener('storage', this.onOtherTab);
+    this.listeners.add(report);
+  }
+
+  private stopListening(report: (user: AuthUser | null) => void): void {
+    this.listeners.delete(report);
+    if (this.listeners.size === 0)
+      this.storageEvents?.removeEventListener('storage', this.onOtherTab);
+  }
+
+  /**
+   * Another tab of this browser signed in or out: this one follows, as Firebase's tabs do, so
+   * that no tab stays on a session that has ended.
+   */
+  private readonly onOtherTab = (event: Event): void => {
+    const { key, storageArea } = event as StorageEvent;
+    if ((key !== null && key !== SESSION_KEY) || (storageArea && storageArea !== this.storage))
+      return;
+    void this.follow();
+  };
+
+  private async follow(): Promise<void> {
+    // Only the latest change counts when several come while an account is being looked up.
+    const turn = ++this.followed;
+    const saved = this.readSession();
+    await this.restore();
+    let user: AuthUser | null = null;
+    if (saved && saved.uid === this.current?.uid) user = this.current;
+    else if (saved) {
+      try {
+        const account = await findByUid(await this.db(), saved.uid);
+        if (account) user = { uid: account.uid, email: account.email };
+      } catch {
+        // An account that cannot be read is not a session.
+      }
+    }
+    if (turn === this.followed) this.change(user);
   }
 
   private change(user: AuthUser | null): void {
