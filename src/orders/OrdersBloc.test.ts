@@ -454,7 +454,7 @@ describe('bell', () => {
     expect(sound.active()).toHaveLength(0);
   });
 
-  test('silencing an order records who saw it and when; the bell stops with the last ringing order', async () => {
+  test('silencing an order records who saw it and when, and stops the bell while another order rings', async () => {
     await setAlarm(true);
     const { bloc, latest, published } = createBloc();
     bloc.alarmeAtivo = true;
@@ -478,9 +478,6 @@ describe('bell', () => {
       vistoPor: 'admin-ana',
     });
     expect((await store.getDoc(schema.order(MONTH, DAY, 'b'))).data).not.toHaveProperty('vistoEm');
-    expect(sound.active()).toHaveLength(1);
-
-    bloc.silence('b');
     expect(sound.active()).toHaveLength(0);
   });
 
@@ -498,14 +495,18 @@ describe('bell', () => {
     });
   });
 
-  test('the alarm button of an order that does not ring stops a bell no order rings for', async () => {
+  test('the alarm button of an order that does not ring stops the bell of one that does', async () => {
+    await setAlarm(true);
     await order('a');
-    const { bloc } = createBloc();
+    const { bloc, latest } = createBloc();
+    bloc.alarmeAtivo = true;
     await settle();
-    bloc.playLocalAsset();
+    await order('novo', { date: at(1) });
     await settle();
+    expect(sound.active()).toHaveLength(1);
     bloc.silence('a');
     expect(sound.active()).toHaveLength(0);
+    expect(latest().find((o) => o.id === 'novo')!.data.tocando).toBe(true);
   });
 
   test('stopping with no bell does nothing', () => {

@@ -119,12 +119,13 @@ export class OrdersBloc {
   }
 
   /**
-   * The order's alarm button: the order stops ringing here and is recorded as seen, so that it
-   * stops on every device of the store. The bell goes quiet once no other order rings.
+   * The order's alarm button, on any card: the bell goes quiet here, and the order is recorded
+   * as seen, so that it stops on every device of the store. Another order that rings still shows
+   * it, and stays unseen until somebody silences it too.
    */
   silence(orderId: string): void {
     this.stopRinging(orderId);
-    if (this.ringing.size === 0) this.stopLocalAsset();
+    this.stopLocalAsset();
     const index = this.orders.findIndex((order) => order.id === orderId);
     if (index < 0) return;
     const silenced = this.orders[index];
