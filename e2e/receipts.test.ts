@@ -154,11 +154,23 @@ describe('receipts', () => {
       { kind: 'cut' },
     ]);
 
+    // The strip's title reads, and every line lies on the paper, its right edge included.
+    const strip = page.getByRole('region', { name: 'Impressora virtual' });
+    const title = strip.getByText('Impressora virtual', { exact: true });
+    expect(await title.evaluate((element) => getComputedStyle(element).color)).toBe(
+      'rgba(0, 0, 0, 0.87)',
+    );
+    const overhangs = await strip.evaluate((region) =>
+      [...region.querySelectorAll('[data-size] > span')].flatMap((text) => {
+        const paper = text.parentElement!.parentElement!.getBoundingClientRect();
+        const over = text.getBoundingClientRect().right - paper.right;
+        return over > 0.5 ? [`${text.textContent}: ${over.toFixed(1)} px`] : [];
+      }),
+    );
+    expect(overhangs).toEqual([]);
+
     // The printed strip lies over the cards; the staff close it to reach the card again.
-    await page
-      .getByRole('region', { name: 'Impressora virtual' })
-      .getByRole('button', { name: 'Fechar' })
-      .click();
+    await strip.getByRole('button', { name: 'Fechar' }).click();
     await tile.getByText('Copiar Pedido').click();
     await page.getByText('Pedido copiado!').waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { PrintedItem, PrintedLine, VirtualPaper } from '../platform/printer/PrinterDriver';
+import { OnLightPaper } from '../ui/OnLightPaper';
 
 /** How much wider and taller each size code prints. */
 const SCALE: Record<PrintedLine['size'], [number, number]> = {
@@ -78,62 +79,67 @@ export function PaperStrip({
   // A very long receipt shows its end only, so that drawing the strip never holds the page up.
   const hidden = Math.max(0, items.length - SHOWN_LINES);
   return (
-    <Paper
-      role="region"
-      aria-label="Impressora virtual"
-      elevation={8}
-      sx={{
-        position: 'fixed',
-        right: 16,
-        top: 16,
-        zIndex: 1500,
-        maxHeight: 'calc(100vh - 120px)',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: '#eceff1',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
-        <Typography variant="subtitle2" sx={{ flex: 1 }}>
-          Impressora virtual
-        </Typography>
-        <Button size="small" onClick={() => paper.clear()}>
-          Limpar
-        </Button>
-        <Button size="small" onClick={onClose}>
-          Fechar
-        </Button>
-      </Box>
-      <Box sx={{ overflowY: 'auto', px: 1, pb: 1 }}>
-        <Box
-          sx={{
-            width: `${paper.columns}ch`,
-            fontFamily: 'monospace',
-            fontSize: 13,
-            bgcolor: '#fff',
-            color: '#111',
-            px: '1ch',
-            py: 1,
-            boxShadow: 1,
-          }}
-        >
-          {hidden > 0 && (
-            <Typography variant="caption" component="p" sx={{ color: '#555' }}>
-              {`(${hidden} linhas anteriores)`}
-            </Typography>
-          )}
-          {items
-            .slice(hidden)
-            .map((item, index) =>
-              item.kind === 'cut' ? (
-                <CutMark key={hidden + index} />
-              ) : (
-                <PaperLine key={hidden + index} line={item} />
-              ),
-            )}
-          <div ref={end} />
+    <OnLightPaper>
+      <Paper
+        role="region"
+        aria-label="Impressora virtual"
+        elevation={8}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          top: 16,
+          zIndex: 1500,
+          maxHeight: 'calc(100vh - 120px)',
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#eceff1',
+          color: 'text.primary',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 0.5 }}>
+          <Typography variant="subtitle2" sx={{ flex: 1 }}>
+            Impressora virtual
+          </Typography>
+          <Button size="small" onClick={() => paper.clear()}>
+            Limpar
+          </Button>
+          <Button size="small" onClick={onClose}>
+            Fechar
+          </Button>
         </Box>
-      </Box>
-    </Paper>
+        <Box sx={{ overflowY: 'auto', px: 1, pb: 1 }}>
+          <Box
+            sx={{
+              // The paper's columns, with its margins outside them.
+              boxSizing: 'content-box',
+              width: `${paper.columns}ch`,
+              fontFamily: 'monospace',
+              fontSize: 13,
+              bgcolor: '#fff',
+              color: '#111',
+              px: '1ch',
+              py: 1,
+              boxShadow: 1,
+            }}
+          >
+            {hidden > 0 && (
+              <Typography variant="caption" component="p" sx={{ color: '#555' }}>
+                {`(${hidden} linhas anteriores)`}
+              </Typography>
+            )}
+            {items
+              .slice(hidden)
+              .map((item, index) =>
+                item.kind === 'cut' ? (
+                  <CutMark key={hidden + index} />
+                ) : (
+                  <PaperLine key={hidden + index} line={item} />
+                ),
+              )}
+            <div ref={end} />
+          </Box>
+        </Box>
+      </Paper>
+    </OnLightPaper>
   );
 }
