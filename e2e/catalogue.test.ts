@@ -155,4 +155,34 @@ describe('the catalogue on the embedded backend', () => {
       expect(await productDocs(page, 'lanches')).toEqual([]);
     },
   );
+
+  test('a long product title wraps clear of its switch', async () => {
+    const { page } = session;
+    await openApp(page);
+    await signIn(page);
+    const titles = [
+      'Pizza de Atum com Cebola Roxa, Azeitonas Pretas e Borda Recheada de Catupiry',
+      'PizzaDeAtumComCebolaRoxaAzeitonasPretasEBordaRecheada',
+    ];
+    await page.evaluate(async (titles) => {
+      for (const [index, title] of titles.entries())
+        await window.__painel!.store.set(['products', 'pizzas', 'items', `longo${index}`], {
+          title,
+          ordem: '000',
+          enable: true,
+          images: [],
+        });
+    }, titles);
+    await openProductsTab(page);
+    const card = categoryCard(page, 'Pizzas');
+    await card.getByText('Pizzas', { exact: true }).click();
+    for (const title of titles) {
+      const text = card.getByText(title, { exact: true });
+      const toggle = card
+        .getByRole('switch', { name: `Disponível: ${title}` })
+        .locator('xpath=ancestor::*[contains(@class, "MuiSwitch-root")]');
+      const [textBox, switchBox] = await Promise.all([text.boundingBox(), toggle.boundingBox()]);
+      expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(switchBox!.x);
+    }
+  });
 });

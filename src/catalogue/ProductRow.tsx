@@ -5,7 +5,11 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
+import { MIN_TAP } from '../ui/theme';
 import { PictureCircle } from './PictureCircle';
+
+/** The switch's width and the list's right margin: MIN_TAP + 20 wide, 16 from the edge. */
+const SWITCH_ROOM = MIN_TAP + 20 + 16;
 
 const firstPicture = (images: unknown): string | undefined =>
   Array.isArray(images) && typeof images[0] === 'string' ? images[0] : undefined;
@@ -24,6 +28,8 @@ export const ProductRow = memo(function ProductRow({
   return (
     <ListItem
       disablePadding
+      // The title wraps clear of the switch, which is wider than the list's own room for it.
+      sx={{ '& > .MuiListItemButton-root': { pr: `${SWITCH_ROOM}px` } }}
       secondaryAction={
         <Switch
           edge="end"
@@ -37,7 +43,7 @@ export const ProductRow = memo(function ProductRow({
         <ListItemAvatar>
           <PictureCircle picture={firstPicture(product.data.images)} />
         </ListItemAvatar>
-        <ListItemText primary={title} />
+        <ListItemText primary={title} sx={{ overflowWrap: 'anywhere' }} />
       </ListItemButton>
     </ListItem>
   );
