@@ -185,4 +185,31 @@ describe('the catalogue on the embedded backend', () => {
       expect(textBox!.x + textBox!.width).toBeLessThanOrEqual(switchBox!.x);
     }
   });
+
+  test('a long size shows whole on its chip', async () => {
+    const { page } = session;
+    await openApp(page);
+    await signIn(page);
+    await openProductsTab(page);
+    const card = categoryCard(page, 'Pizzas');
+    await card.getByText('Pizzas', { exact: true }).click();
+    await card.getByRole('button', { name: 'Margherita' }).click();
+    await page.getByRole('button', { name: 'Adicionar tamanho' }).click();
+    const sizeDialog = page.getByRole('dialog', { name: 'Adicionar tamanho' });
+    await sizeDialog.getByLabel('Digite ou selecione um tamanho').fill('Família Gigante Extra');
+    await sizeDialog.getByRole('button', { name: 'Adicionar' }).click();
+    const chips = page.getByRole('list', { name: 'Tamanhos' }).getByRole('listitem');
+    const chip = chips.filter({ hasText: 'Família Gigante Extra' });
+    await chip.scrollIntoViewIfNeeded();
+    const cut = await chips.evaluateAll((items) =>
+      items.filter((item) => item.scrollWidth > item.clientWidth).map((item) => item.textContent),
+    );
+    expect(cut).toEqual([]);
+    const [big, small] = await Promise.all([
+      chip.boundingBox(),
+      chips.filter({ hasText: /^Grande$/ }).boundingBox(),
+    ]);
+    expect(big!.width).toBeGreaterThan(small!.width);
+    expect(small!.width).toBe(2 * small!.height);
+  });
 });

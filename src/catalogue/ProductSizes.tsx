@@ -83,14 +83,18 @@ function SizeChip({ size, onRemove }: { size: string; onRemove: () => void }) {
       role="listitem"
       aria-label={size}
       {...press}
+      // A size longer than the chip widens it: the strip scrolls, and the whole size reads.
       sx={{
         ...CHIP,
+        width: 'auto',
+        minWidth: CHIP.width,
+        px: '4px',
+        boxSizing: 'border-box',
         border: `3px solid ${PINK_ACCENT}`,
         display: 'grid',
         placeItems: 'center',
         userSelect: 'none',
         whiteSpace: 'pre',
-        overflow: 'hidden',
       }}
     >
       {size}
