@@ -117,7 +117,7 @@ export function buildDemoStore({ now, origin, adminUid }: BuildDemoOptions): Dem
       icon: demoPicture(origin, category.icon),
       horarioDe: category.horarioDe,
       horarioAs: category.horarioAs,
-      ordem: String(i + 1),
+      ordem: String(i + 1).padStart(3, '0'),
       sizes: [...category.sizes],
     });
     category.products.forEach((product, j) => {
@@ -127,7 +127,7 @@ export function buildDemoStore({ now, origin, adminUid }: BuildDemoOptions): Dem
         price: product.price,
         images: product.images.map((file) => demoPicture(origin, file)),
         sizes: [...category.sizes],
-        ordem: String(j + 1),
+        ordem: String(j + 1).padStart(3, '0'),
         category: id,
         enable: product.enable,
       };

@@ -86,7 +86,8 @@ describe('demo store', () => {
         icon: expect.stringMatching(/^http:\/\/127\.0\.0\.1:5173\/demo\/.+\.svg$/),
         horarioDe: expect.stringMatching(/^\d\d:\d\d$/),
         horarioAs: expect.stringMatching(/^\d\d:\d\d$/),
-        ordem: expect.any(String),
+        // The category editor's form of an order key, which sorts as a text.
+        ordem: expect.stringMatching(/^\d{3}$/),
         sizes: expect.arrayContaining([expect.any(String)]),
       });
       const products = await store.getCollection(schema.products(category.id));
@@ -95,7 +96,7 @@ describe('demo store', () => {
         expect(product.category).toBe(category.id);
         expect(product.price).toEqual(expect.any(Number));
         expect((product.sizes as string[]).length).toBeGreaterThan(0);
-        expect(product.ordem).toEqual(expect.any(String));
+        expect(product.ordem).toEqual(expect.stringMatching(/^\d{3}$/));
         expect((product.images as string[]).length).toBeGreaterThan(0);
         enables.add(product.enable);
         if ('priceDe' in product) expect(product.priceDe).toBeGreaterThan(product.price as number);
