@@ -41,7 +41,8 @@ export function FormaPagamento() {
           <ListItem disablePadding>
             <ListItemButton
               onClick={() => navigation.push(<AdicionarFormasPagamento />)}
-              sx={{ justifyContent: 'center', color: 'green' }}
+              // Material's green: the web's own green is too dark to read on the card.
+              sx={{ justifyContent: 'center', color: '#4caf50' }}
             >
               {' + Adicionar novo'}
             </ListItemButton>
