@@ -69,7 +69,9 @@ test.each([
   );
   expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
   expect(loginScreen).not.toHaveBeenCalled();
-  await act(() => elsewhere(services.auth));
+  await act(async () => {
+    await elsewhere(services.auth);
+  });
   expect(await screen.findByText('login')).toBeInTheDocument();
   expect(screen.queryByText('Nenhum pedido hoje!')).toBeNull();
   expect(loginScreen).toHaveBeenCalledOnce();
