@@ -114,6 +114,16 @@ describe('LoginScreen', () => {
     expect(screen.queryByRole('button', { name: 'Entrar' })).not.toBeInTheDocument();
   });
 
+  test('Enter in a field signs in as "Entrar" does, and only when "Entrar" could', async () => {
+    const { user } = renderLogin();
+    await fillForm(user, ADMIN.email, ADMIN.password, false);
+    await user.type(passwordInput(), '{Enter}');
+    expect(await services.auth.currentUser()).toBeNull();
+    await user.click(acceptance());
+    await user.type(emailInput(), '{Enter}');
+    expect(await screen.findByText('Tela inicial')).toBeInTheDocument();
+  });
+
   test('a start signed out draws the form without a progress drawn and replaced first', async () => {
     const progress: Node[] = [];
     const observer = new MutationObserver((records) =>

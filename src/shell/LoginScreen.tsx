@@ -84,6 +84,7 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
   // signed out goes straight to the form, without a progress drawn and replaced in between.
   const state = useObservable(bloc?.outState).value ?? bloc?.currentState ?? LoginState.LOADING;
   const submitValid = useObservable(bloc?.outSubmitValid).value === true;
+  const canEnter = submitValid && accepted;
   // After a sign-in the progress stays until the home screen takes the place of this one.
   const loading = !bloc || state === LoginState.LOADING || state === LoginState.SUCCESS;
   // The form is first drawn when the sign-in state is known: a restart still signed in goes
@@ -111,6 +112,14 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
         <form
           noValidate
           onSubmit={(event) => event.preventDefault()}
+          // Enter in a field does what "Entrar" does, when it may: a keyboard at the counter.
+          onKeyDown={(event) => {
+            const field = event.target as HTMLInputElement;
+            if (event.key !== 'Enter' || field.tagName !== 'INPUT' || field.type === 'checkbox')
+              return;
+            event.preventDefault();
+            if (canEnter) void bloc.submit();
+          }}
           className={loading ? `${styles.form} ${styles.hidden}` : styles.form}
         >
           <PathIcon path={STOREFRONT} className={styles.storefront} />
@@ -150,11 +159,7 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
             </span>
           </label>
           <div className={styles.gap} />
-          <EnterButton
-            plain={plain}
-            disabled={!(submitValid && accepted)}
-            onClick={() => void bloc.submit()}
-          />
+          <EnterButton plain={plain} disabled={!canEnter} onClick={() => void bloc.submit()} />
           {demoAccounts.length > 0 && (
             <div className={styles.accounts}>
               {demoAccounts.map((account) => (
