@@ -34,11 +34,12 @@ test("the page's own baseline styles, drawn before the theme is made, are the UI
       const kit = [...document.querySelectorAll<HTMLStyleElement>('style[data-emotion]')]
         .filter((tag) => tag.dataset.emotion?.startsWith('css-global'))
         .flatMap((tag) => texts(tag.sheet));
-      // The app's own sheet styles elements only in its baseline; its components have classes.
+      // The app's own sheet styles elements only in its baseline; its components have classes,
+      // some of them weightless (`:where(.class)`).
       const own = [...document.styleSheets]
         .filter((sheet) => sheet.ownerNode instanceof HTMLLinkElement)
         .flatMap((sheet) => texts(sheet))
-        .filter((text) => /^(@media print|[a-z*:])/.test(text));
+        .filter((text) => /^(@media print|[a-z*:])/.test(text) && !text.startsWith(':where(.'));
       return { kit, own };
     });
   // CssBaseline comes once the first screen is drawn.
