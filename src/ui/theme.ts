@@ -71,6 +71,13 @@ export const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0
 export const appTheme = deferredTheme(
   inPortuguese({
     ...shared,
+    components: {
+      ...shared.components,
+      // Dialogs and sheets in the paper's grey, without the lighter tint MUI lays over raised
+      // paper in the dark: on that tint the accent's texts read at 1.9 to 1, on the grey at 3.
+      MuiDialog: { styleOverrides: { paper: { backgroundImage: 'none' } } },
+      MuiDrawer: { styleOverrides: { paper: { backgroundImage: 'none' } } },
+    },
     palette: {
       mode: 'dark',
       primary: pink,
