@@ -4,7 +4,7 @@ import type { AppServices } from './AppServices';
 import { DEFAULT_PLACES_BASE_URL, type AppConfig } from './config/AppConfig';
 import { systemClock } from './clock/Clock';
 import { LogService } from './log/LogService';
-import { noBackButton } from './device/BackButton';
+import { historyBackButton } from './device/historyBackButton';
 import { capacitorBackButton } from './device/capacitorBackButton';
 import { StorageDeviceSettings } from './device/StorageDeviceSettings';
 import { takeEmbeddedParts } from './earlyEmbedded';
@@ -132,7 +132,7 @@ export async function createServices(
     config,
     log,
     clock: systemClock,
-    backButton: native ? capacitorBackButton : noBackButton,
+    backButton: native ? capacitorBackButton : historyBackButton(),
     device: { platform },
     deviceSettings: new StorageDeviceSettings(localStorage),
     store,

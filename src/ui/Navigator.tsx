@@ -67,6 +67,7 @@ export function Navigator({ initial }: { initial: ReactNode }) {
       }),
     [backButton, depth, pop],
   );
+  useEffect(() => backButton.follow?.(depth), [backButton, depth]);
 
   const navigation = useMemo(
     () => ({ push, replace, reset, pop, depth }),
