@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { homeTab, openApp, openPrinterScreen, signIn } from './harness/app';
-import { categoryCard, openProductsTab } from './harness/catalogue';
+import { categoryCard, openProductEditor, openProductsTab } from './harness/catalogue';
 import { clean, scan, settled } from './harness/screenScan';
 import { cutTexts, scaleText } from './harness/textFit';
 
@@ -148,11 +148,7 @@ describe('accessibility', () => {
     await openOtherDay(page);
     results.push(await fit(page, 'Pedidos de outro dia'));
     await page.getByRole('button', { name: 'Voltar' }).last().click();
-    await openProductsTab(page);
-    const card = categoryCard(page, 'Pizzas');
-    await card.getByText('Pizzas', { exact: true }).click();
-    await card.getByRole('button', { name: 'Margherita' }).click();
-    await page.getByRole('heading', { name: 'Editar Produto' }).waitFor();
+    await openProductEditor(page);
     results.push(await fit(page, 'product editor'));
     expect(results).toEqual(
       [

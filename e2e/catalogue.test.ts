@@ -8,6 +8,7 @@ import {
   categoryTitles,
   choosePicture,
   createCategory,
+  openProductEditor,
   openProductsTab,
   picturesLoaded,
   RED,
@@ -190,10 +191,7 @@ describe('the catalogue on the embedded backend', () => {
     const { page } = session;
     await openApp(page);
     await signIn(page);
-    await openProductsTab(page);
-    const card = categoryCard(page, 'Pizzas');
-    await card.getByText('Pizzas', { exact: true }).click();
-    await card.getByRole('button', { name: 'Margherita' }).click();
+    await openProductEditor(page);
     await page.getByRole('button', { name: 'Adicionar tamanho' }).click();
     const sizeDialog = page.getByRole('dialog', { name: 'Adicionar tamanho' });
     await sizeDialog.getByLabel('Digite ou selecione um tamanho').fill('Família Gigante Extra');

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { ATTENDANT, fillLogin, homeTab, openApp, signIn } from './harness/app';
-import { categoryCard, openProductsTab } from './harness/catalogue';
+import { categoryCard, openProductEditor, openProductsTab } from './harness/catalogue';
 import { fixturePicture } from './harness/fixturePicture';
 import { clean, scan, settled } from './harness/screenScan';
 
@@ -14,14 +14,6 @@ async function openCategoryEditor(page: Page, title = 'Pizzas') {
     .getByRole('button', { name: `Editar categoria ${title}` })
     .click();
   return page.getByRole('dialog', { name: 'Categoria' });
-}
-
-async function openProduct(page: Page) {
-  await openProductsTab(page);
-  const card = categoryCard(page, 'Pizzas');
-  await card.getByText('Pizzas', { exact: true }).click();
-  await card.getByRole('button', { name: 'Margherita' }).click();
-  await page.getByRole('heading', { name: 'Editar Produto' }).waitFor();
 }
 
 interface DialogCase {
@@ -92,7 +84,7 @@ const DIALOGS: DialogCase[] = [
     // Only "Cancelar" or "Confirmar" answer it.
     escapeCloses: false,
     open: async (page) => {
-      await openProduct(page);
+      await openProductEditor(page);
       await page.getByRole('button', { name: 'Excluir produto' }).click();
       return page.getByRole('dialog', { name: 'Confirma a exclusão do produto?' });
     },
@@ -101,7 +93,7 @@ const DIALOGS: DialogCase[] = [
     dialog: 'new size',
     escapeCloses: true,
     open: async (page) => {
-      await openProduct(page);
+      await openProductEditor(page);
       await page.getByRole('button', { name: 'Adicionar tamanho' }).click();
       return page.getByRole('dialog', { name: 'Adicionar tamanho' });
     },

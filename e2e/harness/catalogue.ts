@@ -22,6 +22,15 @@ export async function openProductsTab(page: Page): Promise<void> {
   await page.getByRole('region', { name: 'Categorias' }).waitFor();
 }
 
+/** Opens the demo's Margherita, of the Pizzas card, in the product editor. */
+export async function openProductEditor(page: Page): Promise<void> {
+  await openProductsTab(page);
+  const card = categoryCard(page, 'Pizzas');
+  await card.getByText('Pizzas', { exact: true }).click();
+  await card.getByRole('button', { name: 'Margherita' }).click();
+  await page.getByRole('heading', { name: 'Editar Produto' }).waitFor();
+}
+
 /** The card of a category, by its title. */
 export const categoryCard = (page: Page, title: string) =>
   page.getByRole('region', { name: title, exact: true });

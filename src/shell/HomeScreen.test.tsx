@@ -23,6 +23,19 @@ vi.mock('../orders/useTodaysOrders', async (load) => {
   };
 });
 
+/** The home screen on `services`, as the only screen; `loginScreen` takes its place on sign-out. */
+function renderHome(services: AppServices, loginScreen = () => <p>login</p>) {
+  const user = userEvent.setup();
+  render(
+    <ServicesProvider services={services}>
+      <MessengerProvider>
+        <Navigator initial={<HomeScreen loginScreen={loginScreen} />} />
+      </MessengerProvider>
+    </ServicesProvider>,
+  );
+  return user;
+}
+
 test('when the browser holds the bell back, the home screen asks for a touch', async () => {
   const blocked = new Set<() => void>();
   const sound: SoundPlayer = {
@@ -34,14 +47,7 @@ test('when the browser holds the bell back, the home screen asks for a touch', a
       return () => blocked.delete(listener);
     },
   };
-  const services = { ...shellServices(), sound, printer: demoPrinter().driver };
-  render(
-    <ServicesProvider services={services}>
-      <MessengerProvider>
-        <Navigator initial={<HomeScreen loginScreen={() => <p>login</p>} />} />
-      </MessengerProvider>
-    </ServicesProvider>,
-  );
+  renderHome({ ...shellServices(), sound, printer: demoPrinter().driver });
   expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
   expect(screen.queryByText(SOUND_BLOCKED)).toBeNull();
   act(() => blocked.forEach((listener) => listener()));
@@ -60,13 +66,7 @@ test.each([
   await services.auth.addAccount('caixa@loja.com', 'segredo2');
   await services.auth.signIn('gerente@loja.com', 'segredo1');
   const loginScreen = vi.fn(() => <p>login</p>);
-  render(
-    <ServicesProvider services={services}>
-      <MessengerProvider>
-        <Navigator initial={<HomeScreen loginScreen={loginScreen} />} />
-      </MessengerProvider>
-    </ServicesProvider>,
-  );
+  renderHome(services, loginScreen);
   expect(await screen.findByText('Nenhum pedido hoje!')).toBeInTheDocument();
   expect(loginScreen).not.toHaveBeenCalled();
   await act(async () => {
@@ -87,17 +87,6 @@ describe('the pages besides the orders', () => {
     ]);
   }, 60_000);
 
-  function renderHome(services: AppServices) {
-    const user = userEvent.setup();
-    render(
-      <ServicesProvider services={services}>
-        <MessengerProvider>
-          <Navigator initial={<HomeScreen loginScreen={() => <p>login</p>} />} />
-        </MessengerProvider>
-      </ServicesProvider>,
-    );
-    return user;
-  }
   const settingsPage = () => screen.queryByText('Impressora Bluetooth');
 
   test('are drawn once the orders are on the screen, without drawing the orders again', async () => {
