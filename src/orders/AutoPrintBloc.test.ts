@@ -38,6 +38,7 @@ function memorySettings(deviceId: string, on: boolean) {
     {
       getItem: (key) => items.get(key) ?? null,
       setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
     },
     () => deviceId,
   );

@@ -13,6 +13,7 @@ import { dayKey, monthKey } from '../store/keys';
 import { FakeSound } from '../test/fakeSound';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
+import { OrderFocus } from './OrderFocus';
 import { OrdersContext } from './OrdersContext';
 import { OrdersTab } from './OrdersTab';
 import { Navigator } from '../ui/Navigator';
@@ -34,7 +35,9 @@ function setUp({ failFirstQuery = false } = {}) {
       <MessengerProvider>
         <Navigator
           initial={
-            <OrdersContext.Provider value={{ ordersBloc, clients: userBloc }}>
+            <OrdersContext.Provider
+              value={{ ordersBloc, clients: userBloc, focus: new OrderFocus() }}
+            >
               {children}
             </OrdersContext.Provider>
           }

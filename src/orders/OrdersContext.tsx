@@ -1,11 +1,14 @@
 import { createContext, useContext } from 'react';
 import type { ClientLookup } from './ClientLookup';
 import type { OrdersBloc } from './OrdersBloc';
+import type { OrderFocus } from './OrderFocus';
 
 /** What the orders tab and its cards get from the screen that shows them. */
 export interface OrdersContextValue {
   ordersBloc: OrdersBloc;
   clients: ClientLookup;
+  /** Requests to bring an order into view on the orders tab. */
+  focus: OrderFocus;
 }
 
 export const OrdersContext = createContext<OrdersContextValue | null>(null);

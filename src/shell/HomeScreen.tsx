@@ -22,6 +22,7 @@ import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
+import { OrderFocus } from '../orders/OrderFocus';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
@@ -63,6 +64,7 @@ const OrdersPage = memo(OrdersTab);
 interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: ClientTable;
+  focus: OrderFocus;
   autoPrint: AutoPrintBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
@@ -145,9 +147,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       },
       { startAfter: ordersShown },
     );
+    const focus = new OrderFocus();
     return {
       ordersBloc,
       userBloc,
+      focus,
       autoPrint,
       keepScreenOn,
       readiness,
@@ -156,6 +160,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         readiness.dispose();
         keepScreenOn.dispose();
         autoPrint.dispose();
+        focus.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
       },
@@ -190,7 +195,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   if (!drawn.includes(page)) draw(page);
 
   const ordersContext = useMemo<OrdersContextValue | null>(
-    () => (blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc } : null),
+    () =>
+      blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc, focus: blocs.focus } : null,
     [blocs],
   );
 

@@ -1,5 +1,8 @@
 /** The switches a device keeps for itself, whatever the other devices of the store do. */
-export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada';
+export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada' | 'cartoesAbertos';
+
+/** Texts a device keeps for itself: the printer it chose last, and the like. */
+export type DeviceText = 'ultimaImpressora';
 
 /** Settings of this device alone: each phone, tablet and browser keeps its own. */
 export interface DeviceSettings {
@@ -8,4 +11,8 @@ export interface DeviceSettings {
   /** A switch; off until it is set. */
   getFlag(flag: DeviceFlag): boolean;
   setFlag(flag: DeviceFlag, on: boolean): void;
+  /** A text; undefined until it is set. */
+  getText(key: DeviceText): string | undefined;
+  /** Sets a text; undefined forgets it. */
+  setText(key: DeviceText, value: string | undefined): void;
 }

@@ -1,8 +1,8 @@
 import { randomUuid } from '../push/randomUuid';
-import type { DeviceFlag, DeviceSettings } from './DeviceSettings';
+import type { DeviceFlag, DeviceSettings, DeviceText } from './DeviceSettings';
 
 const DEVICE_ID_KEY = 'painel.aparelho.id';
-const flagKey = (flag: DeviceFlag) => `painel.aparelho.${flag}`;
+const flagKey = (flag: DeviceFlag | DeviceText) => `painel.aparelho.${flag}`;
 
 /**
  * Device settings kept in the web view's storage (window.localStorage fits), which every tab of
@@ -14,7 +14,7 @@ export class StorageDeviceSettings implements DeviceSettings {
   private readonly unsaved = new Map<string, string>();
 
   constructor(
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'>,
+    private readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
     newId: () => string = randomUuid,
   ) {
     let id = this.read(DEVICE_ID_KEY);
@@ -33,6 +33,15 @@ export class StorageDeviceSettings implements DeviceSettings {
     this.write(flagKey(flag), on ? '1' : '0');
   }
 
+  getText(key: DeviceText): string | undefined {
+    return this.read(flagKey(key)) ?? undefined;
+  }
+
+  setText(key: DeviceText, value: string | undefined): void {
+    if (value === undefined) this.remove(flagKey(key));
+    else this.write(flagKey(key), value);
+  }
+
   private read(key: string): string | null {
     const unsaved = this.unsaved.get(key);
     if (unsaved !== undefined) return unsaved;
@@ -49,6 +58,15 @@ export class StorageDeviceSettings implements DeviceSettings {
       this.unsaved.delete(key);
     } catch {
       this.unsaved.set(key, value);
+    }
+  }
+
+  private remove(key: string): void {
+    this.unsaved.delete(key);
+    try {
+      this.storage.removeItem(key);
+    } catch {
+      // Nothing kept to forget.
     }
   }
 }

@@ -162,7 +162,13 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
 
   test('the store claims a new order for printing, gives the claim back, and notes its prints', async () => {
     const store = as('admin-ana');
-    const deviceSettings = { deviceId: 'balcao', getFlag: () => false, setFlag: () => undefined };
+    const deviceSettings = {
+      deviceId: 'balcao',
+      getFlag: () => false,
+      setFlag: () => undefined,
+      getText: () => undefined,
+      setText: () => undefined,
+    };
     const services = { store, clock, deviceSettings };
     const now = clock.now().getTime();
     const claim = printClaim('balcao-1', 'balcao', now + 60_000);
