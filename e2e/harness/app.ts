@@ -122,6 +122,16 @@ export const orderCardTitle = (page: Page, orderNumber: number | string) =>
 export const orderCard = (page: Page, orderNumber: number) =>
   page.locator('article').filter({ has: orderCardTitle(page, orderNumber) });
 
+/** The card of one order, opened to its details (a card on the board may start compact). */
+export async function openOrderCard(page: Page, orderNumber: number) {
+  const card = orderCard(page, orderNumber);
+  const title = card.locator('h3 button').first();
+  await title.waitFor();
+  if ((await title.getAttribute('aria-expanded')) === 'false') await title.click();
+  await card.getByRole('region').first().waitFor();
+  return card;
+}
+
 /**
  * The titles of the order cards drawn, once the list has drawn the cards around the screen too
  * (its first frame draws only those on the screen): the same titles twice, 300 ms apart.
