@@ -23,6 +23,7 @@ import { lazyNamed } from '../ui/lazyNamed';
 import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { OrderFocus } from '../orders/OrderFocus';
+import { OpenCardsBloc } from '../orders/OpenCardsBloc';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
@@ -65,6 +66,7 @@ interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: ClientTable;
   focus: OrderFocus;
+  openCards: OpenCardsBloc;
   autoPrint: AutoPrintBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
@@ -148,10 +150,12 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       { startAfter: ordersShown },
     );
     const focus = new OrderFocus();
+    const openCards = new OpenCardsBloc(owner);
     return {
       ordersBloc,
       userBloc,
       focus,
+      openCards,
       autoPrint,
       keepScreenOn,
       readiness,
@@ -161,6 +165,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         keepScreenOn.dispose();
         autoPrint.dispose();
         focus.dispose();
+        openCards.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
       },
@@ -196,7 +201,14 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
 
   const ordersContext = useMemo<OrdersContextValue | null>(
     () =>
-      blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc, focus: blocs.focus } : null,
+      blocs
+        ? {
+            ordersBloc: blocs.ordersBloc,
+            clients: blocs.userBloc,
+            focus: blocs.focus,
+            openCards: blocs.openCards,
+          }
+        : null,
     [blocs],
   );
 
@@ -217,6 +229,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         ordersBloc: blocs.ordersBloc,
         autoPrint: blocs.autoPrint,
         keepScreenOn: blocs.keepScreenOn,
+        openCards: blocs.openCards,
         readiness: blocs.readiness,
         showLogin,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,

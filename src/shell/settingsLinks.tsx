@@ -3,7 +3,7 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
-import type { SettingsLinks } from '../settings/SettingsLinks';
+import type { OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import type { ReadinessBloc } from '../settings/ReadinessBloc';
 import { LazyView } from '../ui/LazyView';
@@ -23,6 +23,7 @@ export function settingsLinks(args: {
   ordersBloc: OrdersBloc;
   autoPrint: AutoPrintSwitch;
   keepScreenOn?: KeepScreenOnBloc;
+  openCards?: OpenCardsSetting;
   readiness?: ReadinessBloc;
   /** Puts the login screen in place of the home screen. */
   showLogin: () => void;
@@ -34,6 +35,7 @@ export function settingsLinks(args: {
   return {
     alarm: ordersBloc,
     telaLigada: args.keepScreenOn,
+    cartoesAbertos: args.openCards,
     verificarLoja: args.readiness,
     impressora: () => screen(<Impressora autoPrint={autoPrint} />),
     relatorioPedidos: () => screen(<RelatorioPedidos />),

@@ -1,7 +1,22 @@
-import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useAfterFirstScreen } from './useAfterFirstScreen';
 import styles from './VirtualList.module.css';
+
+/** What a list's owner may ask of it once drawn. */
+export interface VirtualListHandle {
+  /** Scrolls the row at `index` to the top of the box, measuring the rows on the way. */
+  scrollToIndex(index: number): void;
+}
 
 export interface VirtualListProps {
   count: number;
@@ -23,6 +38,8 @@ export interface VirtualListProps {
   focusable?: boolean;
   /** More classes of the scrolling box. */
   className?: string;
+  /** Filled with the list's `VirtualListHandle`. */
+  handle?: Ref<VirtualListHandle>;
 }
 
 /** A scrolling list that draws only the rows near the screen: thousands scroll like a few. */
@@ -38,6 +55,7 @@ export function VirtualList({
   label,
   focusable = false,
   className,
+  handle,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the rows from the screen given and the top of the box; the list takes
@@ -101,6 +119,11 @@ export function VirtualList({
     observeElementRect: observeListRect,
     measureElement: measureRow,
   });
+  useImperativeHandle(
+    handle,
+    () => ({ scrollToIndex: (index) => virtualizer.scrollToIndex(index, { align: 'start' }) }),
+    [virtualizer],
+  );
   const items = virtualizer.getVirtualItems();
   return (
     <div
