@@ -1,7 +1,13 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { connectVirtualPrinter, homeTab, openSignedIn, orderCard, todaysKeys } from './harness/app';
+import {
+  connectVirtualPrinter,
+  homeTab,
+  openOrderCard,
+  openSignedIn,
+  todaysKeys,
+} from './harness/app';
 
 const session = browserSession();
 const ORDERS = 20;
@@ -70,7 +76,7 @@ describe('auto-print', () => {
     const strip = a.getByRole('region', { name: 'Impressora virtual' });
     if (await strip.isVisible()) await strip.getByRole('button', { name: 'Fechar' }).click();
     const newest = placed.at(-1)!;
-    const tile = orderCard(a, newest);
+    const tile = await openOrderCard(a, newest);
     await tile.getByText(/^Impresso às \d\d:\d\d$/).waitFor();
     const before = (await receipts(a)).length;
     await tile.getByText('Imprimir pedido').click();

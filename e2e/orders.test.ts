@@ -5,6 +5,7 @@ import {
   activeSounds,
   homeTab,
   openApp,
+  openOrderCard,
   orderCard as card,
   orderCardTitle as cardTitle,
   recordSounds,
@@ -100,6 +101,7 @@ describe("today's orders", () => {
     const tile = card(app, placed.orderNumber);
     await tile.getByRole('button', { name: 'Avançar' }).click();
     await cardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
+    await openOrderCard(app, placed.orderNumber);
     const colours = await Promise.all(
       ['Cancelar', 'Voltar', 'Avançar'].map((name) =>
         tile.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).color),
@@ -111,7 +113,7 @@ describe("today's orders", () => {
   test('"Cancelar" with a reason writes both copies and tells the customer why', async () => {
     const { app, simulator } = await storeAndCustomer();
     const placed = await placeOrder(simulator);
-    const tile = card(app, placed.orderNumber);
+    const tile = await openOrderCard(app, placed.orderNumber);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     const dialog = app.getByRole('dialog');
     await dialog.getByLabel('Cancelar o pedido?').fill('Acabou a massa');
@@ -168,7 +170,7 @@ describe("today's orders", () => {
     const { app, simulator } = await storeAndCustomer();
     for (let i = 0; i < 6; i++) await placeOrder(simulator);
     const placed = await placeOrder(simulator);
-    const tile = card(app, placed.orderNumber);
+    const tile = await openOrderCard(app, placed.orderNumber);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     await app.getByRole('dialog').getByLabel('Cancelar o pedido?').fill('Endereço fora da área');
     await app.getByRole('dialog').getByRole('button', { name: 'Voltar' }).click();

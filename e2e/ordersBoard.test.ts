@@ -18,6 +18,7 @@ import {
   ordersPanel,
 } from './harness/board';
 import { startFirebaseDemo, type FirebaseDemo } from './harness/firebaseDemo';
+import { clean, scan } from './harness/screenScan';
 import { fillBusyDay } from '../bench/busyDay';
 import {
   firestoreJarExists,
@@ -104,6 +105,7 @@ async function phoneLanesFollowOrders(app: Page, simulator: Page) {
   const novos = await shownBy('Novos');
   for (const status of novos) expect(status).toBe('Recebido');
   expect(await shownBy('Todos')).toContain('Cancelado p/ cliente');
+  expect(await scan(app, 'board on a phone')).toEqual(clean('board on a phone'));
 }
 
 /** On a counter's screen: the lanes side by side follow the orders, each scrolling on its own. */
@@ -138,6 +140,7 @@ async function wideLanesFollowOrders(app: Page, simulator: Page) {
   );
   expect(widths[3]).toBeLessThan(widths[0] * 0.85);
   expect(Math.abs(widths[0] - widths[1])).toBeLessThan(2);
+  expect(await scan(app, 'board on a wide screen')).toEqual(clean('board on a wide screen'));
 }
 
 /** A busy day: how many compact cards each screen shows at once, and the screenshots. */

@@ -36,8 +36,9 @@ export function LaneFilter({
             className={styles.chip}
             onClick={() => onChoose(id)}
           >
+            {/* Read as drawn: the label, then the count (the count is drawn above it). */}
+            <span className={styles.label}>{label}</span>{' '}
             <span className={styles.count}>{count}</span>
-            <span className={styles.label}>{label}</span>
           </button>
         );
       })}
