@@ -119,11 +119,23 @@ export function VirtualList({
     observeElementRect: observeListRect,
     measureElement: measureRow,
   });
+  // A row asked for before the list follows its box is scrolled to once it does.
+  const [askedIndex, setAskedIndex] = useState<number | null>(null);
   useImperativeHandle(
     handle,
-    () => ({ scrollToIndex: (index) => virtualizer.scrollToIndex(index, { align: 'start' }) }),
-    [virtualizer],
+    () => ({
+      scrollToIndex: (index) => {
+        if (followsBox) virtualizer.scrollToIndex(index, { align: 'start' });
+        else setAskedIndex(index);
+      },
+    }),
+    [virtualizer, followsBox],
   );
+  useEffect(() => {
+    if (!followsBox || askedIndex === null) return;
+    virtualizer.scrollToIndex(askedIndex, { align: 'start' });
+    setAskedIndex(null);
+  }, [followsBox, askedIndex, virtualizer]);
   const items = virtualizer.getVirtualItems();
   return (
     <div
