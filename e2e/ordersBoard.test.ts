@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { browserSession, type BrowserSession } from './harness/browser';
 import {
   openApp,
+  openOrderCard,
   orderCard as card,
   orderCardTitle as cardTitle,
   settledCardTitles,
@@ -56,7 +57,7 @@ async function laneCounts(app: Page): Promise<Record<string, number>> {
 }
 
 /** On a phone: the chips follow the orders, and each shows only its lane. */
-async function phoneLanesFollowOrders(app: Page, simulator: Page) {
+async function phoneLanesFollowOrders(app: Page, simulator: Page, shotPrefix: string) {
   await signIn(app);
   await filterChip(app, 'Todos').waitFor();
   expect(await filterChip(app, 'Todos').getAttribute('aria-pressed')).toBe('true');
@@ -71,6 +72,7 @@ async function phoneLanesFollowOrders(app: Page, simulator: Page) {
   // It rings at the top of the list, in its compact form, and moves on from there.
   const tile = card(app, placed.orderNumber);
   await tile.getByRole('button', { name: 'Silenciar alarme' }).waitFor();
+  await boardShot(app, `${shotPrefix}-phone-ringing`);
   expect(await app.locator('article h3').first().textContent()).toContain(
     `Pedido: ${placed.orderNumber} - Recebido`,
   );
@@ -109,7 +111,7 @@ async function phoneLanesFollowOrders(app: Page, simulator: Page) {
 }
 
 /** On a counter's screen: the lanes side by side follow the orders, each scrolling on its own. */
-async function wideLanesFollowOrders(app: Page, simulator: Page) {
+async function wideLanesFollowOrders(app: Page, simulator: Page, shotPrefix: string) {
   await signIn(app);
   await laneColumn(app, 'Novos').waitFor();
   expect(await ordersPanel(app).getByRole('group', { name: 'Filtrar pedidos' }).count()).toBe(0);
@@ -120,6 +122,11 @@ async function wideLanesFollowOrders(app: Page, simulator: Page) {
   await expect
     .poll(async () => (await inLane('Novos').first().textContent()) ?? '')
     .toContain(`Pedido: ${placed.orderNumber} - Recebido`);
+  await card(app, placed.orderNumber).getByRole('button', { name: 'Silenciar alarme' }).waitFor();
+  // An older order opened in its lane, beside the new one that rings.
+  const older = await inLane('Novos').nth(1).textContent();
+  await openOrderCard(app, Number(/Pedido: (\d+)/.exec(older ?? '')?.[1]));
+  await boardShot(app, `${shotPrefix}-wide-ringing-and-open`);
   await card(app, placed.orderNumber).getByRole('button', { name: 'Avançar' }).click();
   await expect
     .poll(() => laneCounts(app))
@@ -151,6 +158,22 @@ async function busyDayAtOnce(app: Page, simulator: Page, shotPrefix: string) {
   await laneColumn(app, 'Novos').locator('article').first().waitFor();
   await settledCardTitles(app);
   const counter = await cardsFullyShown(app);
+  // Each lane scrolls on its own.
+  const scrollTops = () =>
+    Promise.all(
+      LANE_LABELS.map((label) =>
+        laneColumn(app, label)
+          .locator('ul')
+          .evaluate((list) => list.parentElement!.parentElement!.scrollTop),
+      ),
+    );
+  await laneColumn(app, 'Concluídos')
+    .locator('ul')
+    .evaluate((list) => list.parentElement!.parentElement!.scrollBy(0, 600));
+  await expect.poll(scrollTops).toEqual([0, 0, 0, 600]);
+  await laneColumn(app, 'Concluídos')
+    .locator('ul')
+    .evaluate((list) => list.parentElement!.parentElement!.scrollTo(0, 0));
   const shots = [await boardShot(app, `${shotPrefix}-1366x768`)];
   await app.setViewportSize(FULL_HD);
   await settledCardTitles(app);
@@ -169,20 +192,21 @@ async function busyDayAtOnce(app: Page, simulator: Page, shotPrefix: string) {
 
 describe('the orders board on the embedded backend', () => {
   const session = browserSession();
+  const PREFIX = 'embedded';
 
   test('phone: chips count the lanes, follow the simulator and filter the list', async () => {
     const { app, simulator } = await appAndSimulator(session, PHONE);
-    await phoneLanesFollowOrders(app, simulator);
+    await phoneLanesFollowOrders(app, simulator, PREFIX);
   });
 
   test('1366×768: the lanes side by side follow the simulator', async () => {
     const { app, simulator } = await appAndSimulator(session, COUNTER);
-    await wideLanesFollowOrders(app, simulator);
+    await wideLanesFollowOrders(app, simulator, PREFIX);
   });
 
   test('a busy day: at least 6 whole cards at 1366×768 and 4 at 412×915', async () => {
     const { app, simulator } = await appAndSimulator(session, PHONE);
-    await busyDayAtOnce(app, simulator, 'embedded');
+    await busyDayAtOnce(app, simulator, PREFIX);
   });
 
   test('"Cartões abertos" brings back open cards, live, on this device only', async () => {
@@ -214,6 +238,7 @@ describe.skipIf(!jarPresent)(
     : 'the orders board on the Firebase adapters — SKIPPED: Firestore emulator jar not found',
   () => {
     const session = browserSession();
+    const PREFIX = 'firebase';
     let demo: FirebaseDemo | undefined;
     beforeAll(async () => {
       demo = await startFirebaseDemo();
@@ -224,19 +249,19 @@ describe.skipIf(!jarPresent)(
     test('phone: chips count the lanes, follow the simulator and filter the list', async () => {
       await demo!.reseed();
       const { app, simulator } = await appAndSimulator(session, PHONE);
-      await phoneLanesFollowOrders(app, simulator);
+      await phoneLanesFollowOrders(app, simulator, PREFIX);
     }, 120_000);
 
     test('1366×768: the lanes side by side follow the simulator', async () => {
       await demo!.reseed();
       const { app, simulator } = await appAndSimulator(session, COUNTER);
-      await wideLanesFollowOrders(app, simulator);
+      await wideLanesFollowOrders(app, simulator, PREFIX);
     }, 120_000);
 
     test('a busy day: at least 6 whole cards at 1366×768 and 4 at 412×915', async () => {
       await demo!.reseed();
       const { app, simulator } = await appAndSimulator(session, PHONE);
-      await busyDayAtOnce(app, simulator, 'firebase');
+      await busyDayAtOnce(app, simulator, PREFIX);
     }, 120_000);
   },
 );
