@@ -151,6 +151,7 @@ describe('the board on a phone', () => {
     expect(titles()).toEqual(['Pedido: 1 - Recebido', 'Pedido: 5 -']);
     await user.click(chip('Concluídos, 3 pedidos'));
     expect(titles()).toHaveLength(3);
+    expect(screen.queryByText('Nenhum pedido')).toBeNull();
     // Tapping a finished order's line opens its card.
     await user.click(cardTitle(4));
     expect(cardTitle(4)).toHaveAttribute('aria-expanded', 'true');
@@ -306,6 +307,10 @@ describe('focus requests', () => {
     await waitFor(() => expect(cardTitle(100)).toHaveAttribute('aria-expanded', 'true'));
     expect(chip(/^Em entrega/)).toHaveAttribute('aria-pressed', 'true');
 
+    await user.click(chip(/^Em preparo/));
+    expect(screen.getByText('Nenhum pedido')).toBeInTheDocument();
+    expect(screen.queryByRole('article')).toBeNull();
+    await user.click(chip(/^Em entrega/));
     act(() => env.focus.request('chegando'));
     expect(chip(/^Em entrega/)).toHaveAttribute('aria-pressed', 'true');
     await env.place('chegando', { orderNumber: 77, status: 1, date: minutesAgo(0) });

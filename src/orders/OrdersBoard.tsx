@@ -38,6 +38,8 @@ const NO_ORDERS = (
   </div>
 );
 
+const EMPTY_LANE = <p className={`${text.body2} ${styles.emptyLane}`}>Nenhum pedido</p>;
+
 interface OrdersBoardProps {
   /** Today's orders, newest first; undefined until the feed's first report. */
   orders: OrderDoc[] | undefined;
@@ -122,6 +124,7 @@ export function OrdersBoard({ orders, banners, controls, actions }: OrdersBoardP
         handles={laneLists}
       />
     );
+  else if (shown.length === 0) content = EMPTY_LANE;
   else
     content = (
       <OrderList
@@ -162,7 +165,7 @@ function LaneColumns({
       {LANES.map(({ id, label }) => (
         <section key={id} aria-label={laneName(label, lanes[id].length)} className={styles.column}>
           {lanes[id].length === 0 ? (
-            <p className={`${text.body2} ${styles.emptyLane}`}>Nenhum pedido</p>
+            EMPTY_LANE
           ) : (
             <OrderList
               orders={lanes[id]}
