@@ -23,6 +23,8 @@ import { lazyNamed } from '../ui/lazyNamed';
 import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { OrderFocus } from '../orders/OrderFocus';
+import { CustomerEventsBloc } from '../orders/CustomerEventsBloc';
+import { CustomerEventsBanner } from '../orders/CustomerEventsBanner';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
@@ -65,6 +67,7 @@ interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: ClientTable;
   focus: OrderFocus;
+  customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
@@ -97,7 +100,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const [newCategory, setNewCategory] = useState(false);
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
-  useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
+  const onTop = useIsTopScreen();
+  useMessageBarsAbove(TAB_BAR_HEIGHT, onTop);
   const navigation = useNavigation();
 
   // A browser may hold the order bell back until someone touches the page: say so.
@@ -148,10 +152,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       { startAfter: ordersShown },
     );
     const focus = new OrderFocus();
+    const customerEvents = new CustomerEventsBloc(owner, {
+      orders: ordersBloc.outOrders,
+      alarm: ordersBloc,
+    });
     return {
       ordersBloc,
       userBloc,
       focus,
+      customerEvents,
       autoPrint,
       keepScreenOn,
       readiness,
@@ -161,6 +170,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         keepScreenOn.dispose();
         autoPrint.dispose();
         focus.dispose();
+        customerEvents.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
       },
@@ -225,6 +235,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
 
+  // New orders wait in the banner while another tab is open.
+  useEffect(() => blocs?.customerEvents.showingOrders(page === ORDERS_PAGE), [blocs, page]);
+
   const onScroll = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
@@ -239,6 +252,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
     },
     [draw],
+  );
+
+  /** A banner's "Ver": the orders tab, with that order brought into view. */
+  const seeOrder = useCallback(
+    (orderId: string) => {
+      goTo(ORDERS_PAGE);
+      blocs?.focus.request(orderId);
+    },
+    [goTo, blocs],
   );
 
   const content: ReactNode[] =
@@ -289,6 +311,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           <EditCategoryDialog onClose={() => setNewCategory(false)} />
         </Suspense>
       )}
+      {blocs && <CustomerEventsBanner bloc={blocs.customerEvents} onSee={seeOrder} onTop={onTop} />}
       <TabBar readiness={blocs?.readiness} page={page} onChoose={goTo} />
     </div>
   );
