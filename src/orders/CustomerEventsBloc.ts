@@ -208,6 +208,13 @@ export class CustomerEventsBloc {
         more: waiting.length - 1,
       });
     }
-    this.events$.next(events);
+    if (!sameEvents(this.events$.getValue(), events)) this.events$.next(events);
   }
+}
+
+/** Whether two lists of events say the same: the banner is not drawn again for each order change. */
+function sameEvents(a: readonly CustomerEvent[], b: readonly CustomerEvent[]): boolean {
+  return (
+    a.length === b.length && a.every((event, i) => JSON.stringify(event) === JSON.stringify(b[i]))
+  );
 }
