@@ -66,7 +66,7 @@ async function simulatorTab(): Promise<Page> {
   return simulator;
 }
 
-test('a customer\'s cancellation shows on two tabs with its reason and loops cancel.wav; "Ciente" in one silences both, and a tab opened later shows nothing', async () => {
+test('a customer\'s cancellation shows on two tabs with its reason and loops cancel.wav, after a reload too; "Ciente" in one silences both, and a tab opened later shows nothing', async () => {
   const counter = session.page;
   await openApp(counter);
   await signIn(counter);
@@ -93,6 +93,12 @@ test('a customer\'s cancellation shows on two tabs with its reason and loops can
   const tabBarTop = (await homeTab(counter, 'Pedidos').boundingBox())!.y;
   expect(bannerBox.y + bannerBox.height).toBeLessThanOrEqual(tabBarTop);
 
+  // A reload shows it again, and it rings on.
+  await kitchen.reload();
+  await cancellation(kitchen, cancelled.orderNumber).waitFor();
+  await expect.poll(() => cancelLoops(kitchen)).toEqual([{ asset: 'cancel.wav', loop: true }]);
+  await recordSounds(kitchen);
+
   await counter.bringToFront();
   await cancellation(counter, cancelled.orderNumber)
     .getByRole('button', { name: 'Ciente' })
@@ -117,7 +123,7 @@ test('a customer\'s cancellation shows on two tabs with its reason and loops can
   );
   expect(noted).toEqual({ by: noted.me, me: expect.any(String), at: 'object' });
   // The note is no new cancellation: nothing rang again.
-  expect((await soundsPlayed(kitchen)).filter((s) => s.asset === 'cancel.wav')).toHaveLength(1);
+  expect((await soundsPlayed(kitchen)).filter((s) => s.asset === 'cancel.wav')).toEqual([]);
 
   const later = await device();
   await orderCardTitle(later, String(cancelled.orderNumber)).waitFor();

@@ -9,6 +9,8 @@ import { FakeSound } from '../test/fakeSound';
 import { FakeNotifier } from '../test/fakeNotifier';
 import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
+import { memoryStorage } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
 import { CustomerEventsBloc, type CustomerEvent } from './CustomerEventsBloc';
 
@@ -28,8 +30,15 @@ beforeEach(() => {
 });
 afterEach(() => closers.forEach((close) => close()));
 
-/** A device of the store, signed in as `uid`: its feed, its customer events and its speaker. */
-async function device(uid = 'admin-ana', alarm: boolean | 'not loaded' = true) {
+/**
+ * A device of the store, signed in as `uid`: its feed, its customer events and its speaker; what
+ * it keeps for itself is `kept` (another phone's by default, the same one again after a reload).
+ */
+async function device(
+  uid = 'admin-ana',
+  alarm: boolean | 'not loaded' = true,
+  kept: Storage = memoryStorage(),
+) {
   const sound = new FakeSound();
   const services = {
     store,
@@ -38,19 +47,21 @@ async function device(uid = 'admin-ana', alarm: boolean | 'not loaded' = true) {
     log,
     auth: signedInAs(uid),
     notifier: new FakeNotifier(),
+    deviceSettings: new StorageDeviceSettings(kept),
   };
   const orders = new OrdersBloc(services);
   orders.alarmeAtivo = alarm === 'not loaded' ? undefined : alarm;
   const events = new CustomerEventsBloc(services, { orders: orders.outOrders, alarm: orders });
   let latest: readonly CustomerEvent[] = [];
   events.outEvents.subscribe((list) => (latest = list));
-  closers.push(() => {
+  const close = () => {
     events.dispose();
     orders.dispose();
-  });
+  };
+  closers.push(close);
   await settle();
   const loops = () => sound.plays('cancel.wav').filter((p) => !p.stopped);
-  return { orders, events, sound, events$: () => latest, loops };
+  return { orders, events, sound, events$: () => latest, loops, close };
 }
 
 const at = (minute: number) => StoreTimestamp.fromDate(new Date(2024, 2, 5, 9, minute));
@@ -196,6 +207,71 @@ describe("a customer's cancellation", () => {
     expect(events$()).toEqual([]);
     expect(log.texts().at(-1)).toMatch(/^Não foi possível registrar o cancelamento como visto/);
     expect(await stored('a')).not.toHaveProperty('cancelVistoPor');
+  });
+});
+
+describe('a device that closes while a cancellation shows', () => {
+  test('shows it again when it opens, until somebody takes note; then no more', async () => {
+    await order('a', { orderNumber: 1042 });
+    const phone = memoryStorage();
+    const before = await device('admin-ana', true, phone);
+    await cancel('a', { motivoCancel: 'Demorou demais' });
+    await settle();
+    before.close();
+    expect(before.loops()).toHaveLength(0);
+
+    const reopened = await device('admin-ana', true, phone);
+    expect(reopened.events$()).toEqual([cancelled('a', 1042, 'Demorou demais')]);
+    expect(reopened.loops()).toHaveLength(1);
+    // Another phone, opened now, never saw it happen.
+    expect((await device('admin-bia')).events$()).toEqual([]);
+
+    reopened.events.ciente('a');
+    await settle(3);
+    reopened.close();
+    const again = await device('admin-ana', true, phone);
+    expect(again.events$()).toEqual([]);
+    expect(again.sound.played).toHaveLength(0);
+  });
+
+  test('rings once the alarm flag is read, when it opens before the flag is known', async () => {
+    await store.set(schema.orderAlarm(), { ativo: true });
+    await order('a', { orderNumber: 1042 });
+    const phone = memoryStorage();
+    const before = await device('admin-ana', true, phone);
+    await cancel('a');
+    await settle();
+    before.close();
+    const reopened = await device('admin-ana', 'not loaded', phone);
+    await settle(3);
+    expect(reopened.events$()).toEqual([cancelled('a', 1042)]);
+    expect(reopened.loops()).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['noted meanwhile', () => store.update(orderPath('a'), { cancelVistoPor: 'admin-bia' })],
+    ['deleted meanwhile', () => store.delete(orderPath('a'))],
+  ])('forgets a cancellation %s', async (_what, meanwhile) => {
+    await order('a', { orderNumber: 1042 });
+    const phone = memoryStorage();
+    const before = await device('admin-ana', true, phone);
+    await cancel('a');
+    await settle();
+    before.close();
+    await meanwhile();
+    expect((await device('admin-ana', true, phone)).events$()).toEqual([]);
+    expect(phone.getItem('painel.aparelho.cancelamentosPendentes')).toBeNull();
+  });
+
+  test('what it keeps unreadable is ignored', async () => {
+    const phone = memoryStorage();
+    phone.setItem('painel.aparelho.cancelamentosPendentes', '{não é uma lista');
+    await order('a', { orderNumber: 1042 });
+    const { events$ } = await device('admin-ana', true, phone);
+    await cancel('a');
+    await settle();
+    expect(events$()).toEqual([cancelled('a', 1042)]);
+    expect(phone.getItem('painel.aparelho.cancelamentosPendentes')).toBe('["a"]');
   });
 });
 

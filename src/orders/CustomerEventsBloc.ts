@@ -8,7 +8,7 @@ import { cancelSeenFields, isCancelSeen, needsAttention } from './orderSeen';
 
 export type CustomerEventsServices = Pick<
   AppServices,
-  'store' | 'sound' | 'auth' | 'clock' | 'log'
+  'store' | 'sound' | 'auth' | 'clock' | 'log' | 'deviceSettings'
 >;
 
 /** What a customer did that the staff must see, whichever tab is shown. */
@@ -30,6 +30,8 @@ export type CustomerEvent =
     };
 
 const CANCEL = 'cancel.wav';
+/** The cancellations this device shows, kept so that a reload or a restart shows them again. */
+const PENDING = 'cancelamentosPendentes';
 
 const reasonOf = (order: OrderDoc): string | undefined => {
   const reason = order.data.motivoCancel;
@@ -71,8 +73,8 @@ export class CustomerEventsBloc {
     private readonly services: CustomerEventsServices,
     private readonly feed: {
       orders: Observable<readonly OrderDoc[]>;
-      /** The order alarm switch, as the feed last read it. */
-      readonly alarm: { readonly alarmeAtivo: boolean | undefined };
+      /** The order alarm switch, as the feed last read it, and its read. */
+      readonly alarm: { readonly alarmeAtivo: boolean | undefined; carregaAlarme(): Promise<void> };
     },
   ) {
     this.subscription = feed.orders.subscribe((orders) => this.onOrders(orders));
@@ -115,6 +117,7 @@ export class CustomerEventsBloc {
     for (const id of [...this.cancellations.keys()]) {
       if (!present.has(id)) this.dismiss(id);
     }
+    if (!before) this.restorePending(orders);
     for (const order of orders) {
       const cancelledNow =
         order.data.status === CANCELLED_BY_CUSTOMER &&
@@ -131,6 +134,7 @@ export class CustomerEventsBloc {
 
   private raise(order: OrderDoc): void {
     this.cancellations.set(order.id, order);
+    this.changePending((ids) => ids.add(order.id));
     if (this.feed.alarm.alarmeAtivo !== true) return;
     this.ringing.add(order.id);
     this.startLoop();
@@ -138,8 +142,59 @@ export class CustomerEventsBloc {
 
   private dismiss(orderId: string): void {
     this.cancellations.delete(orderId);
+    this.changePending((ids) => ids.delete(orderId));
     if (!this.ringing.delete(orderId)) return;
     if (this.ringing.size === 0) this.stopLoop();
+  }
+
+  /**
+   * The first list: the cancellations this device showed when it last ran, still not noted, show
+   * again (and ring once the alarm flag is read); the others are forgotten.
+   */
+  private restorePending(orders: readonly OrderDoc[]): void {
+    const pending = this.pending();
+    if (pending.size === 0) return;
+    const restored = orders.filter(
+      (order) =>
+        pending.has(order.id) &&
+        order.data.status === CANCELLED_BY_CUSTOMER &&
+        !isCancelSeen(order.data),
+    );
+    this.changePending((ids) => {
+      ids.clear();
+      restored.forEach((order) => ids.add(order.id));
+    });
+    for (const order of restored) this.raise(order);
+    if (restored.length === 0 || this.feed.alarm.alarmeAtivo !== undefined) return;
+    void this.feed.alarm.carregaAlarme().then(() => {
+      if (this.closed || this.feed.alarm.alarmeAtivo !== true) return;
+      for (const order of restored) {
+        if (this.cancellations.has(order.id)) this.ringing.add(order.id);
+      }
+      if (this.ringing.size > 0) this.startLoop();
+    });
+  }
+
+  /** The ids kept on this device; anything else kept there is ignored. */
+  private pending(): Set<string> {
+    try {
+      const kept: unknown = JSON.parse(this.services.deviceSettings.getText(PENDING) ?? '[]');
+      return new Set(
+        Array.isArray(kept) ? kept.filter((id): id is string => typeof id === 'string') : [],
+      );
+    } catch {
+      return new Set();
+    }
+  }
+
+  /** Changes the kept ids as they stand now: the device's other tabs keep them too. */
+  private changePending(change: (ids: Set<string>) => void): void {
+    const ids = this.pending();
+    const before = JSON.stringify([...ids]);
+    change(ids);
+    const after = JSON.stringify([...ids]);
+    if (after === before) return;
+    this.services.deviceSettings.setText(PENDING, ids.size > 0 ? after : undefined);
   }
 
   private async noteSeen(order: OrderDoc): Promise<void> {
