@@ -93,16 +93,20 @@ describe.skipIf(!jarPresent)(
           await expect.poll(() => cancelLoops(tab), { timeout: 15_000 }).toEqual([]);
           await cancellation(tab, placed.orderNumber).waitFor({ state: 'detached' });
         }
-        const stored = await backend.asOwner((store) => store.getDoc(orderPath));
+        // The tabs of one browser share the pending write; the emulator took it under the rules.
         const admin = await counter.evaluate(
           async () => (await window.__painel!.auth.currentUser())?.uid,
         );
-        expect(stored.data).toMatchObject({
-          status: 5,
-          motivoCancel: 'Pedi no endereço errado',
-          cancelVistoPor: admin,
-          cancelVistoEm: expect.anything(),
-        });
+        await expect
+          .poll(async () => (await backend.asOwner((store) => store.getDoc(orderPath))).data, {
+            timeout: 15_000,
+          })
+          .toMatchObject({
+            status: 5,
+            motivoCancel: 'Pedi no endereço errado',
+            cancelVistoPor: admin,
+            cancelVistoEm: expect.anything(),
+          });
 
         const later = await session.newTab('/');
         await orderCardTitle(later, placed.orderNumber).waitFor({ timeout: 30_000 });
