@@ -142,7 +142,7 @@ describe("today's orders", () => {
       });
   });
 
-  test('the customer cancelling plays the cancel sound once', async () => {
+  test('the customer cancelling starts one loop of the cancel sound, which "Ciente" stops', async () => {
     const { app, simulator } = await storeAndCustomer();
     const placed = await placeOrder(simulator);
     await card(app, placed.orderNumber).waitFor();
@@ -150,7 +150,16 @@ describe("today's orders", () => {
     await cardTitle(app, placed.orderNumber).filter({ hasText: 'Cancelado p/ cliente' }).waitFor();
     await app.waitForTimeout(300);
     const cancels = (await soundsPlayed(app)).filter((s) => s.asset === 'cancel.wav');
-    expect(cancels).toEqual([{ asset: 'cancel.wav', loop: false }]);
+    expect(cancels).toEqual([{ asset: 'cancel.wav', loop: true }]);
+    await app.bringToFront();
+    await app
+      .getByRole('alert')
+      .filter({ hasText: `Pedido ${placed.orderNumber} cancelado pelo cliente` })
+      .getByRole('button', { name: 'Ciente' })
+      .click();
+    await expect
+      .poll(async () => (await activeSounds(app)).filter((s) => s.asset === 'cancel.wav'))
+      .toEqual([]);
   });
 
   test('orders keep ringing while another tab of the home screen is shown', async () => {

@@ -24,6 +24,8 @@ import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { OrderFocus } from '../orders/OrderFocus';
 import { OpenCardsBloc } from '../orders/OpenCardsBloc';
+import { CustomerEventsBloc } from '../orders/CustomerEventsBloc';
+import { CustomerEventsBanner } from '../orders/CustomerEventsBanner';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
@@ -67,6 +69,7 @@ interface HomeBlocs {
   userBloc: ClientTable;
   focus: OrderFocus;
   openCards: OpenCardsBloc;
+  customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
@@ -99,7 +102,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const [newCategory, setNewCategory] = useState(false);
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
-  useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
+  const onTop = useIsTopScreen();
+  useMessageBarsAbove(TAB_BAR_HEIGHT, onTop);
   const navigation = useNavigation();
 
   // A browser may hold the order bell back until someone touches the page: say so.
@@ -151,11 +155,16 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     );
     const focus = new OrderFocus();
     const openCards = new OpenCardsBloc(owner);
+    const customerEvents = new CustomerEventsBloc(owner, {
+      orders: ordersBloc.outOrders,
+      alarm: ordersBloc,
+    });
     return {
       ordersBloc,
       userBloc,
       focus,
       openCards,
+      customerEvents,
       autoPrint,
       keepScreenOn,
       readiness,
@@ -166,6 +175,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         autoPrint.dispose();
         focus.dispose();
         openCards.dispose();
+        customerEvents.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
       },
@@ -238,6 +248,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
 
+  // New orders wait in the banner while another tab is open.
+  useEffect(() => blocs?.customerEvents.showingOrders(page === ORDERS_PAGE), [blocs, page]);
+
   const onScroll = () => {
     const element = pages.current;
     if (!element || element.clientWidth === 0) return;
@@ -252,6 +265,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
     },
     [draw],
+  );
+
+  /** A banner's "Ver": the orders tab, with that order brought into view. */
+  const seeOrder = useCallback(
+    (orderId: string) => {
+      goTo(ORDERS_PAGE);
+      blocs?.focus.request(orderId);
+    },
+    [goTo, blocs],
   );
 
   const content: ReactNode[] =
@@ -302,6 +324,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           <EditCategoryDialog onClose={() => setNewCategory(false)} />
         </Suspense>
       )}
+      {blocs && <CustomerEventsBanner bloc={blocs.customerEvents} onSee={seeOrder} onTop={onTop} />}
       <TabBar readiness={blocs?.readiness} page={page} onChoose={goTo} />
     </div>
   );
