@@ -147,7 +147,7 @@ describe('Impressora', () => {
   });
 
   test('"Conectar" while the driver is already connected changes nothing', async () => {
-    const connect = vi.fn(async () => undefined);
+    const connect = vi.fn(async () => VIRTUAL_PRINTER);
     let connectedElsewhere = false;
     const printer = driverWith({ connect, isConnected: async () => connectedElsewhere });
     await openScreen(printer);

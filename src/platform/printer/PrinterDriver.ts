@@ -51,8 +51,17 @@ export interface PrinterDriver {
   getBondedDevices(): Promise<PrinterDevice[]>;
   /** Connection-state codes: 1 connected, 0 disconnected, others are other states. */
   onStateChanged(listener: (code: number) => void): Unsubscribe;
-  /** Fails when the printer cannot be reached. */
-  connect(device: PrinterDevice): Promise<void>;
+  /**
+   * Fails when the printer cannot be reached. Resolves with the printer connected: the one asked
+   * for, or the one the user chose through an entry such as "Parear nova impressora...".
+   */
+  connect(device: PrinterDevice): Promise<PrinterDevice>;
+  /**
+   * Connects again, without a prompt, the printer at that address (one connected in an earlier
+   * run or before the link dropped). Resolves false when this platform needs the user to choose
+   * it again; fails when the printer cannot be reached now.
+   */
+  reconnect(address: string): Promise<boolean>;
   disconnect(): Promise<void>;
   printCustom(text: string, size: PrintSize, align: PrintAlign): Promise<void>;
   printLeftRight(left: string, right: string, size: PrintSize): Promise<void>;
