@@ -77,6 +77,11 @@ export class PrinterLinkBloc {
     return this.link$.value;
   }
 
+  /** The address of the printer chosen last on this device, if it is still to be kept. */
+  get chosenLast(): string | undefined {
+    return this.remembered();
+  }
+
   /** The user's "Conectar": connects that printer and keeps it as the one to connect again. */
   async connect(device: PrinterDevice): Promise<void> {
     this.stopTrying();

@@ -18,7 +18,7 @@ export function printerLinkText(link: PrinterLink): PrinterLinkText {
     case 'gaveUp':
       return {
         title: 'Não foi possível reconectar à impressora',
-        detail: 'Verifique se ela está ligada e perto, e toque em "Reconectar impressora".',
+        detail: 'Verifique se ela está ligada e perto do aparelho.',
       };
     case 'needsChoice':
       return {

@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 import type { ClientLookup } from './ClientLookup';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 
 /** What the orders tab and its cards get from the screen that shows them. */
 export interface OrdersContextValue {
@@ -9,6 +10,8 @@ export interface OrdersContextValue {
   clients: ClientLookup;
   /** Requests to bring an order into view on the orders tab. */
   focus: OrderFocus;
+  /** This device's printer link, and the printer screen for a printer to be chosen again. */
+  printer?: { link: PrinterLinkBloc; openScreen(): void };
 }
 
 export const OrdersContext = createContext<OrdersContextValue | null>(null);

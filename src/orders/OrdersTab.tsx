@@ -9,6 +9,7 @@ import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrderList } from './OrderList';
+import { PrinterReconnectBar } from './PrinterReconnectBar';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -83,6 +84,7 @@ export function OrdersTab() {
   return (
     <div className={styles.tab}>
       <OfflineBar ordersBloc={context.ordersBloc} />
+      <PrinterReconnectBar />
       {otherDay}
       {content}
     </div>

@@ -31,6 +31,7 @@ import { initPlatformState, registerThisDevice } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
+import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
@@ -66,6 +67,7 @@ interface HomeBlocs {
   userBloc: ClientTable;
   focus: OrderFocus;
   autoPrint: AutoPrintBloc;
+  printerLink: PrinterLinkBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
   dispose(): void;
@@ -138,12 +140,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       userBloc.onNewOrders(ids),
     );
     const keepScreenOn = new KeepScreenOnBloc(owner);
+    // The printer chosen last connects again once the orders are on the screen.
+    const printerLink = new PrinterLinkBloc(owner, { startAfter: ordersShown });
     const readiness = new ReadinessBloc(
       owner,
       {
         alarm: ordersBloc,
         printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
         registerDevice: () => registerThisDevice(owner),
+        printerLink,
       },
       { startAfter: ordersShown },
     );
@@ -153,11 +158,13 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       userBloc,
       focus,
       autoPrint,
+      printerLink,
       keepScreenOn,
       readiness,
       dispose: () => {
         newOrders.unsubscribe();
         readiness.dispose();
+        printerLink.dispose();
         keepScreenOn.dispose();
         autoPrint.dispose();
         focus.dispose();
@@ -194,10 +201,25 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   }, [ordersIn, nextToDraw, draw]);
   if (!drawn.includes(page)) draw(page);
 
+  // The orders tab opens the printer screen through the latest links, without being drawn again.
+  const printerScreen = useRef<(() => ReactNode) | undefined>(undefined);
   const ordersContext = useMemo<OrdersContextValue | null>(
     () =>
-      blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc, focus: blocs.focus } : null,
-    [blocs],
+      blocs
+        ? {
+            ordersBloc: blocs.ordersBloc,
+            clients: blocs.userBloc,
+            focus: blocs.focus,
+            printer: {
+              link: blocs.printerLink,
+              openScreen: () => {
+                const screen = printerScreen.current;
+                if (screen) navigation.push(screen());
+              },
+            },
+          }
+        : null,
+    [blocs, navigation],
   );
 
   // The login screen takes this screen's place once, whether "Sair" or the session's end asks.
@@ -216,6 +238,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         navigation,
         ordersBloc: blocs.ordersBloc,
         autoPrint: blocs.autoPrint,
+        printerLink: blocs.printerLink,
         keepScreenOn: blocs.keepScreenOn,
         readiness: blocs.readiness,
         showLogin,
@@ -224,6 +247,10 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       }),
     [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
+
+  useEffect(() => {
+    printerScreen.current = links?.impressora;
+  }, [links]);
 
   const onScroll = () => {
     const element = pages.current;

@@ -3,6 +3,7 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import type { SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import type { ReadinessBloc } from '../settings/ReadinessBloc';
@@ -22,6 +23,7 @@ export function settingsLinks(args: {
   navigation: Navigation;
   ordersBloc: OrdersBloc;
   autoPrint: AutoPrintSwitch;
+  printerLink: PrinterLinkBloc;
   keepScreenOn?: KeepScreenOnBloc;
   readiness?: ReadinessBloc;
   /** Puts the login screen in place of the home screen. */
@@ -35,7 +37,7 @@ export function settingsLinks(args: {
     alarm: ordersBloc,
     telaLigada: args.keepScreenOn,
     verificarLoja: args.readiness,
-    impressora: () => screen(<Impressora autoPrint={autoPrint} />),
+    impressora: () => screen(<Impressora autoPrint={autoPrint} printerLink={args.printerLink} />),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
     exportClientes,
     termosDeUso: () => screen(<TDU />),
