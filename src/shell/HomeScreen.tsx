@@ -35,7 +35,7 @@ import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
-import { settingsLinks } from './settingsLinks';
+import { printerScreen, settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
 import { useSessionEnd } from './useSessionEnd';
 import { onlyOnce } from '../lib/onlyOnce';
@@ -201,8 +201,6 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   }, [ordersIn, nextToDraw, draw]);
   if (!drawn.includes(page)) draw(page);
 
-  // The orders tab opens the printer screen through the latest links, without being drawn again.
-  const printerScreen = useRef<(() => ReactNode) | undefined>(undefined);
   const ordersContext = useMemo<OrdersContextValue | null>(
     () =>
       blocs
@@ -212,10 +210,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             focus: blocs.focus,
             printer: {
               link: blocs.printerLink,
-              openScreen: () => {
-                const screen = printerScreen.current;
-                if (screen) navigation.push(screen());
-              },
+              openScreen: () => navigation.push(printerScreen(blocs.autoPrint, blocs.printerLink)),
             },
           }
         : null,
@@ -247,10 +242,6 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       }),
     [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
-
-  useEffect(() => {
-    printerScreen.current = links?.impressora;
-  }, [links]);
 
   const onScroll = () => {
     const element = pages.current;

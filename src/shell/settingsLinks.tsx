@@ -17,6 +17,10 @@ const TDU = lazyNamed(() => import('./TDU'), 'TDU');
 
 const screen = (content: ReactNode) => <LazyView background={GREY_850}>{content}</LazyView>;
 
+/** The printer setup screen. */
+export const printerScreen = (autoPrint: AutoPrintSwitch, printerLink: PrinterLinkBloc) =>
+  screen(<Impressora autoPrint={autoPrint} printerLink={printerLink} />);
+
 /** What the home screen hands the settings tab: the alarm flag and the screens of the others. */
 export function settingsLinks(args: {
   services: Pick<AppServices, 'auth' | 'log'>;
@@ -37,7 +41,7 @@ export function settingsLinks(args: {
     alarm: ordersBloc,
     telaLigada: args.keepScreenOn,
     verificarLoja: args.readiness,
-    impressora: () => screen(<Impressora autoPrint={autoPrint} printerLink={args.printerLink} />),
+    impressora: () => printerScreen(autoPrint, args.printerLink),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
     exportClientes,
     termosDeUso: () => screen(<TDU />),
