@@ -59,7 +59,7 @@ function LinkState({ printerLink }: { printerLink: PrinterLinkBloc }) {
   const { title, detail } = printerLinkText(link);
   const ok = link.state === 'connected';
   return (
-    <Box aria-live="polite" sx={{ mb: 2 }}>
+    <Box role="group" aria-label="Conexão da impressora" aria-live="polite" sx={{ mb: 2 }}>
       <Typography sx={{ fontWeight: 'bold', color: ok ? GREEN : 'text.primary' }}>
         {title}
       </Typography>

@@ -41,6 +41,8 @@ export interface VirtualPaper {
   /** Characters a line holds at the smallest size. */
   readonly columns: number;
   clear(): void;
+  /** Takes the printer out of reach (its link drops, connecting fails) or brings it back. */
+  setInRange(inRange: boolean): void;
   /** Called after each change of what lines() returns. */
   subscribe(listener: () => void): Unsubscribe;
 }
