@@ -201,6 +201,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   }, [ordersIn, nextToDraw, draw]);
   if (!drawn.includes(page)) draw(page);
 
+  // `push` stays the same while the navigation's depth changes: the cards are not drawn again.
+  const { push } = navigation;
   const ordersContext = useMemo<OrdersContextValue | null>(
     () =>
       blocs
@@ -210,11 +212,11 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             focus: blocs.focus,
             printer: {
               link: blocs.printerLink,
-              openScreen: () => navigation.push(printerScreen(blocs.autoPrint, blocs.printerLink)),
+              openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
             },
           }
         : null,
-    [blocs, navigation],
+    [blocs, push],
   );
 
   // The login screen takes this screen's place once, whether "Sair" or the session's end asks.
