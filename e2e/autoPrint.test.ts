@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
+import { clean, scan } from './harness/screenScan';
 import {
   appReady,
   connectVirtualPrinter,
@@ -176,6 +177,7 @@ describe('printer link', () => {
     await appReady(page);
     const reconnect = page.getByRole('button', { name: 'Reconectar impressora' });
     await reconnect.waitFor();
+    expect(await scan(page, 'Pedidos')).toEqual(clean('Pedidos'));
     await reconnect.click();
     await page.getByText('Impressoa bluetooth').waitFor();
     await linkState(page, 'Impressora desconectada').waitFor();
