@@ -71,7 +71,7 @@ describe.skipIf(!jarPresent)(
       );
 
     test(
-      'switched on, it prints nothing already there, then the next order once',
+      'switched on, it prints nothing already there, then the next order once, also after a reload',
       { timeout: 120_000 },
       async () => {
         const page = await session.context.newPage();
@@ -91,6 +91,18 @@ describe.skipIf(!jarPresent)(
         await expect.poll(() => prints(2)).toHaveLength(1);
         expect(await prints(1)).toBeUndefined();
         expect(await printedNumbers(page)).toEqual([2]);
+
+        // A reload with the switch on: the printer comes back by itself, the next order prints,
+        // and the order that was there before the switch still does not.
+        await page.reload();
+        await homeTab(page, 'Pedidos').waitFor();
+        await expect
+          .poll(() => page.evaluate(() => window.__painel!.printer.isConnected()))
+          .toBe(true);
+        await placeOrder(3);
+        await expect.poll(() => printedNumbers(page), { timeout: 20_000 }).toEqual([3]);
+        await expect.poll(() => prints(3)).toHaveLength(1);
+        expect(await prints(1)).toBeUndefined();
       },
     );
   },
