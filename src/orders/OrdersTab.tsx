@@ -7,6 +7,7 @@ import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrdersBoard } from './OrdersBoard';
+import { PrinterReconnectBar } from './PrinterReconnectBar';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -58,7 +59,15 @@ export function OrdersTab() {
       </TextButton>
     );
   }, [navigation, context]);
-  const banners = useMemo(() => <OfflineBar ordersBloc={context.ordersBloc} />, [context]);
+  const banners = useMemo(
+    () => (
+      <>
+        <OfflineBar ordersBloc={context.ordersBloc} />
+        <PrinterReconnectBar />
+      </>
+    ),
+    [context],
+  );
 
   return (
     <div className={styles.tab}>

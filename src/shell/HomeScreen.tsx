@@ -34,10 +34,11 @@ import { initPlatformState, registerThisDevice } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
+import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
-import { settingsLinks } from './settingsLinks';
+import { printerScreen, settingsLinks } from './settingsLinks';
 import { animateScroll } from './animateScroll';
 import { useSessionEnd } from './useSessionEnd';
 import { onlyOnce } from '../lib/onlyOnce';
@@ -71,6 +72,7 @@ interface HomeBlocs {
   openCards: OpenCardsBloc;
   customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
+  printerLink: PrinterLinkBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
   dispose(): void;
@@ -144,12 +146,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       userBloc.onNewOrders(ids),
     );
     const keepScreenOn = new KeepScreenOnBloc(owner);
+    // The printer chosen last connects again once the orders are on the screen.
+    const printerLink = new PrinterLinkBloc(owner, { startAfter: ordersShown });
     const readiness = new ReadinessBloc(
       owner,
       {
         alarm: ordersBloc,
         printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
         registerDevice: () => registerThisDevice(owner),
+        printerLink,
       },
       { startAfter: ordersShown },
     );
@@ -166,11 +171,13 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       openCards,
       customerEvents,
       autoPrint,
+      printerLink,
       keepScreenOn,
       readiness,
       dispose: () => {
         newOrders.unsubscribe();
         readiness.dispose();
+        printerLink.dispose();
         keepScreenOn.dispose();
         autoPrint.dispose();
         focus.dispose();
@@ -209,6 +216,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   }, [ordersIn, nextToDraw, draw]);
   if (!drawn.includes(page)) draw(page);
 
+  // `push` stays the same while the navigation's depth changes: the cards are not drawn again.
+  const { push } = navigation;
   const ordersContext = useMemo<OrdersContextValue | null>(
     () =>
       blocs
@@ -217,9 +226,13 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             clients: blocs.userBloc,
             focus: blocs.focus,
             openCards: blocs.openCards,
+            printer: {
+              link: blocs.printerLink,
+              openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
+            },
           }
         : null,
-    [blocs],
+    [blocs, push],
   );
 
   // The login screen takes this screen's place once, whether "Sair" or the session's end asks.
@@ -238,6 +251,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         navigation,
         ordersBloc: blocs.ordersBloc,
         autoPrint: blocs.autoPrint,
+        printerLink: blocs.printerLink,
         keepScreenOn: blocs.keepScreenOn,
         openCards: blocs.openCards,
         readiness: blocs.readiness,

@@ -3,6 +3,7 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import type { OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import type { ReadinessBloc } from '../settings/ReadinessBloc';
@@ -16,12 +17,17 @@ const TDU = lazyNamed(() => import('./TDU'), 'TDU');
 
 const screen = (content: ReactNode) => <LazyView background={GREY_850}>{content}</LazyView>;
 
+/** The printer setup screen. */
+export const printerScreen = (autoPrint: AutoPrintSwitch, printerLink: PrinterLinkBloc) =>
+  screen(<Impressora autoPrint={autoPrint} printerLink={printerLink} />);
+
 /** What the home screen hands the settings tab: the alarm flag and the screens of the others. */
 export function settingsLinks(args: {
   services: Pick<AppServices, 'auth' | 'log'>;
   navigation: Navigation;
   ordersBloc: OrdersBloc;
   autoPrint: AutoPrintSwitch;
+  printerLink: PrinterLinkBloc;
   keepScreenOn?: KeepScreenOnBloc;
   openCards?: OpenCardsSetting;
   readiness?: ReadinessBloc;
@@ -37,7 +43,7 @@ export function settingsLinks(args: {
     telaLigada: args.keepScreenOn,
     cartoesAbertos: args.openCards,
     verificarLoja: args.readiness,
-    impressora: () => screen(<Impressora autoPrint={autoPrint} />),
+    impressora: () => printerScreen(autoPrint, args.printerLink),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
     exportClientes,
     termosDeUso: () => screen(<TDU />),
