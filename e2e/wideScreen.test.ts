@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { homeTab, openApp, signIn } from './harness/app';
 import { openProductsTab } from './harness/catalogue';
+import { clean, scan } from './harness/screenScan';
 
 const session = browserSession();
 
@@ -12,6 +13,8 @@ const READABLE = 640;
 const PHONE = 480;
 /** The side padding of a settings screen's body. */
 const GUTTER = 16;
+/** The screens scanned for accessibility on the way. */
+const SCANNED = ['Clientes', 'Configurações', 'Horário de funcionamento', 'Relatório de pedidos'];
 
 interface Measure {
   /** Width, and the room left of it less the room right of it. */
@@ -63,15 +66,18 @@ async function lookAround(page: Page) {
   await name.waitFor();
   const clientList = await measure(page, clients.getByRole('list', { name: 'Clientes' }));
   const cardText = await name.evaluate((line) => parseFloat(getComputedStyle(line).fontSize));
+  const scans = [await scan(page, 'Clientes')];
 
   await homeTab(page, 'Configurações').click();
   const settingsList = await measure(
     page,
     settingsPanel(page).getByRole('button', { name: 'Horário de funcionamento' }),
   );
+  scans.push(await scan(page, 'Configurações'));
 
   await openSetting(page, 'Horário de funcionamento');
   const hoursCard = await measure(page, page.getByRole('region', { name: 'Segunda' }));
+  scans.push(await scan(page, 'Horário de funcionamento'));
   await back(page);
 
   await openSetting(page, 'Cálculo de Frete');
@@ -96,10 +102,22 @@ async function lookAround(page: Page) {
       offCentre: Math.round(box.left - (innerWidth - box.right)),
     };
   });
-  return { clientList, cardText, settingsList, hoursCard, freightField, catalogue, reportPicture };
+  scans.push(await scan(page, 'Relatório de pedidos'));
+  return {
+    layout: {
+      clientList,
+      cardText,
+      settingsList,
+      hoursCard,
+      freightField,
+      catalogue,
+      reportPicture,
+    },
+    scans,
+  };
 }
 
-describe('every page readable on a wide screen', () => {
+describe('every page readable on a wide screen, and accessible there', () => {
   test.each([
     { width: 1366, height: 768 },
     { width: 1920, height: 1080 },
@@ -108,7 +126,7 @@ describe('every page readable on a wide screen', () => {
     async (size) => {
       const { page } = session;
       await page.setViewportSize(size);
-      const seen = await lookAround(page);
+      const { layout: seen, scans } = await lookAround(page);
       const column = { width: READABLE, offCentre: 0 };
       expect(seen).toEqual({
         clientList: column,
@@ -124,13 +142,14 @@ describe('every page readable on a wide screen', () => {
           offCentre: 0,
         },
       });
+      expect(scans).toEqual(SCANNED.map(clean));
     },
   );
 
   test('at 412×915 every list and form keeps the whole width, as on a phone', async () => {
     const { page } = session;
     await page.setViewportSize({ width: 412, height: 915 });
-    const seen = await lookAround(page);
+    const { layout: seen, scans } = await lookAround(page);
     const whole = { width: 412, offCentre: 0 };
     const inGutter = { width: 412 - 2 * GUTTER, offCentre: 0 };
     expect(seen).toEqual({
@@ -147,5 +166,6 @@ describe('every page readable on a wide screen', () => {
         offCentre: 0,
       },
     });
+    expect(scans).toEqual(SCANNED.map(clean));
   });
 });
