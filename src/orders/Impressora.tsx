@@ -21,6 +21,7 @@ import {
 } from '../platform/printer/PrinterDriver';
 import { sendToPrinter } from './sendToPrinter';
 import { testReceiptOps } from './receipt/testReceipt';
+import { readableColumn } from '../ui/Readable';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useObservable } from '../ui/useObservable';
 import type { AutoPrintSwitch } from './AutoPrintBloc';
@@ -183,7 +184,7 @@ export function Impressora({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ScreenBar title="Impressoa bluetooth" onBack={navigation.pop} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Box className={readableColumn} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <LinkState printerLink={printerLink} />
         <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Selecione a impressora abaixo:</Typography>
         <Select

@@ -40,6 +40,8 @@ export interface VirtualListProps {
   className?: string;
   /** Filled with the list's `VirtualListHandle`. */
   handle?: Ref<VirtualListHandle>;
+  /** Classes of the rows' column inside the scrolling box (a readable width, say). */
+  rowsClassName?: string;
 }
 
 /** A scrolling list that draws only the rows near the screen: thousands scroll like a few. */
@@ -56,6 +58,7 @@ export function VirtualList({
   focusable = false,
   className,
   handle,
+  rowsClassName,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the rows from the screen given and the top of the box; the list takes
@@ -143,7 +146,10 @@ export function VirtualList({
       tabIndex={focusable ? 0 : undefined}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
     >
-      <div className={styles.all} style={{ height: virtualizer.getTotalSize() + footRoom }}>
+      <div
+        className={rowsClassName ? `${styles.all} ${rowsClassName}` : styles.all}
+        style={{ height: virtualizer.getTotalSize() + footRoom }}
+      >
         {/* The rows follow each other from the first one's place: a row whose size is not
             measured yet moves the ones below it, never overlaps them. */}
         <ul
