@@ -13,6 +13,8 @@ const READABLE = 640;
 const PHONE = 480;
 /** The side padding of a settings screen's body. */
 const GUTTER = 16;
+/** An order card's side margin. */
+const CARD_MARGIN = 8;
 /** The screens scanned for accessibility on the way. */
 const SCANNED = ['Clientes', 'Configurações', 'Horário de funcionamento', 'Relatório de pedidos'];
 
@@ -103,6 +105,13 @@ async function lookAround(page: Page) {
     };
   });
   scans.push(await scan(page, 'Relatório de pedidos'));
+  await back(page);
+
+  await homeTab(page, 'Pedidos').click();
+  await page.getByRole('button', { name: 'Pedidos de outro dia' }).click();
+  const otherDay = page.getByRole('region', { name: 'Pedidos de outro dia' });
+  await otherDay.getByLabel('Mês inteiro').check();
+  const otherDayCard = await measure(page, otherDay.locator('article').first());
   return {
     layout: {
       clientList,
@@ -112,6 +121,7 @@ async function lookAround(page: Page) {
       freightField,
       catalogue,
       reportPicture,
+      otherDayCard,
     },
     scans,
   };
@@ -141,6 +151,7 @@ describe('every page readable on a wide screen, and accessible there', () => {
           distortion: expect.closeTo(0, 2),
           offCentre: 0,
         },
+        otherDayCard: { width: READABLE - 2 * CARD_MARGIN, offCentre: 0 },
       });
       expect(scans).toEqual(SCANNED.map(clean));
     },
@@ -165,6 +176,7 @@ describe('every page readable on a wide screen, and accessible there', () => {
         distortion: expect.closeTo(0, 2),
         offCentre: 0,
       },
+      otherDayCard: { width: 412 - 2 * CARD_MARGIN, offCentre: 0 },
     });
     expect(scans).toEqual(SCANNED.map(clean));
   });

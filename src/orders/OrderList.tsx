@@ -38,6 +38,8 @@ export interface OrderListProps {
   memory?: OrderCardMemory;
   opening?: OpeningRequest | null;
   handle?: Ref<VirtualListHandle>;
+  /** Classes of the cards' column inside the scrolling box (a readable width, say). */
+  rowsClassName?: string;
 }
 
 /** Order cards in the order given; only the cards near the screen are drawn. */
@@ -49,6 +51,7 @@ export function OrderList({
   memory: given,
   opening,
   handle,
+  rowsClassName,
 }: OrderListProps) {
   const { ordersBloc } = useOrdersContext();
   const { log } = useServices();
@@ -80,6 +83,7 @@ export function OrderList({
       screen={SCREEN}
       footRoom={footRoom}
       className={styles.list}
+      rowsClassName={rowsClassName}
       handle={handle}
       row={(index) => (
         <ErrorBoundary
