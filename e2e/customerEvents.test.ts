@@ -131,6 +131,82 @@ test('a customer\'s cancellation shows on two tabs with its reason and loops can
   expect(await cancelLoops(later)).toEqual([]);
 });
 
+test('a cancellation made while no tab was open, or before a tab opened, shows and rings there; "Ciente" in a later tab silences the first; a tab opened after that shows nothing', async () => {
+  const first = session.page;
+  await openApp(first);
+  await signIn(first);
+  await recordSounds(first);
+  // The demo's own cancellations were taken note of when it was made: a fresh start rings none.
+  const { month, day, dayOrders } = await todaysKeys(first);
+  const demoCancelled = await first.evaluate(
+    async (path) =>
+      (await window.__painel!.store.getCollection(path))
+        .filter((order) => order.data.status === 5)
+        .map((order) => ({ number: order.data.orderNumber, by: order.data.cancelVistoPor })),
+    dayOrders,
+  );
+  expect(demoCancelled).toEqual([{ number: expect.any(Number), by: expect.any(String) }]);
+  await orderCardTitle(first, String(demoCancelled[0].number)).waitFor();
+  const anyCancellation = (page: Page) =>
+    page.getByRole('alert').filter({ hasText: 'cancelado pelo cliente' });
+  expect(await anyCancellation(first).count()).toBe(0);
+  expect(await cancelLoops(first)).toEqual([]);
+
+  // The counter's app is closed when the customer cancels, and opens again afterwards.
+  await first.goto('about:blank');
+  const simulator = await simulatorTab();
+  const whileClosed = (await simulator.evaluate(() =>
+    window.__painel!.simulator.cancelNewestOrder({ motivoCancel: null }),
+  ))!;
+  await openApp(first);
+  await cancellation(first, whileClosed.orderNumber).waitFor();
+  await expect.poll(() => cancelLoops(first)).toEqual([{ asset: 'cancel.wav', loop: true }]);
+
+  const whileOpen = (await simulator.evaluate(() =>
+    window.__painel!.simulator.cancelNewestOrder({ motivoCancel: 'Endereço errado' }),
+  ))!;
+  await cancellation(first, whileOpen.orderNumber).waitFor();
+
+  const opened = await device();
+  for (const { orderNumber } of [whileClosed, whileOpen]) {
+    await cancellation(opened, orderNumber).waitFor();
+  }
+  expect(await cancellation(opened, whileOpen.orderNumber).textContent()).toBe(
+    `Pedido ${String(whileOpen.orderNumber)} cancelado pelo clienteMotivo: Endereço erradoCiente`,
+  );
+  await expect.poll(() => cancelLoops(opened)).toEqual([{ asset: 'cancel.wav', loop: true }]);
+
+  await opened.bringToFront();
+  for (const { orderNumber } of [whileClosed, whileOpen]) {
+    await cancellation(opened, orderNumber).getByRole('button', { name: 'Ciente' }).click();
+  }
+  for (const tab of [opened, first]) {
+    await expect.poll(() => cancelLoops(tab), { timeout: 2000 }).toEqual([]);
+    await expect.poll(() => anyCancellation(tab).count(), { timeout: 2000 }).toBe(0);
+  }
+  const notedBy = await opened.evaluate(
+    async (paths) =>
+      Promise.all(
+        paths.map(async (path) => (await window.__painel!.store.getDoc(path)).data?.cancelVistoPor),
+      ),
+    [whileClosed, whileOpen].map(({ orderId }) => [
+      'orders',
+      month,
+      'items',
+      day,
+      'items',
+      orderId,
+    ]),
+  );
+  expect(notedBy).toEqual([expect.any(String), expect.any(String)]);
+
+  const later = await device();
+  await orderCardTitle(later, String(whileOpen.orderNumber)).waitFor();
+  expect(await anyCancellation(later).count()).toBe(0);
+  expect(await cancelLoops(later)).toEqual([]);
+  expect((await soundsPlayed(later)).filter((s) => s.asset === 'cancel.wav')).toEqual([]);
+});
+
 test('a new order placed while the clients tab is open shows "Novo pedido <n>"; "Ver" opens the orders tab at it', async () => {
   const app = session.page;
   await openApp(app);

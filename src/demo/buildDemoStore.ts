@@ -1,4 +1,5 @@
 import type { DocData, StorePath } from '../platform/store/StoreDatabase';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { WEEKDAYS, schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';
 import { composeOrder } from './composeOrder';
@@ -44,6 +45,8 @@ const DEMO_CUSTOMERS = 40;
 export const DEMO_MONTHS = 6;
 /** Statuses of today's orders, oldest first. */
 const TODAY_STATUSES = [4, 4, 0, 4, 3, 5, 3, 2, 2, 1, 1, 1] as const;
+/** How long after it was placed a customer's cancellation was taken note of. */
+const CANCEL_NOTED_AFTER_MS = 12 * 60_000;
 /** The first order number of the demo store. */
 export const FIRST_ORDER_NUMBER = 1001;
 
@@ -223,7 +226,14 @@ export function buildDemoStore({ now, origin, adminUid }: BuildDemoOptions): Dem
       stored.motivoCancel = motivoCancel;
       put(schema.userOrderNote(customer.uid, id), { status: 0, motivoCancel });
     }
-    if (status === 5) copy.status = 5;
+    if (status === 5) {
+      copy.status = 5;
+      // Taken note of already: a demo that starts rings for no cancellation of its own.
+      stored.cancelVistoPor = adminUid;
+      stored.cancelVistoEm = StoreTimestamp.fromDate(
+        new Date(Math.min(date.getTime() + CANCEL_NOTED_AFTER_MS, now.getTime())),
+      );
+    }
     if (status === 4 && random.chance(0.6)) {
       const estrelas = random.pick([5, 5, 5, 4.5, 4, 4, 3, 2]);
       stored.estrelas = copy.estrelas = estrelas;

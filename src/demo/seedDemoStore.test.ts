@@ -31,6 +31,8 @@ const ORDER_KEYS = new Set([
   'obs',
   'status',
   'motivoCancel',
+  'cancelVistoPor',
+  'cancelVistoEm',
   'estrelas',
   'avaliacao',
 ]);
@@ -203,6 +205,15 @@ describe('demo store', () => {
       expect(typeof data.address).toBe('string');
       expect(typeof data.payment).toBe('string');
       if (data.status === 0) expect(data.motivoCancel).toEqual(expect.any(String));
+      if (data.status === 5) {
+        // The demo's customer cancellations were taken note of, by the administrator, after the
+        // order was placed: a fresh demo rings for none of them.
+        expect(data.cancelVistoPor).toBe(DEMO_ADMIN_UID);
+        expect(data.cancelVistoEm).toBeInstanceOf(StoreTimestamp);
+        const noted = (data.cancelVistoEm as StoreTimestamp).toDate().getTime();
+        expect(noted).toBeGreaterThan(date.getTime());
+        expect(noted).toBeLessThanOrEqual(NOW.getTime());
+      } else expect(data).not.toHaveProperty('cancelVistoPor');
     }
     expect(numbers.size).toBe(orders.length);
     expect(orders.some((o) => (o.data.discount as number) > 0)).toBe(true);

@@ -9,8 +9,6 @@ import { FakeSound } from '../test/fakeSound';
 import { FakeNotifier } from '../test/fakeNotifier';
 import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
-import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
-import { memoryStorage } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
 import { CustomerEventsBloc, type CustomerEvent } from './CustomerEventsBloc';
 
@@ -30,15 +28,8 @@ beforeEach(() => {
 });
 afterEach(() => closers.forEach((close) => close()));
 
-/**
- * A device of the store, signed in as `uid`: its feed, its customer events and its speaker; what
- * it keeps for itself is `kept` (another phone's by default, the same one again after a reload).
- */
-async function device(
-  uid = 'admin-ana',
-  alarm: boolean | 'not loaded' = true,
-  kept: Storage = memoryStorage(),
-) {
+/** A device of the store, signed in as `uid`: its feed, its customer events and its speaker. */
+async function device(uid = 'admin-ana', alarm: boolean | 'not loaded' = true) {
   const sound = new FakeSound();
   const services = {
     store,
@@ -47,7 +38,6 @@ async function device(
     log,
     auth: signedInAs(uid),
     notifier: new FakeNotifier(),
-    deviceSettings: new StorageDeviceSettings(kept),
   };
   const orders = new OrdersBloc(services);
   orders.alarmeAtivo = alarm === 'not loaded' ? undefined : alarm;
@@ -185,12 +175,10 @@ describe("a customer's cancellation", () => {
     expect(loops()).toHaveLength(0);
   });
 
-  test('orders already cancelled when the device opens, or cancelled by the store, show nothing', async () => {
-    await order('antigo', { status: 5, date: at(1) });
-    await order('loja', { date: at(2), vistoPor: 'admin-bia' });
+  test('an order cancelled by the store shows nothing and plays nothing', async () => {
+    await order('loja', { orderNumber: 1042, vistoPor: 'admin-bia' });
     const { events$, sound } = await device();
     await store.update(orderPath('loja'), { status: 0, motivoCancel: 'Sem entregador' });
-    await store.update(orderPath('antigo'), { motivoCancel: 'Demorou' });
     await settle();
     expect(events$()).toEqual([]);
     expect(sound.played).toHaveLength(0);
@@ -210,68 +198,86 @@ describe("a customer's cancellation", () => {
   });
 });
 
-describe('a device that closes while a cancellation shows', () => {
-  test('shows it again when it opens, until somebody takes note; then no more', async () => {
+describe('a device that opens after the customer cancelled', () => {
+  test.each([
+    { what: 'alarm on', alarm: true, flag: undefined, loops: 1 },
+    { what: 'alarm off', alarm: false, flag: undefined, loops: 0 },
+    { what: 'flag read on after it opens', alarm: 'not loaded' as const, flag: true, loops: 1 },
+    { what: 'flag read off after it opens', alarm: 'not loaded' as const, flag: false, loops: 0 },
+    { what: 'flag never set', alarm: 'not loaded' as const, flag: undefined, loops: 0 },
+  ])(
+    '$what: its first list shows the cancellation nobody noted; cancel.wav loops $loops times',
+    async ({ alarm, flag, loops }) => {
+      if (flag !== undefined) await store.set(schema.orderAlarm(), { ativo: flag });
+      await order('a', { orderNumber: 1042, date: at(1), status: 5, motivoCancel: 'Demorou' });
+      await order('b', { orderNumber: 1043, date: at(2), status: 5 });
+      await order('visto', {
+        orderNumber: 1044,
+        date: at(3),
+        status: 5,
+        cancelVistoPor: 'admin-bia',
+      });
+      const opened = await device('admin-ana', alarm);
+      await settle(3);
+      expect(opened.events$()).toEqual([cancelled('a', 1042, 'Demorou'), cancelled('b', 1043)]);
+      expect(opened.loops().map((p) => p.loop)).toEqual(Array(loops).fill(true));
+      expect(opened.sound.plays('cancel.wav')).toHaveLength(loops);
+    },
+  );
+
+  test('shows again after a reload until somebody takes note; then no device shows or rings it', async () => {
     await order('a', { orderNumber: 1042 });
-    const phone = memoryStorage();
-    const before = await device('admin-ana', true, phone);
+    const before = await device('admin-ana');
     await cancel('a', { motivoCancel: 'Demorou demais' });
     await settle();
     before.close();
     expect(before.loops()).toHaveLength(0);
 
-    const reopened = await device('admin-ana', true, phone);
-    expect(reopened.events$()).toEqual([cancelled('a', 1042, 'Demorou demais')]);
-    expect(reopened.loops()).toHaveLength(1);
-    // Another phone, opened now, never saw it happen.
-    expect((await device('admin-bia')).events$()).toEqual([]);
+    const reopened = await device('admin-ana');
+    const other = await device('admin-bia');
+    for (const { events$, loops } of [reopened, other]) {
+      expect(events$()).toEqual([cancelled('a', 1042, 'Demorou demais')]);
+      expect(loops()).toHaveLength(1);
+    }
 
-    reopened.events.ciente('a');
+    other.events.ciente('a');
     await settle(3);
+    expect(reopened.events$()).toEqual([]);
+    expect(reopened.loops()).toHaveLength(0);
     reopened.close();
-    const again = await device('admin-ana', true, phone);
+    const again = await device('admin-ana');
     expect(again.events$()).toEqual([]);
     expect(again.sound.played).toHaveLength(0);
   });
 
-  test('rings once the alarm flag is read, when it opens before the flag is known', async () => {
-    await store.set(schema.orderAlarm(), { ativo: true });
-    await order('a', { orderNumber: 1042 });
-    const phone = memoryStorage();
-    const before = await device('admin-ana', true, phone);
-    await cancel('a');
-    await settle();
-    before.close();
-    const reopened = await device('admin-ana', 'not loaded', phone);
+  test.each<[string, DocData]>([
+    ['no order number', {}],
+    ['an order number of another type', { orderNumber: { n: 7 } }],
+    ['a reason that is no text', { orderNumber: 1042, motivoCancel: 42 }],
+    ['no date', { orderNumber: 1042, date: null }],
+  ])('with %s, shows with what it has and throws nothing', async (_what, odd) => {
+    const data: DocData = { date: at(0), status: 5, ...odd };
+    if (data.date === null) delete data.date;
+    await store.set(orderPath('a'), data);
+    const { events$, loops } = await device();
+    expect(events$()).toEqual([
+      { kind: 'cancelled', orderId: 'a', orderNumber: data.orderNumber, motivoCancel: undefined },
+    ]);
+    expect(loops()).toHaveLength(1);
+  });
+
+  test('"Ciente" whose note fails keeps it away here, and it shows again on the next start', async () => {
+    await order('a', { orderNumber: 1042, status: 5 });
+    const first = await device();
+    store.faults.failNextWrites(1);
+    first.events.ciente('a');
     await settle(3);
-    expect(reopened.events$()).toEqual([cancelled('a', 1042)]);
-    expect(reopened.loops()).toHaveLength(1);
-  });
-
-  test.each<[string, () => Promise<unknown>]>([
-    ['noted meanwhile', () => store.update(orderPath('a'), { cancelVistoPor: 'admin-bia' })],
-    ['deleted meanwhile', () => store.delete(orderPath('a'))],
-  ])('forgets a cancellation %s', async (_what, meanwhile) => {
-    await order('a', { orderNumber: 1042 });
-    const phone = memoryStorage();
-    const before = await device('admin-ana', true, phone);
-    await cancel('a');
+    await store.update(orderPath('a'), { motivoCancel: 'Demorou' });
     await settle();
-    before.close();
-    await meanwhile();
-    expect((await device('admin-ana', true, phone)).events$()).toEqual([]);
-    expect(phone.getItem('painel.aparelho.cancelamentosPendentes')).toBeNull();
-  });
-
-  test('what it keeps unreadable is ignored', async () => {
-    const phone = memoryStorage();
-    phone.setItem('painel.aparelho.cancelamentosPendentes', '{não é uma lista');
-    await order('a', { orderNumber: 1042 });
-    const { events$ } = await device('admin-ana', true, phone);
-    await cancel('a');
-    await settle();
-    expect(events$()).toEqual([cancelled('a', 1042)]);
-    expect(phone.getItem('painel.aparelho.cancelamentosPendentes')).toBe('["a"]');
+    expect(first.events$()).toEqual([]);
+    expect(first.sound.plays('cancel.wav')).toHaveLength(1);
+    first.close();
+    expect((await device()).events$()).toEqual([cancelled('a', 1042, 'Demorou')]);
   });
 });
 

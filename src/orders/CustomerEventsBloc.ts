@@ -8,7 +8,7 @@ import { cancelSeenFields, isCancelSeen, needsAttention } from './orderSeen';
 
 export type CustomerEventsServices = Pick<
   AppServices,
-  'store' | 'sound' | 'auth' | 'clock' | 'log' | 'deviceSettings'
+  'store' | 'sound' | 'auth' | 'clock' | 'log'
 >;
 
 /** What a customer did that the staff must see, whichever tab is shown. */
@@ -30,8 +30,10 @@ export type CustomerEvent =
     };
 
 const CANCEL = 'cancel.wav';
-/** The cancellations this device shows, kept so that a reload or a restart shows them again. */
-const PENDING = 'cancelamentosPendentes';
+
+/** A customer's cancellation nobody of the store has taken note of yet. */
+const awaitsNote = (order: OrderDoc): boolean =>
+  order.data.status === CANCELLED_BY_CUSTOMER && !isCancelSeen(order.data);
 
 const reasonOf = (order: OrderDoc): string | undefined => {
   const reason = order.data.motivoCancel;
@@ -39,10 +41,11 @@ const reasonOf = (order: OrderDoc): string | undefined => {
 };
 
 /**
- * The customers' cancellations and new orders, for the banner above the tab bar. A cancellation
- * seen live (an order of the feed turning to "Cancelado p/ cliente") is shown on every device and
- * loops `cancel.wav` while the alarm is on, until somebody taps "Ciente" on any device, which
- * notes it on the store's copy of the order. An order deleted meanwhile takes its banner away.
+ * The customers' cancellations and new orders, for the banner above the tab bar. Every order of
+ * the feed that the customer cancelled and nobody has taken note of yet, whether it turned so
+ * while the device was open or before it opened, is shown on every device and loops `cancel.wav`
+ * while the alarm is on, until somebody taps "Ciente" on any device, which notes it on the store's
+ * copy of the order. An order deleted meanwhile takes its banner away.
  * New orders are shown while a tab other than the orders tab is open, until they are seen or the
  * orders tab is shown.
  */
@@ -51,12 +54,15 @@ export class CustomerEventsBloc {
   /** The banner's lines: cancellations first, in the order they came, then the new orders. */
   readonly outEvents: Observable<readonly CustomerEvent[]> = this.events$.asObservable();
 
-  /** The status of each order in the last list, or undefined before the first list. */
-  private statuses: Map<string, unknown> | undefined;
   /** The cancellations shown, by order id, in the order they came. */
   private readonly cancellations = new Map<string, OrderDoc>();
+  /** Cancellations "Ciente" was tapped for here, while the store's copy may not say so yet. */
+  private readonly noted = new Set<string>();
   /** The cancellations that sound the alarm on this device. */
   private readonly ringing = new Set<string>();
+  /** Cancellations shown while the alarm flag was unknown: they ring if it reads on. */
+  private readonly awaitingFlag = new Set<string>();
+  private flagRead: Promise<void> | undefined;
   private playback: SoundPlayback | undefined;
   /** Counts the stops, so that a loop starting after a stop is silenced as it starts. */
   private stops = 0;
@@ -94,6 +100,7 @@ export class CustomerEventsBloc {
   ciente(orderId: string): void {
     const order = this.cancellations.get(orderId);
     if (!order) return;
+    this.noted.add(orderId);
     this.dismiss(orderId);
     this.publish();
     if (!isCancelSeen(order.data)) void this.noteSeen(order);
@@ -104,97 +111,67 @@ export class CustomerEventsBloc {
     this.closed = true;
     this.subscription.unsubscribe();
     this.ringing.clear();
+    this.awaitingFlag.clear();
     this.stopLoop();
     this.events$.complete();
   }
 
   private onOrders(orders: readonly OrderDoc[]): void {
     if (this.closed) return;
-    const before = this.statuses;
-    this.statuses = new Map(orders.map((order) => [order.id, order.data.status]));
     this.latest = orders;
     const present = new Set(orders.map((order) => order.id));
     for (const id of [...this.cancellations.keys()]) {
       if (!present.has(id)) this.dismiss(id);
     }
-    if (!before) this.restorePending(orders);
-    for (const order of orders) {
-      const cancelledNow =
-        order.data.status === CANCELLED_BY_CUSTOMER &&
-        before?.has(order.id) === true &&
-        before.get(order.id) !== CANCELLED_BY_CUSTOMER;
-      if (this.cancellations.has(order.id)) {
-        if (isCancelSeen(order.data) || order.data.status !== CANCELLED_BY_CUSTOMER) {
-          this.dismiss(order.id);
-        } else this.cancellations.set(order.id, order);
-      } else if (cancelledNow && !isCancelSeen(order.data)) this.raise(order);
+    // The feed is newest first: cancellations found in one list line up oldest first.
+    for (const order of [...orders].reverse()) {
+      if (!awaitsNote(order)) {
+        if (this.cancellations.has(order.id)) this.dismiss(order.id);
+        if (order.data.status !== CANCELLED_BY_CUSTOMER) this.noted.delete(order.id);
+      } else if (this.cancellations.has(order.id)) this.cancellations.set(order.id, order);
+      else if (!this.noted.has(order.id)) this.raise(order);
     }
     this.publish();
   }
 
   private raise(order: OrderDoc): void {
     this.cancellations.set(order.id, order);
-    this.changePending((ids) => ids.add(order.id));
-    if (this.feed.alarm.alarmeAtivo !== true) return;
-    this.ringing.add(order.id);
-    this.startLoop();
+    const alarm = this.feed.alarm.alarmeAtivo;
+    if (alarm === true) {
+      this.ringing.add(order.id);
+      this.startLoop();
+    } else if (alarm === undefined) {
+      this.awaitingFlag.add(order.id);
+      this.readFlag();
+    }
   }
 
   private dismiss(orderId: string): void {
     this.cancellations.delete(orderId);
-    this.changePending((ids) => ids.delete(orderId));
+    this.awaitingFlag.delete(orderId);
     if (!this.ringing.delete(orderId)) return;
     if (this.ringing.size === 0) this.stopLoop();
   }
 
-  /**
-   * The first list: the cancellations this device showed when it last ran, still not noted, show
-   * again (and ring once the alarm flag is read); the others are forgotten.
-   */
-  private restorePending(orders: readonly OrderDoc[]): void {
-    const pending = this.pending();
-    if (pending.size === 0) return;
-    const restored = orders.filter(
-      (order) =>
-        pending.has(order.id) &&
-        order.data.status === CANCELLED_BY_CUSTOMER &&
-        !isCancelSeen(order.data),
-    );
-    this.changePending((ids) => {
-      ids.clear();
-      restored.forEach((order) => ids.add(order.id));
-    });
-    for (const order of restored) this.raise(order);
-    if (restored.length === 0 || this.feed.alarm.alarmeAtivo !== undefined) return;
-    void this.feed.alarm.carregaAlarme().then(() => {
-      if (this.closed || this.feed.alarm.alarmeAtivo !== true) return;
-      for (const order of restored) {
-        if (this.cancellations.has(order.id)) this.ringing.add(order.id);
-      }
-      if (this.ringing.size > 0) this.startLoop();
-    });
-  }
-
-  /** The ids kept on this device; anything else kept there is ignored. */
-  private pending(): Set<string> {
+  /** Reads the alarm flag once for the cancellations shown before it was known. */
+  private readFlag(): void {
+    if (this.flagRead) return;
+    const settled = () => {
+      this.flagRead = undefined;
+      if (this.closed || this.feed.alarm.alarmeAtivo === undefined) return;
+      const awaiting = [...this.awaitingFlag];
+      this.awaitingFlag.clear();
+      if (this.feed.alarm.alarmeAtivo !== true || awaiting.length === 0) return;
+      awaiting.forEach((id) => this.ringing.add(id));
+      this.startLoop();
+    };
+    let read: Promise<void>;
     try {
-      const kept: unknown = JSON.parse(this.services.deviceSettings.getText(PENDING) ?? '[]');
-      return new Set(
-        Array.isArray(kept) ? kept.filter((id): id is string => typeof id === 'string') : [],
-      );
+      read = this.feed.alarm.carregaAlarme();
     } catch {
-      return new Set();
+      read = Promise.resolve();
     }
-  }
-
-  /** Changes the kept ids as they stand now: the device's other tabs keep them too. */
-  private changePending(change: (ids: Set<string>) => void): void {
-    const ids = this.pending();
-    const before = JSON.stringify([...ids]);
-    change(ids);
-    const after = JSON.stringify([...ids]);
-    if (after === before) return;
-    this.services.deviceSettings.setText(PENDING, ids.size > 0 ? after : undefined);
+    this.flagRead = read.then(settled, settled);
   }
 
   private async noteSeen(order: OrderDoc): Promise<void> {

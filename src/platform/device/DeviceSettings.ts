@@ -2,11 +2,10 @@
 export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada' | 'cartoesAbertos';
 
 /**
- * Texts a device keeps for itself: the printer it chose last (its address), when its auto-print
- * was last switched on (milliseconds since 1970, as text), and the customers' cancellations it
- * shows until somebody takes note of them.
+ * Texts a device keeps for itself: the printer it chose last (its address) and when its
+ * auto-print was last switched on (milliseconds since 1970, as text).
  */
-export type DeviceText = 'ultimaImpressora' | 'impressaoAutomaticaDesde' | 'cancelamentosPendentes';
+export type DeviceText = 'ultimaImpressora' | 'impressaoAutomaticaDesde';
 
 /** Settings of this device alone: each phone, tablet and browser keeps its own. */
 export interface DeviceSettings {
