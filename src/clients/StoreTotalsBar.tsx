@@ -1,13 +1,17 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InsightsIcon from '@mui/icons-material/Insights';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { DocData } from '../platform/store/StoreDatabase';
+import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
+import { useClientsLinks } from './ClientsLinks';
 import { StoreTotalsBloc } from './StoreTotalsBloc';
 
 /** Shown in place of a figure the store's totals do not hold. */
@@ -44,6 +48,8 @@ export function StoreTotalsBar() {
   const bloc = useBloc((held) => new StoreTotalsBloc(held), services);
   const month = useObservable(bloc?.outMonth);
   const totals = useObservable(bloc?.outTotals);
+  const { resumoDoMes } = useClientsLinks();
+  const navigation = useNavigation();
 
   return (
     <Box
@@ -58,6 +64,16 @@ export function StoreTotalsBar() {
           <Box>
             <Line>{`Pedidos no mês: ${figure(month.value.qtdPedidosMesLoja)}`}</Line>
             <Line>{`Valor no mês: R$ ${money(month.value.valorTotalMesLoja)}`}</Line>
+            {resumoDoMes && (
+              <Button
+                size="small"
+                startIcon={<InsightsIcon />}
+                onClick={() => navigation.push(resumoDoMes())}
+                sx={{ color: '#c51162', px: 0 }}
+              >
+                Resumo do mês
+              </Button>
+            )}
           </Box>
         </Box>
       )}

@@ -185,8 +185,7 @@ export class PerClientUserBloc {
   private merge(
     entry: ClientEntry,
     figures:
-      | { money: number; primeiroMes: string | undefined }
-      | { ordersMes: number; totalGastoNoMes: number },
+      { money: number; primeiroMes?: string } | { ordersMes: number; totalGastoNoMes: number },
   ): void {
     entry.record = { ...entry.record, ...figures };
     this.publish();

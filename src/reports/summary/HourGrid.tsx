@@ -1,0 +1,84 @@
+import Box from '@mui/material/Box';
+import { count } from './summaryFormat';
+import { WEEKDAY_NAMES, WEEKDAY_SHORT } from './summaryTexts';
+
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+/** Read by screen readers, not drawn: an hour without orders shows as an empty cell. */
+const HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+/** Monday first, as the store's week runs. */
+const WEEK = [1, 2, 3, 4, 5, 6, 0];
+
+/** Pink of the accent, stronger the more orders an hour had. */
+function shade(value: number, most: number): string {
+  if (value === 0 || most === 0) return 'transparent';
+  const strength = 0.15 + 0.85 * (value / most);
+  return `rgba(255, 64, 129, ${strength.toFixed(2)})`;
+}
+
+/**
+ * Orders per hour of the day and weekday, as a table of coloured cells: the drawing and its own
+ * text alternative.
+ */
+export function HourGrid({ hours }: { hours: readonly (readonly number[])[] }) {
+  const most = Math.max(0, ...hours.flat());
+  return (
+    <Box sx={{ overflowX: 'auto' }}>
+      <Box
+        component="table"
+        aria-label="Pedidos por hora e dia da semana (horário de São Paulo)"
+        sx={{
+          borderCollapse: 'collapse',
+          fontSize: 12,
+          width: '100%',
+          '& th, & td': { p: '2px', textAlign: 'center', minWidth: 26, height: 26 },
+          '& td': { border: '1px solid rgba(255,255,255,0.08)' },
+        }}
+      >
+        <thead>
+          <tr>
+            <th scope="col">Hora</th>
+            {WEEK.map((day) => (
+              <th key={day} scope="col" abbr={WEEKDAY_NAMES[day]}>
+                {WEEKDAY_SHORT[day]}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody>
+          {HOURS.map((hour) => (
+            <tr key={hour}>
+              <th scope="row">{`${String(hour).padStart(2, '0')}h`}</th>
+              {WEEK.map((day) => {
+                const value = hours[day]?.[hour] ?? 0;
+                return (
+                  <td
+                    key={day}
+                    style={{
+                      backgroundColor: shade(value, most),
+                      color: value / most > 0.55 ? '#000' : undefined,
+                    }}
+                  >
+                    {value > 0 ? (
+                      count(value)
+                    ) : (
+                      <Box component="span" sx={HIDDEN}>
+                        0
+                      </Box>
+                    )}
+                  </td>
+                );
+              })}
+            </tr>
+          ))}
+        </tbody>
+      </Box>
+    </Box>
+  );
+}
