@@ -46,7 +46,7 @@ const section = (title: string) => screen.getByRole('region', { name: title });
 
 describe('ResumoDoMes', () => {
   test('the current month: figures with their change, and each chart’s table on "Ver tabela"', async () => {
-    const { services } = await openScreen();
+    await openScreen();
     expect(screen.getByRole('heading', { name: 'Resumo do mês' })).toBeInTheDocument();
     expect(await screen.findByTestId('resumo')).toHaveAttribute('data-mes', '032024');
     expect(screen.getByRole('combobox', { name: 'mês' })).toHaveTextContent('03');

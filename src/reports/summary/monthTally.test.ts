@@ -11,17 +11,18 @@ const at = (ms: number) => StoreTimestamp.fromMillis(ms);
 const line = (quantity: unknown, title: unknown, size: unknown, price: unknown) =>
   ({ quantity, size, product: { title, price } }) as unknown as DocData;
 
-const good = (extra: DocData = {}): DocData => ({
-  date: at(FRIDAY_1830),
-  clientId: 'ana',
-  status: 4,
-  totalPrice: 50,
-  discount: 5,
-  shipPrice: 6,
-  payment: 'Pix',
-  products: [line(2, 'Calabresa', 'Grande', 22)],
-  ...extra,
-});
+const good = (extra: Record<string, unknown> = {}): DocData =>
+  ({
+    date: at(FRIDAY_1830),
+    clientId: 'ana',
+    status: 4,
+    totalPrice: 50,
+    discount: 5,
+    shipPrice: 6,
+    payment: 'Pix',
+    products: [line(2, 'Calabresa', 'Grande', 22)],
+    ...extra,
+  }) as DocData;
 
 /** Each order of the month with the day of its bucket; what it tests is in its comment. */
 const ORDERS: [number, DocData][] = [
