@@ -48,7 +48,14 @@ export function ChartCard({
               {open ? HIDE_TABLE : SHOW_TABLE}
             </Button>
           </Box>
-          <Box id={tableId} hidden={!open} sx={{ overflowX: 'auto' }}>
+          <Box
+            id={tableId}
+            hidden={!open}
+            role="group"
+            aria-label={`Tabela: ${title}`}
+            tabIndex={open ? 0 : undefined}
+            sx={{ overflowX: 'auto' }}
+          >
             {open && table}
           </Box>
         </>

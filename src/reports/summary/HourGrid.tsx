@@ -29,7 +29,7 @@ function shade(value: number, most: number): string {
 export function HourGrid({ hours }: { hours: readonly (readonly number[])[] }) {
   const most = Math.max(0, ...hours.flat());
   return (
-    <Box sx={{ overflowX: 'auto' }}>
+    <Box role="group" aria-label="Grade de horários" tabIndex={0} sx={{ overflowX: 'auto' }}>
       <Box
         component="table"
         aria-label="Pedidos por hora e dia da semana (horário de São Paulo)"

@@ -38,7 +38,8 @@ function Choice({
       label={label}
       value={value}
       onChange={(event) => onChange(event.target.value)}
-      sx={{ minWidth: 110 }}
+      // The focused label keeps a readable colour on the dark page.
+      sx={{ minWidth: 110, '& .MuiInputLabel-root.Mui-focused': { color: 'text.primary' } }}
     >
       {options.map((option) => (
         <MenuItem key={option} value={option}>

@@ -17,8 +17,8 @@ import { NO_DATA } from './summaryTexts';
 const CHART_HEIGHT = 260;
 const NO_DATA_GREY = '#9e9e9e';
 const pedidos = (n: number) => `${count(n)} ${n === 1 ? 'pedido' : 'pedidos'}`;
-const noData = (n: number, what: string) =>
-  n > 0 ? `${count(n)} ${what} (${NO_DATA})` : undefined;
+const noData = (n: number, what: (n: number) => string) =>
+  n > 0 ? `${what(n)} (${NO_DATA})` : undefined;
 
 function SalesPerDay({ figures }: { figures: MonthFigures }) {
   const days = figures.perDay;
@@ -275,7 +275,7 @@ export function SummaryCharts({
           <ChartCard
             key="horas"
             title="Quando os pedidos chegam"
-            note={noData(figures.missing.date, 'pedidos sem data e hora')}
+            note={noData(figures.missing.date, (n) => `${pedidos(n)} sem data e hora`)}
           >
             <HourGrid hours={figures.hours} />
           </ChartCard>,
