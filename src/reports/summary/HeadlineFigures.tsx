@@ -73,7 +73,7 @@ export function HeadlineFigures({
         m: 0,
         display: 'grid',
         gap: 1.5,
-        gridTemplateColumns: 'repeat(auto-fill, minmax(170px, 1fr))',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(170px, 1fr))',
       }}
     >
       {headlines(current, previous).map((figure) => (

@@ -103,6 +103,8 @@ function Ranking({
 }) {
   const name = (p: ProductFigure) => (p.size ? `${p.title} (${p.size})` : p.title);
   const format = (value: number) => (by === 'quantity' ? count(value) : brl(value));
+  const tick = (value: number) =>
+    by === 'quantity' ? count(value) : brl(value).replace(/,00$/, '');
   return (
     <ChartCard
       title={title}
@@ -130,7 +132,7 @@ function Ranking({
               tickLabelStyle: { fontSize: 11 },
             },
           ]}
-          xAxis={[{ valueFormatter: (v: number) => format(v), tickNumber: 3 }]}
+          xAxis={[{ valueFormatter: (v: number) => tick(v), tickNumber: 3 }]}
           series={[
             {
               data: products.map((p) => p[by]),
@@ -139,7 +141,7 @@ function Ranking({
               valueFormatter: (value) => format(value ?? 0),
             },
           ]}
-          margin={{ right: 16 }}
+          margin={{ right: 28 }}
         />
       )}
     </ChartCard>
