@@ -73,6 +73,8 @@ describe('Resumo do mês', () => {
     const customers = await chartTable(page, 'Clientes');
     expect(customers.map((row) => row[0])).toContain('Novos');
 
+    // Counted on the summary's worker thread.
+    expect(page.workers().some((worker) => worker.url().includes('summary.worker'))).toBe(true);
     expect(await scan(page, 'Resumo do mês')).toEqual(clean('Resumo do mês'));
   });
 
