@@ -1,17 +1,8 @@
-import Box from '@mui/material/Box';
 import { count } from './summaryFormat';
 import { WEEKDAY_NAMES, WEEKDAY_SHORT } from './summaryTexts';
+import styles from './HourGrid.module.css';
 
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
-/** Read by screen readers, not drawn: an hour without orders shows as an empty cell. */
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 /** Monday first, as the store's week runs. */
 const WEEK = [1, 2, 3, 4, 5, 6, 0];
 
@@ -24,22 +15,15 @@ function shade(value: number, most: number): string {
 
 /**
  * Orders per hour of the day and weekday, as a table of coloured cells: the drawing and its own
- * text alternative.
+ * text alternative. Plain elements: 168 cells drawn at once.
  */
 export function HourGrid({ hours }: { hours: readonly (readonly number[])[] }) {
   const most = Math.max(0, ...hours.flat());
   return (
-    <Box role="group" aria-label="Grade de horários" tabIndex={0} sx={{ overflowX: 'auto' }}>
-      <Box
-        component="table"
+    <div role="group" aria-label="Grade de horários" tabIndex={0} className={styles.scroller}>
+      <table
         aria-label="Pedidos por hora e dia da semana (horário de São Paulo)"
-        sx={{
-          borderCollapse: 'collapse',
-          fontSize: 12,
-          width: '100%',
-          '& th, & td': { p: '2px', textAlign: 'center', minWidth: 26, height: 26 },
-          '& td': { border: '1px solid rgba(255,255,255,0.08)' },
-        }}
+        className={styles.grid}
       >
         <thead>
           <tr>
@@ -62,23 +46,17 @@ export function HourGrid({ hours }: { hours: readonly (readonly number[])[] }) {
                     key={day}
                     style={{
                       backgroundColor: shade(value, most),
-                      color: value / most > 0.55 ? '#000' : undefined,
+                      color: most > 0 && value / most > 0.55 ? '#000' : undefined,
                     }}
                   >
-                    {value > 0 ? (
-                      count(value)
-                    ) : (
-                      <Box component="span" sx={HIDDEN}>
-                        0
-                      </Box>
-                    )}
+                    {value > 0 ? count(value) : <span className={styles.unseen}>0</span>}
                   </td>
                 );
               })}
             </tr>
           ))}
         </tbody>
-      </Box>
-    </Box>
+      </table>
+    </div>
   );
 }

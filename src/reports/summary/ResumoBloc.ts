@@ -29,6 +29,8 @@ export type ResumoState =
     };
 
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
+const READS_AT_ONCE = 4;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** MMYYYY of the month before. */
@@ -91,18 +93,23 @@ export class ResumoBloc {
     const { store } = this.services;
     const api = this.computer.api;
     try {
-      const reads = [month, before].flatMap((key) =>
-        DAYS.map(async (day) => {
+      const days = [month, before].flatMap((key) => DAYS.map((day) => ({ key, day })));
+      // A few reads at a time, each in a task of its own: a large month never holds the
+      // screen's thread for long, whichever store answers.
+      const lane = async () => {
+        for (let next = days.shift(); next && run === this.run; next = days.shift()) {
+          await nextTask();
+          const { key, day } = next;
           const docs = await store.getCollection(schema.dayOrders(key, `${two(day)}${key}`));
-          if (docs.length === 0 || run !== this.run) return;
+          if (docs.length === 0 || run !== this.run) continue;
           await api.addDay(
             run,
             key,
             docs.map((doc) => summaryOrder(day, doc.data)),
           );
-        }),
-      );
-      await Promise.all(reads);
+        }
+      };
+      await Promise.all(Array.from({ length: READS_AT_ONCE }, lane));
       if (run !== this.run || this.closed) return void api.drop(run).catch(() => undefined);
       const [current, previous] = await api.finish(run, [month, before]);
       if (run !== this.run || this.closed) return;

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -119,7 +119,10 @@ export function ResumoDoMes({
   const services = useServices();
   const navigation = useNavigation();
   const bloc = useBloc(() => new ResumoBloc(services, clients, startComputer()), services);
-  const state = useObservable(bloc?.outState).value;
+  const latest = useObservable(bloc?.outState).value;
+  // A new month's figures are drawn as a transition, in slices the page answers between.
+  const [state, setState] = useState(latest);
+  useEffect(() => startTransition(() => setState(latest)), [latest]);
   const month = state?.month ?? '';
   const years: readonly string[] = bloc?.years ?? [];
   const yearOptions = years.includes(month.slice(2)) ? years : [...years, month.slice(2)];

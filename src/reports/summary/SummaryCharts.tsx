@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -243,7 +243,8 @@ function OneByOne({ children, onDrawn }: { children: ReactNode[]; onDrawn: () =>
     }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + 1), 0);
+      // A transition: React draws the next chart in slices, between which the page answers.
+      timer = setTimeout(() => startTransition(() => setShown((n) => n + 1)), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -253,8 +254,11 @@ function OneByOne({ children, onDrawn }: { children: ReactNode[]; onDrawn: () =>
   return <>{children.slice(0, shown)}</>;
 }
 
-/** The charts of the summary, in a grid on a wide screen and one under another on a phone. */
-export function SummaryCharts({
+/**
+ * The charts of the summary, in a grid on a wide screen and one under another on a phone. Drawn
+ * again only for new figures: being told they are all drawn redraws none of them.
+ */
+export const SummaryCharts = memo(function SummaryCharts({
   figures,
   customers,
   onDrawn,
@@ -300,4 +304,4 @@ export function SummaryCharts({
       </OneByOne>
     </Box>
   );
-}
+});
