@@ -168,11 +168,11 @@ describe.skipIf(!jarPresent)(
         // The next read of the store fails, as a read the server refuses does.
         await page.evaluate(() => {
           const store = window.__painel!.store as unknown as {
-            getCollection: (...args: unknown[]) => Promise<unknown>;
+            getCollectionGroup: (...args: unknown[]) => Promise<unknown>;
           };
-          const read = store.getCollection.bind(store);
+          const read = store.getCollectionGroup.bind(store);
           let failures = 1;
-          store.getCollection = (...args) =>
+          store.getCollectionGroup = (...args) =>
             failures-- > 0 ? Promise.reject(new Error('permission-denied (teste)')) : read(...args);
         });
         // The same month a year back: only the year changes, one loading.

@@ -56,6 +56,8 @@ describe('ResumoBloc', () => {
       order(new Date(2024, 2, 31, 20), { clientId: 'bia', totalPrice: 60 }),
     );
     await file(store, new Date(2024, 1, 10, 20), 'c', order(new Date(2024, 1, 10, 20)));
+    // A day's own document is no order.
+    await store.set(schema.orderDay('032024', '01032024'), { criado: true });
     const { bloc, settled } = open(store, {
       ana: { name: 'Ana', lastName: 'Lima', money: 80, primeiroMes: '022024' },
       bia: { name: 'Bia', money: 60, primeiroMes: '032024' },
@@ -94,7 +96,7 @@ describe('ResumoBloc', () => {
     bloc.choose('06', '2023');
     expect(await settled()).toEqual({ kind: 'empty', month: '062023' });
 
-    store.faults.failNextReads(1, schema.dayOrders('032024', '17032024'));
+    store.faults.failNextReads(1, schema.orderDays('032024'));
     bloc.choose('03', '2024');
     expect(await settled()).toEqual({ kind: 'failed', month: '032024' });
     expect(log.texts().at(-1)).toMatch(/^Falha ao carregar o resumo do mês 032024/);

@@ -30,6 +30,20 @@ export type ResumoState =
 
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 const READS_AT_ONCE = 4;
+/** orders/<month>/items/<day>/items/<order>. */
+const ORDER_DEPTH = 6;
+/** The fields of an order that the summary counts. */
+const SUMMARY_FIELDS = [
+  'date',
+  'status',
+  'totalPrice',
+  'discount',
+  'shipPrice',
+  'payment',
+  'products',
+  'clientId',
+  'motivoCancel',
+];
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -100,12 +114,23 @@ export class ResumoBloc {
         for (let next = days.shift(); next && run === this.run; next = days.shift()) {
           await nextTask();
           const { key, day } = next;
-          const docs = await store.getCollection(schema.dayOrders(key, `${two(day)}${key}`));
-          if (docs.length === 0 || run !== this.run) continue;
+          // The day's orders (the documents below that one day), only the fields counted: on
+          // Firebase a read that downloads less and fills no cache.
+          const dayKey = `${two(day)}${key}`;
+          const docs = await store.getCollectionGroup({
+            collectionId: 'items',
+            under: schema.orderDays(key),
+            from: dayKey,
+            before: `${dayKey}\u0000`,
+            fields: SUMMARY_FIELDS,
+          });
+          // The day's own document (the container) lies at the range's start: not an order.
+          const orders = docs.filter((doc) => doc.path.split('/').length === ORDER_DEPTH);
+          if (orders.length === 0 || run !== this.run) continue;
           await api.addDay(
             run,
             key,
-            docs.map((doc) => summaryOrder(day, doc.data)),
+            orders.map((doc) => summaryOrder(day, doc.data)),
           );
         }
       };
