@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import InsightsIcon from '@mui/icons-material/Insights';
@@ -41,6 +42,21 @@ function AllTime({ totals }: { totals: DocData | null }) {
   );
 }
 
+/** Opens the month summary on top of the home screen. */
+function SummaryLink({ screen }: { screen: () => ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <Button
+      size="small"
+      startIcon={<InsightsIcon />}
+      onClick={() => navigation.push(screen())}
+      sx={{ color: '#c51162', px: 0 }}
+    >
+      Resumo do mês
+    </Button>
+  );
+}
+
 /** The store's totals: all time on the left, the current month on the right. */
 export function StoreTotalsBar() {
   const services = useServices();
@@ -49,7 +65,6 @@ export function StoreTotalsBar() {
   const month = useObservable(bloc?.outMonth);
   const totals = useObservable(bloc?.outTotals);
   const { resumoDoMes } = useClientsLinks();
-  const navigation = useNavigation();
 
   return (
     <Box
@@ -64,16 +79,7 @@ export function StoreTotalsBar() {
           <Box>
             <Line>{`Pedidos no mês: ${figure(month.value.qtdPedidosMesLoja)}`}</Line>
             <Line>{`Valor no mês: R$ ${money(month.value.valorTotalMesLoja)}`}</Line>
-            {resumoDoMes && (
-              <Button
-                size="small"
-                startIcon={<InsightsIcon />}
-                onClick={() => navigation.push(resumoDoMes())}
-                sx={{ color: '#c51162', px: 0 }}
-              >
-                Resumo do mês
-              </Button>
-            )}
+            {resumoDoMes && <SummaryLink screen={resumoDoMes} />}
           </Box>
         </Box>
       )}
