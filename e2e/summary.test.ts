@@ -58,6 +58,18 @@ describe('Resumo do mês', () => {
       expect(days[day - 1]).toEqual([String(day), String(figures.orders), brl(figures.revenue)]);
     expect(days.reduce((sum, row) => sum + Number(row[1]), 0)).toBe(expected.orders);
 
+    // Hovering a day's bar shows its sales and its order count.
+    const busiest = [...expected.perDay].sort((a, b) => b[1].orders - a[1].orders)[0];
+    const chart = page.getByRole('region', { name: 'Vendas por dia', exact: true }).locator('svg');
+    const box = (await chart.first().boundingBox())!;
+    await page.mouse.move(box.x + 80 + ((box.width - 88) * (busiest[0] - 0.5)) / 31, box.y + 100);
+    const tip = page.locator('.MuiChartsTooltip-root').first();
+    await tip.waitFor();
+    const [, shownDay] = /^(\d+)Vendas/.exec((await tip.textContent()) ?? '') ?? [];
+    const shown = expected.perDay.get(Number(shownDay)) ?? { orders: 0, revenue: 0 };
+    const count = `${shown.orders} ${shown.orders === 1 ? 'pedido' : 'pedidos'}`;
+    expect(await tip.textContent()).toBe(`${shownDay}Vendas${brl(shown.revenue)} · ${count}`);
+
     const payments = await chartTable(page, 'Como os clientes pagam');
     expect(Object.fromEntries(payments.map((row) => [row[0], Number(row[1])]))).toEqual(
       Object.fromEntries(expected.payments),
