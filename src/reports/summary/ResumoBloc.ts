@@ -4,6 +4,7 @@ import type { OffThread } from '../../platform/offThread/OffThread';
 import type { ClientRecord } from '../../store/clientRecord';
 import { monthKey } from '../../store/keys';
 import { schema } from '../../store/schema';
+import { frameTurns } from './frameTurns';
 import { customerFigures, type CustomerFigures } from './customerFigures';
 import type { MonthFigures } from './figures';
 import type { SummaryComputer } from './summaryComputer';
@@ -29,7 +30,7 @@ export type ResumoState =
     };
 
 const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
-const READS_AT_ONCE = 4;
+const READS_AT_ONCE = 6;
 /** orders/<month>/items/<day>/items/<order>. */
 const ORDER_DEPTH = 6;
 /** The fields of an order that the summary counts. */
@@ -44,7 +45,6 @@ const SUMMARY_FIELDS = [
   'clientId',
   'motivoCancel',
 ];
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** MMYYYY of the month before. */
@@ -108,11 +108,12 @@ export class ResumoBloc {
     const api = this.computer.api;
     try {
       const days = [month, before].flatMap((key) => DAYS.map((day) => ({ key, day })));
-      // A few reads at a time, each in a task of its own: a large month never holds the
-      // screen's thread for long, whichever store answers.
+      // A few reads at a time, each in a task of its own and a few to a frame: a large month
+      // never holds the screen's thread for long, whichever store answers.
+      const turn = frameTurns();
       const lane = async () => {
         for (let next = days.shift(); next && run === this.run; next = days.shift()) {
-          await nextTask();
+          await turn();
           const { key, day } = next;
           // The day's orders (the documents below that one day), only the fields counted: on
           // Firebase a read that downloads less and fills no cache.
