@@ -22,7 +22,7 @@ const sale = (date: Date, extra: DocData = {}): DocData => ({
   ...extra,
 });
 
-async function openScreen() {
+async function openScreen(extra: DocData[] = []) {
   const services = { ...shellServices(), clock: new FixedClock(new Date(2024, 2, 20, 12)) };
   const { store } = services;
   await store.set(schema.order('032024', '05032024', 'a'), sale(new Date(2024, 2, 5, 19)));
@@ -31,6 +31,8 @@ async function openScreen() {
     sale(new Date(2024, 2, 5, 20), { status: 5, motivoCancel: 'Demorou' }),
   );
   await store.set(schema.order('022024', '05022024', 'c'), sale(new Date(2024, 1, 5, 19)));
+  for (const [i, data] of extra.entries())
+    await store.set(schema.order('032024', '06032024', `x${i}`), data);
   renderScreen(
     services,
     <ResumoDoMes
@@ -84,5 +86,28 @@ describe('ResumoDoMes', () => {
     expect(await screen.findByText('Não foi possível carregar o resumo.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
     expect(await screen.findByTestId('resumo')).toHaveAttribute('data-mes', '032024');
+  });
+
+  test('what an order lacks is told under its chart as "sem dados"', async () => {
+    await openScreen([
+      { status: 4, totalPrice: 10 },
+      { status: 1, totalPrice: 5, clientId: 'ana', products: [{ quantity: 'duas' }] },
+    ]);
+    const best = await screen.findByRole('region', { name: 'Mais vendidos por quantidade' });
+    // The charts come one after another; the last one is the cancellations'.
+    await screen.findByRole('region', { name: 'Motivos de cancelamento' });
+    expect(
+      within(best).getByText(
+        '1 pedido sem produtos, 1 item sem título, quantidade ou preço (sem dados)',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      within(section('Clientes')).getByText('1 pedido sem cliente (sem dados)'),
+    ).toBeInTheDocument();
+    expect(
+      within(section('Quando os pedidos chegam')).getByText(
+        '2 pedidos sem data e hora (sem dados)',
+      ),
+    ).toBeInTheDocument();
   });
 });

@@ -96,10 +96,12 @@ function Ranking({
   title,
   products,
   by,
+  note,
 }: {
   title: string;
   products: readonly ProductFigure[];
   by: 'quantity' | 'revenue';
+  note?: string;
 }) {
   const name = (p: ProductFigure) => (p.size ? `${p.title} (${p.size})` : p.title);
   const format = (value: number) => (by === 'quantity' ? count(value) : brl(value));
@@ -108,6 +110,7 @@ function Ranking({
   return (
     <ChartCard
       title={title}
+      note={note}
       table={
         <DataTable
           caption={title}
@@ -148,7 +151,7 @@ function Ranking({
   );
 }
 
-function Customers({ customers }: { customers: CustomerFigures }) {
+function Customers({ customers, note }: { customers: CustomerFigures; note?: string }) {
   const slices = [
     { id: 0, label: 'Novos', value: customers.newCustomers, color: '#ffd740' },
     { id: 1, label: 'Voltaram', value: customers.returning, color: '#40c4ff' },
@@ -159,6 +162,7 @@ function Customers({ customers }: { customers: CustomerFigures }) {
   return (
     <ChartCard
       title="Clientes"
+      note={note}
       table={
         <>
           <DataTable
@@ -267,6 +271,17 @@ export const SummaryCharts = memo(function SummaryCharts({
   customers: CustomerFigures;
   onDrawn: () => void;
 }) {
+  const { products, productLines } = figures.missing;
+  const productsNote =
+    products + productLines > 0
+      ? [
+          products > 0 && `${pedidos(products)} sem produtos`,
+          productLines > 0 &&
+            `${count(productLines)} ${productLines === 1 ? 'item' : 'itens'} sem título, quantidade ou preço`,
+        ]
+          .filter(Boolean)
+          .join(', ') + ` (${NO_DATA})`
+      : undefined;
   return (
     <Box
       sx={{
@@ -287,18 +302,24 @@ export const SummaryCharts = memo(function SummaryCharts({
           </ChartCard>,
           <Payments key="pagamento" figures={figures} />,
           <Ranking
+            note={productsNote}
             key="quantidade"
             title="Mais vendidos por quantidade"
             products={figures.byQuantity}
             by="quantity"
           />,
           <Ranking
+            note={productsNote}
             key="receita"
             title="Mais vendidos por faturamento"
             products={figures.byRevenue}
             by="revenue"
           />,
-          <Customers key="clientes" customers={customers} />,
+          <Customers
+            key="clientes"
+            customers={customers}
+            note={noData(figures.missing.client, (n) => `${pedidos(n)} sem cliente`)}
+          />,
           <CancelReasons key="cancelamentos" figures={figures} />,
         ]}
       </OneByOne>
