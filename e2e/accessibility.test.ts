@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { homeTab, openApp, openPrinterScreen, signIn } from './harness/app';
+import { homeTab, openApp, openOrderCard, openPrinterScreen, signIn } from './harness/app';
 import { categoryCard, openProductEditor, openProductsTab } from './harness/catalogue';
 import { clean, scan, settled } from './harness/screenScan';
 import { cutTexts, scaleText } from './harness/textFit';
@@ -47,6 +47,12 @@ async function eachSettingsScreen<T>(page: Page, look: (screen: string) => Promi
   return found;
 }
 
+/** Opens the card at the top of the orders tab to its details. */
+async function openNewestCard(page: Page) {
+  const title = await page.locator('article h3').first().textContent();
+  await openOrderCard(page, Number(/Pedido: (\d+)/.exec(title ?? '')?.[1]));
+}
+
 /** Opens "Pedidos de outro dia" from the orders tab and waits for its count of orders. */
 async function openOtherDay(page: Page) {
   await homeTab(page, 'Pedidos').click();
@@ -65,8 +71,8 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
     const results = [await scan(page, 'login')];
     await signIn(page);
-    // Today's open orders show their cards open.
-    await page.getByText('Imprimir pedido').first().waitFor();
+    // The board's cards start compact: the newest is opened as a user does.
+    await openNewestCard(page);
     results.push(await scan(page, 'Pedidos'));
     for (const tab of ['Clientes', 'Produtos', 'Configurações']) {
       await homeTab(page, tab).click();
@@ -137,7 +143,7 @@ describe('accessibility', () => {
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
     const results = [await fit(page, 'login')];
     await signIn(page);
-    await page.getByText('Imprimir pedido').first().waitFor();
+    await openNewestCard(page);
     results.push(await fit(page, 'Pedidos'));
     for (const tab of ['Clientes', 'Produtos', 'Configurações']) {
       await homeTab(page, tab).click();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { ATTENDANT, fillLogin, homeTab, openApp, signIn } from './harness/app';
+import { ATTENDANT, fillLogin, homeTab, openApp, openOrderCard, signIn } from './harness/app';
 import { categoryCard, openProductEditor, openProductsTab } from './harness/catalogue';
 import { fixturePicture } from './harness/fixturePicture';
 import { clean, scan, settled } from './harness/screenScan';
@@ -40,7 +40,10 @@ const DIALOGS: DialogCase[] = [
     dialog: 'cancel an order',
     escapeCloses: true,
     open: async (page) => {
-      await page.getByRole('button', { name: 'Cancelar', exact: true }).first().click();
+      // The board's cards start compact: the newest is opened to its steps first.
+      const title = await page.locator('article h3').first().textContent();
+      const tile = await openOrderCard(page, Number(/Pedido: (\d+)/.exec(title ?? '')?.[1]));
+      await tile.getByRole('button', { name: 'Cancelar', exact: true }).click();
       return page.getByRole('dialog', { name: 'Alerta!' });
     },
   },

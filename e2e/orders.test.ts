@@ -5,6 +5,7 @@ import {
   activeSounds,
   homeTab,
   openApp,
+  openOrderCard,
   orderCard as card,
   orderCardTitle as cardTitle,
   recordSounds,
@@ -100,6 +101,7 @@ describe("today's orders", () => {
     const tile = card(app, placed.orderNumber);
     await tile.getByRole('button', { name: 'Avançar' }).click();
     await cardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
+    await openOrderCard(app, placed.orderNumber);
     const colours = await Promise.all(
       ['Cancelar', 'Voltar', 'Avançar'].map((name) =>
         tile.getByRole('button', { name }).evaluate((button) => getComputedStyle(button).color),
@@ -111,7 +113,7 @@ describe("today's orders", () => {
   test('"Cancelar" with a reason writes both copies and tells the customer why', async () => {
     const { app, simulator } = await storeAndCustomer();
     const placed = await placeOrder(simulator);
-    const tile = card(app, placed.orderNumber);
+    const tile = await openOrderCard(app, placed.orderNumber);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     const dialog = app.getByRole('dialog');
     await dialog.getByLabel('Cancelar o pedido?').fill('Acabou a massa');
@@ -140,7 +142,7 @@ describe("today's orders", () => {
       });
   });
 
-  test('the customer cancelling plays the cancel sound once', async () => {
+  test('the customer cancelling starts one loop of the cancel sound, which "Ciente" stops', async () => {
     const { app, simulator } = await storeAndCustomer();
     const placed = await placeOrder(simulator);
     await card(app, placed.orderNumber).waitFor();
@@ -148,7 +150,16 @@ describe("today's orders", () => {
     await cardTitle(app, placed.orderNumber).filter({ hasText: 'Cancelado p/ cliente' }).waitFor();
     await app.waitForTimeout(300);
     const cancels = (await soundsPlayed(app)).filter((s) => s.asset === 'cancel.wav');
-    expect(cancels).toEqual([{ asset: 'cancel.wav', loop: false }]);
+    expect(cancels).toEqual([{ asset: 'cancel.wav', loop: true }]);
+    await app.bringToFront();
+    await app
+      .getByRole('alert')
+      .filter({ hasText: `Pedido ${placed.orderNumber} cancelado pelo cliente` })
+      .getByRole('button', { name: 'Ciente' })
+      .click();
+    await expect
+      .poll(async () => (await activeSounds(app)).filter((s) => s.asset === 'cancel.wav'))
+      .toEqual([]);
   });
 
   test('orders keep ringing while another tab of the home screen is shown', async () => {
@@ -168,7 +179,7 @@ describe("today's orders", () => {
     const { app, simulator } = await storeAndCustomer();
     for (let i = 0; i < 6; i++) await placeOrder(simulator);
     const placed = await placeOrder(simulator);
-    const tile = card(app, placed.orderNumber);
+    const tile = await openOrderCard(app, placed.orderNumber);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     await app.getByRole('dialog').getByLabel('Cancelar o pedido?').fill('Endereço fora da área');
     await app.getByRole('dialog').getByRole('button', { name: 'Voltar' }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
-import { connectVirtualPrinter, homeTab, openApp, orderCard as card, signIn } from './harness/app';
+import { connectVirtualPrinter, homeTab, openApp, openOrderCard, signIn } from './harness/app';
 import { copiarPedido } from '../src/orders/receipt/copyText';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
 import type { DocData } from '../src/platform/store/StoreDatabase';
@@ -111,7 +111,7 @@ describe('receipts', () => {
     await homeTab(page, 'Pedidos').click();
     await page.evaluate(() => window.__painel!.printer.virtualPrinter!.clear());
     const placed = await placeOrder(page);
-    const tile = card(page, placed.orderNumber);
+    const tile = await openOrderCard(page, placed.orderNumber);
     await tile.getByText('Imprimir pedido').click();
     await page.getByText('Imprimindo pedido...').waitFor();
     await expect.poll(() => printed(page)).toContainEqual({ kind: 'cut' });
@@ -183,7 +183,7 @@ describe('receipts', () => {
     await openApp(page);
     await signIn(page);
     const placed = await placeOrder(page);
-    await card(page, placed.orderNumber).getByText('Imprimir pedido').click();
+    await (await openOrderCard(page, placed.orderNumber)).getByText('Imprimir pedido').click();
     const message = page.getByText('Impressora desconectada. Conecte no menu configurações.');
     await message.waitFor();
     const colour = await message.evaluate(

@@ -23,6 +23,7 @@ const ENTRIES = [
   'Notificar clientes',
   'Som do alarme de novos pedidos',
   'Manter a tela ligada',
+  'Cartões abertos',
   'Impressora Bluetooth',
   'Verificar loja',
   'Relatório de Clientes (excel)',

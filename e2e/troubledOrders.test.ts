@@ -5,6 +5,7 @@ import {
   activeSounds,
   homeTab,
   openApp,
+  openOrderCard,
   orderCard as card,
   orderCardTitle as cardTitle,
   recordSounds,
@@ -142,6 +143,8 @@ describe('failures', () => {
 
     await tile.getByRole('button', { name: 'Avançar' }).click();
     await page.getByText('Não foi possível atualizar o pedido.').waitFor();
+    // "Avançar" is on the compact card; "Cancelar" is among the opened card's steps.
+    await openOrderCard(page, placed.orderNumber);
     await tile.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByRole('dialog').getByLabel('Cancelar o pedido?').fill('Acabou a massa');
     await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();

@@ -23,6 +23,8 @@ export interface FirebaseBackend {
   settings: FirebaseSettings;
   /** Reads and writes as the back end does, past the security rules. */
   asOwner<T>(work: (store: StoreDatabase) => Promise<T>): Promise<T>;
+  /** Reads and writes as the signed-in user `uid` (a customer, say), under the security rules. */
+  asUser(uid: string): StoreDatabase;
   stop(): Promise<void>;
 }
 
@@ -86,6 +88,7 @@ export async function startFirebaseBackend(
         storageEmulator: storage.hostPort,
       },
       asOwner,
+      asUser: (uid) => contextStore(environment.authenticatedContext(uid)),
       stop,
     };
   } catch (error) {

@@ -14,6 +14,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
+import { Readable } from '../ui/Readable';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useServices } from '../ui/ServicesContext';
 import { useObservable } from '../ui/useObservable';
@@ -160,60 +161,62 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
           noValidate
           sx={{ height: '100%', overflowY: 'auto', p: 2, color: '#fff' }}
         >
-          <Typography>Imagens</Typography>
-          <ImagesWidget images={images} onChange={setImages} error={errors.images} />
-          <Hint />
-          <TextField
-            {...field}
-            label="Título"
-            value={title}
-            onChange={(event) => setTitle(event.target.value)}
-            error={!!errors.title}
-            helperText={errors.title}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            {...field}
-            label="Descrição"
-            multiline
-            maxRows={4}
-            value={description}
-            onChange={(event) => setDescription(event.target.value)}
-            slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
-          />
-          <TextField
-            {...field}
-            label="Preço de"
-            value={priceDe}
-            onChange={(event) => setPriceDe(event.target.value)}
-            error={!!errors.priceDe}
-            helperText={errors.priceDe}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <TextField
-            {...field}
-            label="Preço por"
-            value={price}
-            onChange={(event) => setPrice(event.target.value)}
-            error={!!errors.price}
-            helperText={errors.price}
-            slotProps={{ htmlInput: { inputMode: 'decimal' } }}
-          />
-          <Typography>Tamanhos</Typography>
-          <ProductSizes
-            categoryId={bloc.categoryId}
-            sizes={sizes}
-            onChange={setSizes}
-            error={!!errors.sizes}
-          />
-          <Hint />
-          <TextField
-            {...field}
-            label="Ordem que aparecerá para o cliente"
-            value={ordem}
-            onChange={(event) => setOrdem(event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-          />
+          <Readable>
+            <Typography>Imagens</Typography>
+            <ImagesWidget images={images} onChange={setImages} error={errors.images} />
+            <Hint />
+            <TextField
+              {...field}
+              label="Título"
+              value={title}
+              onChange={(event) => setTitle(event.target.value)}
+              error={!!errors.title}
+              helperText={errors.title}
+              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+            />
+            <TextField
+              {...field}
+              label="Descrição"
+              multiline
+              maxRows={4}
+              value={description}
+              onChange={(event) => setDescription(event.target.value)}
+              slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
+            />
+            <TextField
+              {...field}
+              label="Preço de"
+              value={priceDe}
+              onChange={(event) => setPriceDe(event.target.value)}
+              error={!!errors.priceDe}
+              helperText={errors.priceDe}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+            <TextField
+              {...field}
+              label="Preço por"
+              value={price}
+              onChange={(event) => setPrice(event.target.value)}
+              error={!!errors.price}
+              helperText={errors.price}
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+            />
+            <Typography>Tamanhos</Typography>
+            <ProductSizes
+              categoryId={bloc.categoryId}
+              sizes={sizes}
+              onChange={setSizes}
+              error={!!errors.sizes}
+            />
+            <Hint />
+            <TextField
+              {...field}
+              label="Ordem que aparecerá para o cliente"
+              value={ordem}
+              onChange={(event) => setOrdem(event.target.value)}
+              slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+            />
+          </Readable>
         </Box>
         <Box
           data-testid="loading-cover"

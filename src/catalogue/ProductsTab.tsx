@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
+import { readableColumn } from '../ui/Readable';
 import { PINK_ACCENT } from '../ui/theme';
 import { schema } from '../store/schema';
 import { CategoryTile } from './CategoryTile';
@@ -17,7 +18,12 @@ export function ProductsTab() {
     );
   }
   return (
-    <Box component="section" aria-label="Categorias" sx={{ pb: `${TAB_BAR_HEIGHT + 16}px` }}>
+    <Box
+      component="section"
+      aria-label="Categorias"
+      className={readableColumn}
+      sx={{ pb: `${TAB_BAR_HEIGHT + 16}px` }}
+    >
       {categories.map((category) => (
         <CategoryTile key={category.id} category={category} />
       ))}

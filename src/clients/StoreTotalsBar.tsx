@@ -8,6 +8,7 @@ import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { DocData } from '../platform/store/StoreDatabase';
 import { useNavigation } from '../ui/Navigator';
+import { readableColumn } from '../ui/Readable';
 import { useServices } from '../ui/ServicesContext';
 import { PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
@@ -74,7 +75,10 @@ export function StoreTotalsBar() {
       {!month.hasValue || !month.value ? (
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{progress}</Box>
       ) : (
-        <Box sx={{ flex: 1, display: 'flex', justifyContent: 'space-between', gap: 2 }}>
+        <Box
+          className={readableColumn}
+          sx={{ flex: 1, display: 'flex', justifyContent: 'space-between', gap: 2 }}
+        >
           {totals.hasValue ? <AllTime totals={totals.value ?? null} /> : progress}
           <Box>
             <Line>{`Pedidos no mês: ${figure(month.value.qtdPedidosMesLoja)}`}</Line>

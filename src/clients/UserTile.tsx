@@ -3,10 +3,14 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
+import { PHONE_WIDTH } from '../ui/Readable';
 import type { ClientRecord } from './UserBloc';
 
-/** Every text of the card: the screen's (the list's) width divided by 33. */
-const FONT_SIZE = 'calc(100cqw / 33)';
+/**
+ * Every text of the card: the screen's (the list's) width divided by 33, up to a phone's width;
+ * on a wider screen it stays at the size of the widest phone's.
+ */
+const FONT_SIZE = `calc(min(100cqw, ${PHONE_WIDTH}px) / 33)`;
 const BAR_COLOR = 'rgba(255, 255, 255, 0.196)';
 /** A lighter pink than the accent: the accent on dark grey is too faint for text this small. */
 const TOTALS_PINK = '#ff80ab';

@@ -5,6 +5,7 @@ import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
+import { readableColumn } from '../ui/Readable';
 import { PINK_ACCENT } from '../ui/theme';
 import { useObservable } from '../ui/useObservable';
 import { VirtualList } from '../ui/VirtualList';
@@ -36,6 +37,7 @@ function ClientList({ clients }: { clients: ClientRecord[] }) {
       unmeasuredHeight={TILE_HEIGHT}
       label="Clientes"
       focusable
+      rowsClassName={readableColumn}
       row={(index) => (
         <>
           {index > 0 && <Divider sx={{ borderColor: '#fff' }} />}
@@ -77,7 +79,10 @@ export function UsersTab() {
         containerType: 'inline-size',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      <Box
+        className={readableColumn}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
+      >
         <SearchIcon sx={{ color: '#fff' }} />
         <InputBase
           placeholder="Pesquisar"

@@ -180,31 +180,38 @@ describe('CustomerSimulator', () => {
     const placed = await simulator.placeOrder();
     const totals = await data(store, schema.orderTotals());
 
-    const first = await simulator.cancelNewestOrder();
+    const first = await simulator.cancelNewestOrder({ motivoCancel: 'Demorou demais' });
     expect(first).toEqual({
       orderId: placed.orderId,
       orderNumber: placed.orderNumber,
       clientId: placed.clientId,
       previousStatus: 1,
+      motivoCancel: 'Demorou demais',
     });
-    expect((await data(store, schema.order(MONTH, DAY, placed.orderId))).status).toBe(5);
+    const cancelled = { status: 5, motivoCancel: 'Demorou demais' };
+    expect(await data(store, schema.order(MONTH, DAY, placed.orderId))).toMatchObject(cancelled);
     expect(
-      (await data(store, schema.userMonthOrder(placed.clientId, MONTH, placed.orderId))).status,
-    ).toBe(5);
+      await data(store, schema.userMonthOrder(placed.clientId, MONTH, placed.orderId)),
+    ).toMatchObject(cancelled);
     // Counters count orders placed; a cancellation leaves them.
     expect(await data(store, schema.orderTotals())).toEqual(totals);
 
-    // Keep cancelling: each call takes the next newest, skipping those cancelled by either side.
+    // Keep cancelling: each call takes the next newest, skipping those delivered or cancelled by
+    // either side.
     const seen = new Set([placed.orderId]);
     for (;;) {
-      const next = await simulator.cancelNewestOrder();
+      const next = await simulator.cancelNewestOrder({ motivoCancel: null });
       if (!next) break;
       expect(seen.has(next.orderId)).toBe(false);
-      expect([1, 2, 3, 4]).toContain(next.previousStatus);
+      expect([1, 2, 3]).toContain(next.previousStatus);
+      expect(await data(store, schema.order(MONTH, DAY, next.orderId))).not.toHaveProperty(
+        'motivoCancel',
+      );
       seen.add(next.orderId);
     }
     const today = await store.getCollection(schema.dayOrders(MONTH, DAY));
-    expect(today.every((o) => o.data.status === 0 || o.data.status === 5)).toBe(true);
+    expect(today.every((o) => [0, 4, 5].includes(o.data.status as number))).toBe(true);
+    expect(today.filter((o) => o.data.status === 4).length).toBeGreaterThan(0);
     expect(today.filter((o) => o.data.status === 0).length).toBeGreaterThan(0);
   });
 

@@ -4,7 +4,7 @@ import { schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';
 import { FIRST_ORDER_NUMBER } from './buildDemoStore';
 import { composeOrder, orderTotals, type OrderLineInput } from './composeOrder';
-import { ORDER_NOTES } from './demoConfig';
+import { CUSTOMER_CANCEL_REASONS, ORDER_NOTES } from './demoConfig';
 import { couponDiscount, pickLines, pickShipPrice, type MenuItem } from './demoOrders';
 import { makeCustomer } from './demoPeople';
 import { cents, seededRandom, type Random } from './random';
@@ -37,7 +37,19 @@ export interface CancelledOrder {
   clientId: string;
   /** The status before the cancellation. */
   previousStatus: number;
+  /** The reason the customer gave; null when none. */
+  motivoCancel: string | null;
 }
+
+export interface CancelOptions {
+  /** The reason the customer gives; null for none; a reason of the demo or none when not given. */
+  motivoCancel?: string | null;
+  /** The order to cancel; the newest that can be cancelled when not given. */
+  orderId?: string;
+}
+
+/** The statuses a customer can still cancel from: received, being prepared, on its way. */
+const CANCELLABLE: readonly unknown[] = [1, 2, 3];
 
 export interface RegisteredCustomer {
   uid: string;
@@ -141,25 +153,41 @@ export class CustomerSimulator {
     };
   }
 
-  /** The customer cancels the newest of today's orders that is not cancelled yet; null when none. */
-  async cancelNewestOrder(): Promise<CancelledOrder | null> {
+  /**
+   * The customer cancels in their app the newest of today's orders that is not delivered or
+   * cancelled yet (or the one given), with the reason given, or a reason of the demo or none when
+   * `motivoCancel` is not given; null when there is none to cancel.
+   */
+  async cancelNewestOrder(options: CancelOptions = {}): Promise<CancelledOrder | null> {
     const now = this.clock.now();
     const month = monthKey(now);
     const day = dayKey(now);
     const orders = await this.store.getCollection(schema.dayOrders(month, day), [
       { field: 'date', direction: 'desc' },
     ]);
-    const newest = orders.find((o) => o.data.status !== 0 && o.data.status !== 5);
+    const newest = orders.find(
+      (o) =>
+        CANCELLABLE.includes(o.data.status as number) &&
+        (options.orderId === undefined || o.id === options.orderId),
+    );
     if (!newest) return null;
     const clientId = typeof newest.data.clientId === 'string' ? newest.data.clientId : '';
-    await this.store.update(schema.order(month, day, newest.id), { status: 5 });
+    const motivoCancel =
+      options.motivoCancel === undefined
+        ? this.random.chance(0.5)
+          ? this.random.pick(CUSTOMER_CANCEL_REASONS)
+          : null
+        : options.motivoCancel;
+    const change: DocData = motivoCancel === null ? { status: 5 } : { status: 5, motivoCancel };
+    await this.store.update(schema.order(month, day, newest.id), change);
     if (clientId)
-      await this.store.setMerge(schema.userMonthOrder(clientId, month, newest.id), { status: 5 });
+      await this.store.setMerge(schema.userMonthOrder(clientId, month, newest.id), change);
     return {
       orderId: newest.id,
       orderNumber: newest.data.orderNumber,
       clientId,
       previousStatus: num(newest.data.status),
+      motivoCancel,
     };
   }
 

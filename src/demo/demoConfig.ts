@@ -110,6 +110,12 @@ export const STORE_CANCEL_REASONS = [
   'Produto em falta',
   'Cliente não atendeu o telefone',
 ];
+/** Why customers cancel in their app; they often give no reason. */
+export const CUSTOMER_CANCEL_REASONS = [
+  'Demorou demais',
+  'Pedi no endereço errado',
+  'Mudei de ideia',
+];
 export const REVIEWS = [
   'Pizza chegou quentinha, muito boa!',
   'Entrega rápida, recomendo.',

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { filter, firstValueFrom } from 'rxjs';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 import { systemClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
@@ -32,7 +33,8 @@ afterEach(async () => {
 let stores = 0;
 const storeName = () => `auto-print-${process.pid}-${++stores}`;
 
-function memorySettings(deviceId: string, on: boolean) {
+/** `since`: when the switch went on, as an earlier run of the app kept it. */
+function memorySettings(deviceId: string, on: boolean, since?: number) {
   const items = new Map<string, string>();
   const settings = new StorageDeviceSettings(
     {
@@ -43,6 +45,7 @@ function memorySettings(deviceId: string, on: boolean) {
     () => deviceId,
   );
   settings.setFlag('imprimirAutomaticamente', on);
+  if (since !== undefined) settings.setText('impressaoAutomaticaDesde', String(since));
   return settings;
 }
 
@@ -59,6 +62,8 @@ function withPrinting(driver: PrinterDriver, replaced: Partial<PrinterDriver>): 
 
 interface DeviceOptions extends AutoPrintOptions {
   on?: boolean;
+  /** When the switch went on, kept from an earlier run. */
+  since?: number;
   connected?: boolean;
   printer?: (driver: PrinterDriver) => PrinterDriver;
 }
@@ -67,7 +72,7 @@ interface DeviceOptions extends AutoPrintOptions {
 async function device(
   deviceId: string,
   store: StoreDatabase,
-  { on = true, connected = true, printer, ...options }: DeviceOptions = {},
+  { on = true, since, connected = true, printer, ...options }: DeviceOptions = {},
 ) {
   const demo = demoPrinter();
   if (connected) await demo.driver.connect(VIRTUAL_PRINTER);
@@ -79,7 +84,7 @@ async function device(
     sound: new FakeSound(),
     auth: signedInAs(`admin-${deviceId}`),
     notifier: new FakeNotifier(),
-    deviceSettings: memorySettings(deviceId, on),
+    deviceSettings: memorySettings(deviceId, on, since),
   };
   const orders = new OrdersBloc(services);
   const auto = new AutoPrintBloc(
@@ -91,7 +96,7 @@ async function device(
     auto.dispose();
     orders.dispose();
   });
-  return { auto, driver: demo.driver, paper: demo.paper, services };
+  return { auto, driver: demo.driver, paper: demo.paper, services, orders };
 }
 
 async function twoTabs() {
@@ -113,6 +118,8 @@ function memoryStore() {
 }
 
 const now = () => systemClock.now();
+/** Early today, `seconds` after midnight: when the test orders are placed. */
+const earlyToday = (seconds: number) => new Date(now()).setHours(0, 0, seconds);
 const orderPath = (id: string) => schema.order(monthKey(now()), dayKey(now()), id);
 
 async function placeOrder(store: StoreDatabase, orderNumber: number, data: DocData = {}) {
@@ -123,12 +130,16 @@ async function placeOrder(store: StoreDatabase, orderNumber: number, data: DocDa
     status: 1,
     clientId: 'cli-ana',
     // Placed in the order of their numbers, a second apart, early today.
-    date: StoreTimestamp.fromMillis(new Date(now()).setHours(0, 0, orderNumber)),
+    date: StoreTimestamp.fromMillis(earlyToday(orderNumber)),
     products: [],
     ...data,
   });
   return id;
 }
+
+/** Resolves once the device's feed lists that many orders. */
+const feedHolds = (orders: OrdersBloc, count: number) =>
+  firstValueFrom(orders.outOrders.pipe(filter((list) => list.length === count)));
 
 /** The order numbers on the paper, one per receipt. */
 const printedNumbers = (paper: VirtualPrinter) =>
@@ -155,18 +166,21 @@ describe('AutoPrintBloc', () => {
     const b = await device('cozinha', tabB, { printer: slow, on: false });
     const numbers = Array.from({ length: 12 }, (_, i) => 101 + i);
     const place = (n: number) => placeOrder(n % 2 ? tabA : tabB, n);
-    // Half are waiting when both switches go on at the same moment; half come afterwards.
-    const ids = await Promise.all(numbers.slice(0, 6).map(place));
-    await settle(5);
+    // Half are waiting when both switches go on at the same moment, and stay unprinted; half
+    // come afterwards.
+    const waiting = await Promise.all(numbers.slice(0, 6).map(place));
+    await Promise.all([feedHolds(a.orders, 6), feedHolds(b.orders, 6)]);
     a.auto.setAtivo(true);
     b.auto.setAtivo(true);
-    ids.push(...(await Promise.all(numbers.slice(6).map(place))));
+    const ids = await Promise.all(numbers.slice(6).map(place));
 
     await eventually(async () => {
       for (const id of ids) expect((await stored(tabA, id)).impressoes).toHaveLength(1);
     });
+    await settle(20);
+    for (const id of waiting) expect((await stored(tabA, id)).impressoes).toBeUndefined();
     const both = [...printedNumbers(a.paper), ...printedNumbers(b.paper)];
-    expect(both.sort()).toEqual(numbers);
+    expect(both.sort()).toEqual(numbers.slice(6));
     const records = await Promise.all(
       ids.map(async (id) => ((await stored(tabA, id)).impressoes as DocData[])[0]),
     );
@@ -186,16 +200,17 @@ describe('AutoPrintBloc', () => {
     const printed = {
       impressoes: [{ em: StoreTimestamp.fromDate(now()), aparelho: 'x', copia: false }],
     };
+    const { auto, driver, paper, orders } = await device('balcao', store, {
+      on: false,
+      connected: false,
+    });
+    auto.setAtivo(true);
     await placeOrder(store, 1, { status: 2 });
     await placeOrder(store, 2, printed);
     await placeOrder(store, 3, { status: 5 });
-    const { auto, driver, paper } = await device('balcao', store, { on: false, connected: false });
     await placeOrder(store, 6);
     await placeOrder(store, 4);
-    await settle(5);
-    expect(paper.receipts()).toEqual([]);
-
-    auto.setAtivo(true);
+    await feedHolds(orders, 5);
     await settle(5);
     expect(paper.receipts()).toEqual([]);
 
@@ -206,8 +221,73 @@ describe('AutoPrintBloc', () => {
 
     auto.setAtivo(false);
     await placeOrder(store, 5);
+    await feedHolds(orders, 6);
     await settle(5);
     expect(printedNumbers(paper)).toEqual([4, 6]);
+  });
+
+  test('switching on passes over the orders already there and prints each later one once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const store = memoryStore();
+    const { auto, paper, orders, services } = await device('balcao', store, { on: false });
+    await placeOrder(store, 1);
+    await placeOrder(store, 2);
+    await feedHolds(orders, 2);
+    auto.setAtivo(true);
+    expect(services.deviceSettings.getText('impressaoAutomaticaDesde')).toBe(
+      String(now().getTime()),
+    );
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(paper.receipts()).toEqual([]);
+
+    // Placed "before" the switch by the customer's clock, but reported after it.
+    await placeOrder(store, 3);
+    await eventually(() => expect(printedNumbers(paper)).toEqual([3]));
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(printedNumbers(paper)).toEqual([3]);
+
+    // Orders that come while the switch is off are there when it goes on again.
+    auto.setAtivo(false);
+    await placeOrder(store, 4);
+    await feedHolds(orders, 4);
+    auto.setAtivo(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await placeOrder(store, 5);
+    await eventually(() => expect(printedNumbers(paper)).toEqual([3, 5]));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(printedNumbers(paper)).toEqual([3, 5]);
+  });
+
+  test.each([
+    {
+      name: 'a start with the switch on prints what was placed after it went on',
+      since: 'switch',
+      printed: [2],
+    },
+    {
+      name: 'a switch left on without its moment counts from the start: nothing waiting prints',
+      since: undefined,
+      printed: [],
+    },
+  ])('$name', async ({ since, printed }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const store = memoryStore();
+    // The switch went on at 00:00:10 in an earlier run; the app was closed meanwhile.
+    const switchedOn = earlyToday(10);
+    await placeOrder(store, 1, { date: StoreTimestamp.fromMillis(switchedOn - 5_000) });
+    await placeOrder(store, 2, { date: StoreTimestamp.fromMillis(switchedOn + 5_000) });
+    await placeOrder(store, 3, { date: null });
+    await placeOrder(store, 4, { date: StoreTimestamp.fromMillis(switchedOn) });
+    const { paper, orders } = await device('balcao', store, {
+      since: since === 'switch' ? switchedOn : undefined,
+    });
+    await feedHolds(orders, 4);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(printedNumbers(paper)).toEqual(printed);
+
+    // After the first report every order is new, whatever its date.
+    await placeOrder(store, 5, { date: StoreTimestamp.fromMillis(switchedOn - 60_000) });
+    await eventually(() => expect(printedNumbers(paper)).toEqual([...printed, 5]));
   });
 
   test('a print that fails gives the claim back: another device prints it, or a later try here', async () => {
@@ -228,7 +308,8 @@ describe('AutoPrintBloc', () => {
       });
     };
     const a = await device('balcao', store, { printer: broken, retryMs: 60_000 });
-    const b = await device('cozinha', store, { on: false });
+    // On too, but its printer is off until the first order has failed on the other.
+    const b = await device('cozinha', store, { connected: false });
     const first = await placeOrder(store, 1);
     await eventually(async () =>
       expect((await stored(store, first)).impressaoReservada).toBeNull(),
@@ -236,7 +317,7 @@ describe('AutoPrintBloc', () => {
     await settle(5);
     expect((await stored(store, first)).impressoes).toBeUndefined();
 
-    b.auto.setAtivo(true);
+    await b.driver.connect(VIRTUAL_PRINTER);
     await eventually(() => expect(printedNumbers(b.paper)).toEqual([1]));
 
     b.auto.setAtivo(false);
@@ -258,7 +339,7 @@ describe('AutoPrintBloc', () => {
     const leaseMs = 60_000;
     const claim = printClaim('morto-1', 'morto', now().getTime() + leaseMs);
     await placeOrder(store, 7, { impressaoReservada: claim });
-    const { paper } = await device('balcao', store, { leaseMs });
+    const { paper } = await device('balcao', store, { leaseMs, since: earlyToday(0) });
     await settle(5);
     await vi.advanceTimersByTimeAsync(leaseMs / 2);
     expect(paper.receipts()).toEqual([]);

@@ -15,6 +15,7 @@ import {
 } from './printOrder';
 import { receiptOps } from './receipt/receiptOps';
 import { compareValues } from '../platform/store/valueOrder';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 
 /**
  * How long a claim holds when its device never releases it (the app closed or the device died
@@ -42,7 +43,16 @@ const oldestFirst = (a: OrderDoc, b: OrderDoc) => compareValues(a.data.date, b.d
  * Prints each new order by itself, once across every device of the store: with the switch on and
  * a printer connected, the device claims the order in a transaction and only the winner prints;
  * a print that fails gives the claim back. New orders are today's received orders that nobody
- * printed yet, printed oldest first.
+ * printed yet and that this device first heard of after its switch went on, printed oldest first.
+ *
+ * "First heard of after the switch went on", on this device:
+ * - switching on here passes over every order the feed holds at that moment, whatever its state;
+ * - a later report's orders are new, whatever their `date` says (a customer's clock may lag);
+ * - a start with the switch already on (a reload, the app opened again) cannot know what the feed
+ *   held when the switch went on: of its first report, only orders whose `date` is after that
+ *   moment (kept on the device) are new, so orders placed while the app was closed still print
+ *   and those that were waiting before the switch went on do not; an order without a readable
+ *   `date` there is passed over.
  */
 export class AutoPrintBloc implements AutoPrintSwitch {
   private readonly ativo$: BehaviorSubject<boolean>;
@@ -59,6 +69,11 @@ export class AutoPrintBloc implements AutoPrintSwitch {
   private readonly printedHere = new Set<string>();
   /** Orders whose printing failed here, with when to try again. */
   private readonly retryAt = new Map<string, number>();
+  /** When the switch went on (milliseconds); kept on the device for the next start. */
+  private ativoDesde: number;
+  /** Orders that were there before the switch went on: never printed by the switch. */
+  private passedOver = new Set<string>();
+  private reported = false;
   private running = false;
   private again = false;
   private wake: ReturnType<typeof setTimeout> | undefined;
@@ -75,9 +90,15 @@ export class AutoPrintBloc implements AutoPrintSwitch {
     this.leaseMs = options.leaseMs ?? CLAIM_LEASE_MS;
     this.retryMs = options.retryMs ?? RETRY_MS;
     this.claimant = `${services.deviceSettings.deviceId}-${Math.random().toString(36).slice(2, 10)}`;
-    this.ativo$ = new BehaviorSubject(services.deviceSettings.getFlag('imprimirAutomaticamente'));
+    const on = services.deviceSettings.getFlag('imprimirAutomaticamente');
+    this.ativo$ = new BehaviorSubject(on);
     this.outAtivo = this.ativo$.asObservable();
+    const kept = Number(services.deviceSettings.getText('impressaoAutomaticaDesde'));
+    // A switch left on by a version that kept no moment counts from this start.
+    this.ativoDesde = !on ? 0 : Number.isFinite(kept) && kept > 0 ? kept : this.arm();
     this.subscription = source.orders.subscribe((orders) => {
+      if (!this.reported) this.passOverFirstReport(orders);
+      this.reported = true;
       this.orders = orders;
       for (const id of this.printedHere)
         if (orders.some((order) => order.id === id && wasPrinted(order.data)))
@@ -91,9 +112,30 @@ export class AutoPrintBloc implements AutoPrintSwitch {
 
   setAtivo(on: boolean): void {
     if (this.closed) return;
+    const switchedOn = on && !this.ativo$.value;
     this.services.deviceSettings.setFlag('imprimirAutomaticamente', on);
+    if (switchedOn) {
+      this.ativoDesde = this.arm();
+      this.passedOver = new Set(this.orders.map((order) => order.id));
+    }
     this.ativo$.next(on);
     if (on) void this.scan();
+  }
+
+  /** Keeps this moment as the one the switch went on; returns it. */
+  private arm(): number {
+    const now = this.services.clock.now().getTime();
+    this.services.deviceSettings.setText('impressaoAutomaticaDesde', String(now));
+    return now;
+  }
+
+  /** The start's first report: what was not placed after the switch went on was there before. */
+  private passOverFirstReport(orders: readonly OrderDoc[]): void {
+    for (const order of orders) {
+      const date = order.data.date;
+      const placedAfter = date instanceof StoreTimestamp && date.toMillis() > this.ativoDesde;
+      if (!placedAfter) this.passedOver.add(order.id);
+    }
   }
 
   dispose(): void {
@@ -140,7 +182,7 @@ export class AutoPrintBloc implements AutoPrintSwitch {
     const now = this.services.clock.now().getTime();
     return this.orders
       .filter((order) => {
-        if (!isNew(order) || this.printedHere.has(order.id)) return false;
+        if (!this.isNewHere(order)) return false;
         if ((this.retryAt.get(order.id) ?? 0) > now) return false;
         const claim = liveClaim(order.data, now);
         return !claim || claim.por === this.claimant;
@@ -178,6 +220,10 @@ export class AutoPrintBloc implements AutoPrintSwitch {
     );
   }
 
+  private isNewHere(order: OrderDoc): boolean {
+    return isNew(order) && !this.printedHere.has(order.id) && !this.passedOver.has(order.id);
+  }
+
   /** Looks again when a claim of another device lapses or a failed order may be tried again. */
   private scheduleWake(): void {
     clearTimeout(this.wake);
@@ -186,7 +232,7 @@ export class AutoPrintBloc implements AutoPrintSwitch {
     const now = this.services.clock.now().getTime();
     let next = Infinity;
     for (const order of this.orders) {
-      if (!isNew(order) || this.printedHere.has(order.id)) continue;
+      if (!this.isNewHere(order)) continue;
       const claim = liveClaim(order.data, now);
       if (claim && claim.por !== this.claimant) next = Math.min(next, claim.ate.toMillis());
       const retry = this.retryAt.get(order.id);

@@ -13,6 +13,8 @@ import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { Impressora } from './Impressora';
 import { BehaviorSubject } from 'rxjs';
 import type { AutoPrintSwitch } from './AutoPrintBloc';
+import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 
 /** The switch as the auto-print holds it: what it was told last. */
 function autoPrintSwitch(on = false): AutoPrintSwitch & { ativo: BehaviorSubject<boolean> } {
@@ -27,28 +29,46 @@ function driverWith(overrides: Partial<PrinterDriver>, base = demoDriver()): Pri
   return Object.assign(Object.create(base) as PrinterDriver, overrides);
 }
 
-function Opener({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
+function Opener(props: { autoPrint: AutoPrintSwitch; printerLink: PrinterLinkBloc }) {
   const navigation = useNavigation();
   return (
-    <Button onClick={() => navigation.push(<Impressora autoPrint={autoPrint} />)}>
-      Abrir impressora
-    </Button>
+    <Button onClick={() => navigation.push(<Impressora {...props} />)}>Abrir impressora</Button>
   );
 }
 
-async function openScreen(printer: PrinterDriver, autoPrint = autoPrintSwitch()) {
+function memorySettings(chosenLast?: string) {
+  const items = new Map<string, string>();
+  const settings = new StorageDeviceSettings({
+    getItem: (key) => items.get(key) ?? null,
+    setItem: (key, value) => void items.set(key, value),
+    removeItem: (key) => void items.delete(key),
+  });
+  if (chosenLast) settings.setText('ultimaImpressora', chosenLast);
+  return settings;
+}
+
+const links: PrinterLinkBloc[] = [];
+afterEach(() => links.splice(0).forEach((link) => link.dispose()));
+
+async function openScreen(
+  printer: PrinterDriver,
+  autoPrint = autoPrintSwitch(),
+  deviceSettings = memorySettings(),
+) {
   const log = new LogService(null);
   const services = { printer, log, backButton: noBackButton } as unknown as AppServices;
+  const printerLink = new PrinterLinkBloc({ printer, deviceSettings, log });
+  links.push(printerLink);
   render(
     <ServicesProvider services={services}>
       <MessengerProvider>
-        <Navigator initial={<Opener autoPrint={autoPrint} />} />
+        <Navigator initial={<Opener autoPrint={autoPrint} printerLink={printerLink} />} />
       </MessengerProvider>
     </ServicesProvider>,
   );
   await user().click(screen.getByText('Abrir impressora'));
   await act(() => vi.advanceTimersByTimeAsync(0));
-  return { log };
+  return { log, printerLink, deviceSettings };
 }
 
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
@@ -147,7 +167,7 @@ describe('Impressora', () => {
   });
 
   test('"Conectar" while the driver is already connected changes nothing', async () => {
-    const connect = vi.fn(async () => undefined);
+    const connect = vi.fn(async () => VIRTUAL_PRINTER);
     let connectedElsewhere = false;
     const printer = driverWith({ connect, isConnected: async () => connectedElsewhere });
     await openScreen(printer);
@@ -241,5 +261,34 @@ describe('Impressora', () => {
     expect(autoPrint.ativo.value).toBe(false);
     expect(toggle).not.toBeChecked();
     expect(message(hint)).not.toBeInTheDocument();
+  });
+
+  test('the printer connected is kept to connect again; "Desconectar" forgets it', async () => {
+    const { deviceSettings } = await openScreen(demoDriver());
+    expect(screen.getByText('Impressora desconectada')).toBeInTheDocument();
+    await user().click(dropDown());
+    await user().click(screen.getByRole('option', { name: 'Impressora virtual (demonstração)' }));
+    await user().click(screen.getByRole('button', { name: 'Conectar' }));
+    expect(await screen.findByText('Impressora conectada')).toBeInTheDocument();
+    expect(deviceSettings.getText('ultimaImpressora')).toBe(VIRTUAL_PRINTER.address);
+    await user().click(screen.getByRole('button', { name: 'Desconectar' }));
+    expect(await screen.findByRole('button', { name: 'Conectar' })).toBeInTheDocument();
+    expect(deviceSettings.getText('ultimaImpressora')).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByRole('button', { name: 'Conectar' })).toBeInTheDocument();
+  });
+
+  test('the printer chosen last is chosen, and the screen shows its tries to reconnect', async () => {
+    const { driver, paper } = demoPrinter();
+    paper.setInRange(false);
+    await openScreen(driver, autoPrintSwitch(), memorySettings(VIRTUAL_PRINTER.address));
+    expect(dropDown()).toHaveTextContent('Impressora virtual (demonstração)');
+    expect(screen.getByText('Reconectando à impressora… (tentativa 2 de 6)')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('Reconectando à impressora… (tentativa 3 de 6)')).toBeInTheDocument();
+    paper.setInRange(true);
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.getByText('Impressora conectada')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Desconectar' })).toBeInTheDocument();
   });
 });

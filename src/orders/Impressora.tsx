@@ -21,9 +21,12 @@ import {
 } from '../platform/printer/PrinterDriver';
 import { sendToPrinter } from './sendToPrinter';
 import { testReceiptOps } from './receipt/testReceipt';
+import { readableColumn } from '../ui/Readable';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useObservable } from '../ui/useObservable';
 import type { AutoPrintSwitch } from './AutoPrintBloc';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import { printerLinkText } from '../lib/printerLinkText';
 
 const GREEN = '#4caf50';
 const RED = '#f44336';
@@ -50,11 +53,36 @@ async function readPrinterState(printer: PrinterDriver) {
   return { isConnected, paired };
 }
 
+/** The printer link's state in words, under the top bar. */
+function LinkState({ printerLink }: { printerLink: PrinterLinkBloc }) {
+  const link = useObservable(printerLink.outLink).value;
+  if (!link) return null;
+  const { title, detail } = printerLinkText(link);
+  const ok = link.state === 'connected';
+  return (
+    <Box role="group" aria-label="Conexão da impressora" aria-live="polite" sx={{ mb: 2 }}>
+      <Typography sx={{ fontWeight: 'bold', color: ok ? GREEN : 'text.primary' }}>
+        {title}
+      </Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {detail}
+      </Typography>
+    </Box>
+  );
+}
+
 /**
  * The printer setup screen: choose a paired printer, connect it, print a test receipt, and switch
- * this device's printing of new orders by itself.
+ * this device's printing of new orders by itself. Connecting and disconnecting go through the
+ * printer link, which keeps the printer chosen to connect it again.
  */
-export function Impressora({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
+export function Impressora({
+  autoPrint,
+  printerLink,
+}: {
+  autoPrint: AutoPrintSwitch;
+  printerLink: PrinterLinkBloc;
+}) {
   const { printer, log } = useServices();
   const messenger = useMessenger();
   const navigation = useNavigation();
@@ -71,11 +99,14 @@ export function Impressora({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
     const apply = ({ isConnected, paired }: { isConnected: boolean; paired: PrinterDevice[] }) => {
       if (!open.current) return;
       setDevices(paired);
-      setChosen((current) => paired.find((device) => device.address === current?.address) ?? null);
+      setChosen((current) => {
+        const address = current?.address ?? printerLink.chosenLast;
+        return paired.find((device) => device.address === address) ?? null;
+      });
       if (isConnected) setConnected(true);
     };
     return readPrinterState(printer).then(apply);
-  }, [printer]);
+  }, [printer, printerLink]);
 
   useEffect(() => {
     open.current = true;
@@ -104,7 +135,7 @@ export function Impressora({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
     connecting.current = true;
     try {
       if (await printer.isConnected().catch(() => false)) return;
-      await printer.connect(chosen);
+      await printerLink.connect(chosen);
       if (!open.current) return;
       setConnected(true);
       messenger.show({
@@ -122,7 +153,7 @@ export function Impressora({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
   };
 
   const _disconnect = async () => {
-    await printer.disconnect().catch(() => undefined);
+    await printerLink.disconnect().catch(() => undefined);
     if (open.current) setConnected(false);
   };
 
@@ -153,7 +184,8 @@ export function Impressora({ autoPrint }: { autoPrint: AutoPrintSwitch }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <ScreenBar title="Impressoa bluetooth" onBack={navigation.pop} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      <Box className={readableColumn} sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+        <LinkState printerLink={printerLink} />
         <Typography sx={{ fontWeight: 'bold', mb: 1 }}>Selecione a impressora abaixo:</Typography>
         <Select
           fullWidth

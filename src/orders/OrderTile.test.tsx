@@ -95,6 +95,13 @@ const card = (number: number) =>
     .getByText((text) => text.startsWith('Pedido: ' + number))
     .closest('article') as HTMLElement;
 
+/** Opens an order's card to its details as a user does, by its title, unless it is open. */
+async function openCard(user: ReturnType<typeof userEvent.setup>, number: number) {
+  const title = await screen.findByRole('button', { name: new RegExp(`^Pedido: ${number} -`) });
+  if (title.getAttribute('aria-expanded') === 'false') await user.click(title);
+  return card(number);
+}
+
 describe('OrdersTab', () => {
   test('a failed live query says so until it is opened again, then shows the order placed meanwhile', async () => {
     vi.useFakeTimers();
@@ -133,9 +140,7 @@ describe('OrderTile', () => {
     [5, false, []],
   ])('status %i: controls %s %j', async (status, shown, enabled) => {
     const { user } = await showOrders([{ status, orderNumber: 9, motivoCancel: 'Sem entregador' }]);
-    const title = await screen.findByText((text) => text.startsWith('Pedido: 9'));
-    if (status === 4) await user.click(title); // delivered orders start collapsed
-    const tile = card(9);
+    const tile = await openCard(user, 9);
     const buttons = ['Cancelar', 'Voltar', 'Avançar'].map((name) =>
       within(tile).queryByRole('button', { name }),
     );
@@ -148,17 +153,21 @@ describe('OrderTile', () => {
     expect(buttons.map((b) => !(b as HTMLButtonElement).disabled)).toEqual(enabled);
   });
 
-  test('the title shows number and status label; a delivered order starts collapsed with its rating', async () => {
+  test('the title shows number and status label; every card starts closed, a delivered one shows its rating once opened', async () => {
     const { user } = await showOrders([
       { status: 2, orderNumber: 11 },
       { status: 4, orderNumber: 12, estrelas: 4, avaliacao: 'Chegou quentinha' },
     ]);
     const title = await screen.findByText('Pedido: 11 - Preparando');
     expect(title.textContent).toBe('        Pedido: 11 - Preparando');
-    const delivered = screen.getByText('Pedido: 12 - Entregue');
+    for (const number of [11, 12]) {
+      expect(within(card(number)).getByRole('button', { name: /^Pedido:/ })).toHaveAttribute(
+        'aria-expanded',
+        'false',
+      );
+    }
     expect(within(card(12)).queryByText('Avaliação do cliente')).toBeNull();
-    await user.click(delivered);
-    const tile = card(12);
+    const tile = await openCard(user, 12);
     expect(await within(tile).findByText('Avaliação do cliente')).toBeInTheDocument();
     expect(within(tile).getByText('Chegou quentinha')).toBeInTheDocument();
     expect(within(tile).getByRole('img', { name: '4 estrelas' })).toBeInTheDocument();
@@ -169,10 +178,16 @@ describe('OrderTile', () => {
     await screen.findByText('Pedido: 11 - Preparando');
     const title = screen.getByRole('button', { name: 'Pedido: 11 - Preparando' });
     const tile = screen.getByRole('article', { name: 'Pedido: 11 - Preparando' });
+    expect(title).toHaveAttribute('aria-expanded', 'false');
+    expect(within(tile).queryByRole('region')).toBeNull();
+
+    await user.click(title);
     expect(title).toHaveAttribute('aria-expanded', 'true');
     const details = screen.getByRole('region', { name: 'Pedido: 11 - Preparando' });
     expect(title).toHaveAttribute('aria-controls', details.id);
     expect(within(details).getByRole('button', { name: 'Avançar' })).toBeEnabled();
+    // Open, the card shows its steps once: the compact form's are gone.
+    expect(within(tile).getAllByRole('button', { name: 'Avançar' })).toHaveLength(1);
 
     await user.click(title);
     expect(title).toHaveAttribute('aria-expanded', 'false');
@@ -180,13 +195,13 @@ describe('OrderTile', () => {
     title.focus();
     await user.keyboard('{Enter}');
     expect(title).toHaveAttribute('aria-expanded', 'true');
-    expect(within(tile).getByRole('button', { name: 'Avançar' })).toBeInTheDocument();
+    expect(within(tile).getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
   });
 
   test('"Avançar" and "Voltar" move the order through the workflow', async () => {
     const { user, store } = await showOrders([{ status: 1, orderNumber: 5 }]);
     const path = schema.order(MONTH, DAY, 'p0');
-    await screen.findByText('Pedido: 5 - Recebido');
+    await openCard(user, 5);
     await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
     expect(await screen.findByText('Pedido: 5 - Preparando')).toBeInTheDocument();
     await user.click(within(card(5)).getByRole('button', { name: 'Voltar' }));
@@ -196,7 +211,7 @@ describe('OrderTile', () => {
 
   test('cancelling keeps the typed reason across "Voltar", then writes both copies and tells the customer', async () => {
     const { user, store, outbox } = await showOrders([{ status: 2, orderNumber: 8 }]);
-    await screen.findByText('Pedido: 8 - Preparando');
+    await openCard(user, 8);
     await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Alerta!')).toBeInTheDocument();
@@ -229,7 +244,7 @@ describe('OrderTile', () => {
 
   test('the typed reason belongs to its order and survives new orders arriving above it', async () => {
     const { user, store } = await showOrders([{ status: 2, orderNumber: 21 }]);
-    await screen.findByText('Pedido: 21 - Preparando');
+    await openCard(user, 21);
     await user.click(within(card(21)).getByRole('button', { name: 'Cancelar' }));
     await user.type(
       within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
@@ -251,7 +266,7 @@ describe('OrderTile', () => {
 
   test('an empty reason is accepted and sends "Motivo: "; the input is empty after a cancellation', async () => {
     const { user, outbox } = await showOrders([{ status: 1, orderNumber: 3 }]);
-    await screen.findByText('Pedido: 3 - Recebido');
+    await openCard(user, 3);
     await user.click(within(card(3)).getByRole('button', { name: 'Cancelar' }));
     await user.type(
       within(await screen.findByRole('dialog')).getByLabelText('Cancelar o pedido?'),
@@ -264,9 +279,9 @@ describe('OrderTile', () => {
   });
 
   test('the header shows the client from the client table, amounts with two decimals, and a unit price per line', async () => {
-    await showOrders([{ status: 1, orderNumber: 4, addressCompl: '', obs: '' }]);
-    await screen.findByText('Ana');
-    const tile = card(4);
+    const { user } = await showOrders([{ status: 1, orderNumber: 4, addressCompl: '', obs: '' }]);
+    const tile = await openCard(user, 4);
+    await within(tile).findAllByText('Ana');
     expect(within(tile).getByText('Total: R$27.00')).toBeInTheDocument();
     expect(within(tile).getByText('Frete: R$7.00')).toBeInTheDocument();
     expect(within(tile).getByText('Compl:', { exact: false })).toHaveTextContent(/^Compl:\s*$/);
@@ -278,7 +293,7 @@ describe('OrderTile', () => {
 
   test('a failed "Avançar" or cancellation says so in red, sends no push and keeps the reason', async () => {
     const { user, store, outbox } = await showOrders([{ status: 2, orderNumber: 8 }]);
-    await screen.findByText('Pedido: 8 - Preparando');
+    await openCard(user, 8);
     store.faults.failAllWrites();
     await user.click(within(card(8)).getByRole('button', { name: 'Avançar' }));
     const bar = await screen.findByText('Não foi possível atualizar o pedido.');
@@ -321,12 +336,21 @@ describe('OrderTile', () => {
       order({ orderNumber: 5, totalPrice: '12,50', shipPrice: 'grátis', discount: null }) as never,
     );
     render(<OrdersTab />, { wrapper: env.wrap });
+    const user = userEvent.setup();
 
     await screen.findByText('Pedido: 1 - Recebido');
     expect(within(card(1)).getByRole('button', { name: 'Avançar' })).toBeEnabled();
-    // The empty document is listed too, after the dated ones.
+    // The empty document is listed too, after the dated ones, in its compact form.
     const titles = [...document.querySelectorAll('article h3')];
     expect(titles.map((title) => title.textContent!.trim()).at(-1)).toBe('Pedido:  -');
+    const empty = titles.at(-1)!.closest('article')!;
+    expect(
+      within(empty as HTMLElement).getByRole('button', { name: 'Alarme' }),
+    ).toBeInTheDocument();
+    for (const number of [3, 4]) {
+      expect(within(card(number)).queryByRole('button', { name: 'Avançar' })).toBeNull();
+    }
+    for (const number of [2, 3, 4, 5]) await openCard(user, number);
     const lines = [...card(2).querySelectorAll('p')].map((p) => p.textContent);
     expect(lines.filter((line) => line === ' x  -  - ')).toHaveLength(3);
     expect(lines).toContain('dois x  -  - ');

@@ -10,6 +10,8 @@ import { orderLines } from './receipt/orderTexts';
 import { OrderHeader } from './OrderHeader';
 import { ProductTile } from './ProductTile';
 import { Imprimir } from './Imprimir';
+import { OrderSummary } from './OrderSummary';
+import { closedCompact, startsOpen } from './cardForm';
 import { lazyNamed } from '../ui/lazyNamed';
 import {
   DELIVERED,
@@ -36,6 +38,25 @@ export const preloadCancelDialog = (): void => void loadCancelDialog().catch(() 
 /** What a card remembers of itself by order id, so that it survives being drawn again. */
 export type OrderCardMemory = Map<string, { expanded?: boolean; reason?: string }>;
 
+interface OrderTileProps {
+  order: OrderDoc;
+  bloc: OrdersBloc;
+  memory?: OrderCardMemory;
+  /**
+   * On the orders board: closed, an order still in the works shows its compact form (and one
+   * that rings, whatever its status); a finished one shows its title alone. Elsewhere a closed
+   * card shows its title alone.
+   */
+  board?: boolean;
+  /**
+   * "Cartões abertos" of this device: board cards start open unless delivered, as cards do
+   * elsewhere. A change sets every card drawn back to how it starts.
+   */
+  openCards?: boolean;
+  /** Each new value opens the card (an order asked for by the board). */
+  openRequest?: number;
+}
+
 /**
  * One order of the day: its details, receipt controls and status workflow, under a title that
  * opens and closes them (drawn only while open). Plain elements drawn as MUI's accordion: the
@@ -45,11 +66,10 @@ export const OrderTile = memo(function OrderTile({
   order,
   bloc,
   memory = new Map(),
-}: {
-  order: OrderDoc;
-  bloc: OrdersBloc;
-  memory?: OrderCardMemory;
-}) {
+  board = false,
+  openCards = false,
+  openRequest,
+}: OrderTileProps) {
   const services = useServices();
   const { clients } = useOrdersContext();
   const data = order.data;
@@ -58,13 +78,29 @@ export const OrderTile = memo(function OrderTile({
   const [reason, setReasonState] = useState(
     () => remembered.reason ?? (typeof data.motivoCancel === 'string' ? data.motivoCancel : ''),
   );
-  const [expanded, setExpandedState] = useState(() => remembered.expanded ?? status !== DELIVERED);
+  // Open or closed, with what set it last: a change of "Cartões abertos" or a request to open.
+  const [opened, setOpened] = useState(() => ({
+    expanded:
+      remembered.expanded ?? (openRequest !== undefined || startsOpen(status, board, openCards)),
+    openCards,
+    openRequest,
+  }));
+  if (opened.openCards !== openCards || opened.openRequest !== openRequest) {
+    const asked = opened.openRequest !== openRequest && openRequest !== undefined;
+    const expanded = asked
+      ? true
+      : opened.openCards !== openCards
+        ? startsOpen(status, board, openCards)
+        : opened.expanded;
+    setOpened({ expanded, openCards, openRequest });
+  }
+  const expanded = opened.expanded;
   const setReason = (text: string) => {
     setReasonState(text);
     memory.set(order.id, { ...memory.get(order.id), reason: text });
   };
   const setExpanded = (open: boolean) => {
-    setExpandedState(open);
+    setOpened({ expanded: open, openCards, openRequest });
     memory.set(order.id, { ...memory.get(order.id), expanded: open });
   };
   const [dialogOpen, setDialogOpen] = useState(false);
@@ -89,6 +125,10 @@ export const OrderTile = memo(function OrderTile({
     return change.done;
   };
 
+  const ringing = data.tocando === true;
+  const compact = !expanded && closedCompact(order, board);
+  const advanceHere = () => void run(() => advance(services, order, status));
+
   const confirmCancel = async (typed: string) => {
     setDialogOpen(false);
     // The typed reason stays with the card until the cancellation is stored.
@@ -96,7 +136,10 @@ export const OrderTile = memo(function OrderTile({
   };
 
   return (
-    <article className={styles.card} aria-labelledby={titleId}>
+    <article
+      className={ringing ? `${styles.card} ${styles.ringing}` : styles.card}
+      aria-labelledby={titleId}
+    >
       <h3 className={styles.heading}>
         <button
           type="button"
@@ -114,6 +157,15 @@ export const OrderTile = memo(function OrderTile({
           </span>
         </button>
       </h3>
+      {compact && (
+        <OrderSummary
+          order={order}
+          clients={clients}
+          onSilence={() => bloc.silence(order.id)}
+          onAdvance={hasControls(status) && canAdvance(status) ? advanceHere : undefined}
+          busy={busy}
+        />
+      )}
       {expanded && (
         <div id={detailsId} role="region" aria-labelledby={titleId} className={styles.details}>
           <OrderHeader order={order} clients={clients} />
@@ -139,7 +191,7 @@ export const OrderTile = memo(function OrderTile({
               <TextButton
                 className={text.green}
                 disabled={busy || !canAdvance(status)}
-                onClick={() => void run(() => advance(services, order, status))}
+                onClick={advanceHere}
               >
                 Avançar
               </TextButton>

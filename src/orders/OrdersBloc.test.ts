@@ -185,23 +185,30 @@ test('an order added while the alarm is off is listed without ringing or sound',
 });
 
 test.each([
-  { status: 5, alarm: true, cancels: 2 },
-  { status: 5, alarm: false, cancels: 0 },
-  { status: 0, alarm: true, cancels: 0 },
+  { status: 5, alarm: true, flagReads: 1 },
+  { status: 5, alarm: false, flagReads: 1 },
+  { status: 0, alarm: true, flagReads: 0 },
 ])(
-  'status $status with alarm $alarm plays cancel.wav $cancels times over two reports',
-  async ({ status, alarm, cancels }) => {
+  'status $status with alarm $alarm reads the flag $flagReads times over two reports and plays nothing itself',
+  async ({ status, alarm, flagReads }) => {
     await setAlarm(alarm);
     await order('a');
-    const { bloc } = createBloc();
+    const db: StoreDatabase = Object.create(store) as StoreDatabase;
+    let reads = 0;
+    db.getDoc = (path) => {
+      if (path.join('/') === schema.orderAlarm().join('/')) reads++;
+      return store.getDoc(path);
+    };
+    const { bloc } = createBloc(db);
     bloc.alarmeAtivo = alarm;
     await settle();
     await order('a', { status });
     await settle();
     await order('a', { status, obs: 'sem cebola' });
     await settle();
-    expect(sound.plays('cancel.wav')).toHaveLength(cancels);
-    sound.plays('cancel.wav').forEach((p) => expect(p.loop).toBe(false));
+    expect(reads).toBe(flagReads);
+    // The customer's cancellation sounds through the customer events, which follow the list.
+    expect(sound.plays('cancel.wav')).toHaveLength(0);
     expect(sound.plays('bell.wav')).toHaveLength(alarm ? 1 : 0);
   },
 );
@@ -235,7 +242,7 @@ test.each<{ change: DocData; rings: boolean }>([
   },
 );
 
-test('a print noted on an order keeps it ringing, and on a cancelled order plays nothing', async () => {
+test('a print noted on an order keeps it ringing', async () => {
   await setAlarm(true);
   const { bloc, latest } = createBloc();
   bloc.alarmeAtivo = true;
@@ -245,7 +252,6 @@ test('a print noted on an order keeps it ringing, and on a cancelled order plays
   await settle();
   await order('cancelado', { date: at(1), status: 5 });
   await settle();
-  expect(sound.plays('cancel.wav')).toHaveLength(1);
 
   const printed = { impressoes: [{ em: at(3), aparelho: 'balcao', copia: false }] };
   await order('novo', { date: at(2), impressaoReservada: null, ...printed });
@@ -255,7 +261,6 @@ test('a print noted on an order keeps it ringing, and on a cancelled order plays
     ['novo', true, printed.impressoes],
     ['cancelado', undefined, printed.impressoes],
   ]);
-  expect(sound.plays('cancel.wav')).toHaveLength(1);
 });
 
 test('a modified date moves the order to its place', async () => {
@@ -420,7 +425,6 @@ describe('a live query that fails', () => {
     expect(latest().find((o) => o.id === 'fica')!.data.tocando).not.toBe(true);
     expect(latest().find((o) => o.id === 'cancela')!.data.status).toBe(5);
     expect(sound.plays('bell.wav')).toHaveLength(4);
-    expect(sound.plays('cancel.wav')).toHaveLength(1);
   });
 });
 

@@ -10,7 +10,6 @@ import { retryingWatch } from '../lib/retryingWatch';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 import { isSeen, needsAttention, seenFields } from './orderSeen';
-import { onlyPrintsDiffer } from '../store/orderPrints';
 import { watchDayOrders } from './watchDayOrders';
 
 export type OrdersBlocServices = Pick<
@@ -194,7 +193,7 @@ export class OrdersBloc {
       const known = this.orders.find((order) => order.id === doc.id);
       if (!known) this.onAdded(doc);
       else if (!sameData(known, doc)) {
-        this.onModified(doc, known.data.status === CANCELLED_BY_CUSTOMER);
+        this.onModified(doc);
       }
     }
     this._sort();
@@ -244,14 +243,15 @@ export class OrdersBloc {
     this.orders.push(order);
   }
 
-  /** The new data replaces the entry; a ringing order rings on until it is seen or moves on. */
-  private onModified(doc: ExistingDoc, wasCancelled = false): void {
-    // A print noted on the order is no news: it plays no sound.
+  /**
+   * The new data replaces the entry; a ringing order rings on until it is seen or moves on. A
+   * customer's cancellation reads the alarm flag afresh; its alarm is the customer events' (see
+   * CustomerEventsBloc), which follow this list.
+   */
+  private onModified(doc: ExistingDoc): void {
     const known = this.orders.find((order) => order.id === doc.id);
-    const printOnly = known !== undefined && onlyPrintsDiffer(storedData(known), doc.data);
-    if (doc.data.status === CANCELLED_BY_CUSTOMER && !wasCancelled && !printOnly) {
+    if (doc.data.status === CANCELLED_BY_CUSTOMER && known?.data.status !== CANCELLED_BY_CUSTOMER) {
       void this.carregaAlarme();
-      if (this.alarmeAtivo === true) this.playCancel();
     }
     if (!needsAttention(doc.data)) this.stopRinging(doc.id);
     this.removeEntries(doc.id);

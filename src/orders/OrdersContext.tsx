@@ -2,6 +2,8 @@ import { createContext, useContext } from 'react';
 import type { ClientLookup } from './ClientLookup';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
+import type { OpenCardsBloc } from './OpenCardsBloc';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 
 /** What the orders tab and its cards get from the screen that shows them. */
 export interface OrdersContextValue {
@@ -9,6 +11,10 @@ export interface OrdersContextValue {
   clients: ClientLookup;
   /** Requests to bring an order into view on the orders tab. */
   focus: OrderFocus;
+  /** "Cartões abertos" of this device; absent: the board's cards start compact. */
+  openCards?: Pick<OpenCardsBloc, 'outOpen' | 'open'>;
+  /** This device's printer link, and the printer screen for a printer to be chosen again. */
+  printer?: { link: PrinterLinkBloc; openScreen(): void };
 }
 
 export const OrdersContext = createContext<OrdersContextValue | null>(null);

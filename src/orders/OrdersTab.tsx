@@ -1,14 +1,13 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import { GREY_850 } from '../ui/theme';
 import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
-import { Spinner } from '../ui/Spinner';
 import { EVENT } from './orderIcons';
-import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
-import { OrderList } from './OrderList';
+import { OrdersBoard } from './OrdersBoard';
+import { PrinterReconnectBar } from './PrinterReconnectBar';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -21,18 +20,6 @@ const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScre
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
 
-// Made once: the tab draws them again only when what it shows changes.
-const LOADING = (
-  <div className={styles.middle}>
-    <Spinner label="Carregando pedidos" className={styles.pink} />
-  </div>
-);
-const NO_ORDERS = (
-  <div className={styles.middle}>
-    <p className={`${text.body1} ${styles.pink}`}>Nenhum pedido hoje!</p>
-  </div>
-);
-
 /** Says so while today's orders cannot be followed; drawn again alone when that changes. */
 function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
   const offline = useObservable(ordersBloc.outOffline).value === true;
@@ -44,7 +31,7 @@ function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
   );
 }
 
-/** Today's orders, newest first, and the way to another day's. */
+/** Today's orders on the board, and the way to another day's. */
 export function OrdersTab() {
   const context = useOrdersContext();
   const navigation = useNavigation();
@@ -66,25 +53,25 @@ export function OrdersTab() {
         </OrdersContext.Provider>,
       );
     return (
-      <div className={styles.bar}>
-        <TextButton onClick={open} className={styles.otherDay}>
-          <PathIcon path={EVENT} className={styles.otherDayIcon} />
-          Pedidos de outro dia
-        </TextButton>
-      </div>
+      <TextButton onClick={open} className={styles.otherDay}>
+        <PathIcon path={EVENT} className={styles.otherDayIcon} />
+        Pedidos de outro dia
+      </TextButton>
     );
   }, [navigation, context]);
-
-  let content: ReactNode;
-  if (!orders) content = LOADING;
-  else if (orders.length === 0) content = NO_ORDERS;
-  else content = <OrderList orders={orders} footRoom={TAB_BAR_HEIGHT} />;
+  const banners = useMemo(
+    () => (
+      <>
+        <OfflineBar ordersBloc={context.ordersBloc} />
+        <PrinterReconnectBar />
+      </>
+    ),
+    [context],
+  );
 
   return (
     <div className={styles.tab}>
-      <OfflineBar ordersBloc={context.ordersBloc} />
-      {otherDay}
-      {content}
+      <OrdersBoard orders={orders} banners={banners} actions={otherDay} />
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { ScreenBar } from '../ui/ScreenBar';
 import { useObservable } from '../ui/useObservable';
 import { PINK_ACCENT } from '../ui/theme';
 import { useOrdersContext } from './OrdersContext';
+import { readableColumn } from '../ui/Readable';
 import { OrderList } from './OrderList';
 import { OtherDayBloc, type OtherDayState } from './OtherDayBloc';
 
@@ -63,7 +64,10 @@ export function OtherDayScreen() {
       <ScreenBar title="Pedidos de outro dia" onBack={navigation.pop} />
       {bloc && state && (
         <>
-          <Box sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'grey.900' }}>
+          <Box
+            className={readableColumn}
+            sx={{ p: 1, display: 'flex', flexDirection: 'column', gap: 1, bgcolor: 'grey.900' }}
+          >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
               <IconButton
                 aria-label="Dia anterior"
@@ -148,7 +152,7 @@ export function OtherDayScreen() {
                 <Typography sx={{ color: '#fff' }}>Nenhum pedido encontrado.</Typography>
               </Box>
             ) : (
-              <OrderList orders={state.orders} />
+              <OrderList orders={state.orders} rowsClassName={readableColumn} />
             )}
           </Box>
         </>

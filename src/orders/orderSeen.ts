@@ -23,3 +23,18 @@ export const seenFields = (uid: string, now: Date): DocData => ({
  */
 export const needsAttention = (data: DocData): boolean =>
   !isSeen(data) && (!isKnownStatus(data.status) || data.status === RECEIVED);
+
+/**
+ * Who of the store took note of the customer's cancellation of an order, and when: written once,
+ * by the device where "Ciente" was tapped first; every device then stops its alarm for it.
+ */
+export const CANCEL_SEEN_AT = 'cancelVistoEm';
+export const CANCEL_SEEN_BY = 'cancelVistoPor';
+
+export const isCancelSeen = (data: DocData): boolean =>
+  data[CANCEL_SEEN_AT] != null || data[CANCEL_SEEN_BY] != null;
+
+export const cancelSeenFields = (uid: string, now: Date): DocData => ({
+  [CANCEL_SEEN_AT]: StoreTimestamp.fromDate(now),
+  [CANCEL_SEEN_BY]: uid,
+});

@@ -7,12 +7,36 @@ import { Config, STILL_TO_COME } from './Config';
 import { SettingsLinksContext, type SettingsLinks } from './SettingsLinks';
 import { calculateBackgroundColor } from './calculateBackgroundColor';
 import { KeepScreenOnBloc, SCREEN_REFUSED } from './KeepScreenOnBloc';
+import { BehaviorSubject } from 'rxjs';
+import type { OpenCardsSetting } from './SettingsLinks';
 
-function setup(platform: 'ios' | 'android' = 'android', withScreen = false) {
+/** "Cartões abertos" as the orders subsystem keeps it: a switch of this device. */
+function openCardsSetting(open: boolean) {
+  const open$ = new BehaviorSubject(open);
+  const setting: OpenCardsSetting & { set: boolean[] } = {
+    set: [],
+    outOpen: open$,
+    get open() {
+      return open$.value;
+    },
+    setOpen(on) {
+      this.set.push(on);
+      open$.next(on);
+    },
+  };
+  return setting;
+}
+
+function setup(
+  platform: 'ios' | 'android' = 'android',
+  withScreen = false,
+  cartoesAbertos?: OpenCardsSetting,
+) {
   const services = { ...shellServices(), device: { platform } };
   const links: SettingsLinks = {
     alarm: { alarmeAtivo: undefined },
     telaLigada: withScreen ? new KeepScreenOnBloc(services) : undefined,
+    cartoesAbertos,
     impressora: () => <p>tela da impressora</p>,
     termosDeUso: () => <p>termos</p>,
     sair: vi.fn(),
@@ -61,6 +85,26 @@ describe('"Manter a tela ligada"', () => {
     await vi.waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(SCREEN_REFUSED));
     expect(keep).not.toBeChecked();
     expect(services.deviceSettings.getFlag('manterTelaLigada')).toBe(false);
+  });
+});
+
+describe('"Cartões abertos"', () => {
+  test("shows the device's choice, next to the other switches of this device, and changes it", async () => {
+    const setting = openCardsSetting(true);
+    setup('android', true, setting);
+    const toggle = screen.getByRole('switch', { name: 'Cartões abertos' });
+    expect(toggle).toBeChecked();
+    const switches = screen.getAllByRole('switch');
+    const keepOn = screen.getByRole('switch', { name: 'Manter a tela ligada' });
+    expect(switches.indexOf(toggle)).toBe(switches.indexOf(keepOn) + 1);
+    await userEvent.click(toggle);
+    expect(setting.set).toEqual([false]);
+    expect(toggle).not.toBeChecked();
+  });
+
+  test('is left out where the home screen holds none', () => {
+    setup();
+    expect(screen.queryByRole('switch', { name: 'Cartões abertos' })).toBeNull();
   });
 });
 

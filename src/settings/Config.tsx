@@ -17,6 +17,7 @@ import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
 import InsightsIcon from '@mui/icons-material/Insights';
+import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import Badge from '@mui/material/Badge';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
@@ -55,6 +56,8 @@ export function Config() {
   const chevron = <ChevronRightIcon />;
   const telaLigada = links.telaLigada;
   const keptOn = useObservable(telaLigada?.outKeptOn).value ?? false;
+  const cartoesAbertos = links.cartoesAbertos;
+  const cardsOpen = useObservable(cartoesAbertos?.outOpen).value ?? cartoesAbertos?.open ?? false;
   const verificarLoja = links.verificarLoja;
   const problems = useObservable(verificarLoja?.outProblems).value ?? 0;
 
@@ -146,6 +149,18 @@ export function Config() {
                 if (failure) messenger.show({ text: failure, duration: 4000, color: 'error' });
               })
             }
+          />,
+        ]
+      : []),
+    ...(cartoesAbertos
+      ? [
+          <SettingsTile
+            key="cartoesAbertos"
+            type="switchTile"
+            title="Cartões abertos"
+            leading={<ViewAgendaIcon />}
+            switchValue={cardsOpen}
+            onToggle={(value) => cartoesAbertos.setOpen(value)}
           />,
         ]
       : []),

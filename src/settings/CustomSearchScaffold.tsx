@@ -15,6 +15,7 @@ import { useServices } from '../ui/ServicesContext';
 import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
+import { Readable } from '../ui/Readable';
 import type { PlacePrediction } from '../platform/places/PlacesService';
 import { AddressSearchBloc } from './AddressSearchBloc';
 import { MAPS_PICTURE } from './pictures';
@@ -89,17 +90,24 @@ export function CustomSearchScaffold() {
       </AppBar>
       {search?.searching && <LinearProgress color="secondary" aria-label="Buscando endereços" />}
       <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: GREY_850 }}>
-        {showList ? (
-          <List aria-label="Endereços encontrados">
-            {suggestions.map((suggestion) => (
-              <ListItemButton key={suggestion.placeId} onClick={() => void choose(suggestion)}>
-                <ListItemText primary={suggestion.description} />
-              </ListItemButton>
-            ))}
-          </List>
-        ) : (
-          <Box component="img" src={MAPS_PICTURE} alt="" sx={{ width: '100%', display: 'block' }} />
-        )}
+        <Readable>
+          {showList ? (
+            <List aria-label="Endereços encontrados">
+              {suggestions.map((suggestion) => (
+                <ListItemButton key={suggestion.placeId} onClick={() => void choose(suggestion)}>
+                  <ListItemText primary={suggestion.description} />
+                </ListItemButton>
+              ))}
+            </List>
+          ) : (
+            <Box
+              component="img"
+              src={MAPS_PICTURE}
+              alt=""
+              sx={{ width: '100%', display: 'block' }}
+            />
+          )}
+        </Readable>
       </Box>
     </Box>
   );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { firstValueFrom } from 'rxjs';
+import { BehaviorSubject, firstValueFrom } from 'rxjs';
+import type { PrinterLink } from '../lib/PrinterLinkBloc';
 import { shellServices } from '../test/shellFakes';
 import { FakeSound } from '../test/fakeSound';
 import { demoPrinter } from '../test/demoPrinter';
@@ -136,5 +137,39 @@ describe('ReadinessBloc', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test('the printer line tells the tries to reconnect, and "Reconectar impressora" asks for more', async () => {
+    const setup = await ready();
+    await setup.driver.disconnect();
+    const link = new BehaviorSubject<PrinterLink>({ state: 'idle' });
+    const reconnect = vi.fn();
+    bloc = new ReadinessBloc(setup.services, {
+      ...setup.links,
+      printerLink: { outLink: link, reconnect },
+    });
+    const cases: [PrinterLink, boolean | null, string | null, string][] = [
+      [
+        { state: 'reconnecting', attempt: 2, attempts: 6 },
+        null,
+        null,
+        'Reconectando à impressora… (tentativa 2 de 6)',
+      ],
+      [{ state: 'gaveUp' }, false, 'reconnectPrinter', 'Não foi possível reconectar à impressora'],
+      [{ state: 'needsChoice' }, false, 'connectPrinter', 'Impressora desconectada'],
+      [{ state: 'idle' }, false, 'connectPrinter', 'Impressora desconectada'],
+      // What the link said last counts for nothing once the driver says otherwise.
+      [{ state: 'connected' }, false, 'connectPrinter', 'Impressora desconectada'],
+    ];
+    for (const [state, ok, action, title] of cases) {
+      link.next(state);
+      await vi.waitFor(async () => {
+        const found = (await firstValueFrom(bloc!.outChecks)).find((c) => c.id === 'printer')!;
+        expect([found.ok, found.action, found.title]).toEqual([ok, action, title]);
+      });
+    }
+    expect(await problems()).toBe(1);
+    bloc!.reconnectPrinter();
+    expect(reconnect).toHaveBeenCalledOnce();
   });
 });

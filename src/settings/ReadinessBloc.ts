@@ -8,6 +8,8 @@ import {
 import type { AppServices } from '../platform/AppServices';
 import type { Unsubscribe } from '../platform/store/StoreDatabase';
 import { ConnectionBloc } from '../lib/ConnectionBloc';
+import type { PrinterLink, PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import { printerLinkText } from '../lib/printerLinkText';
 import { schema } from '../store/schema';
 import type { AlarmFlag } from './SettingsLinks';
 import { setAlarme } from './settingsWrites';
@@ -18,6 +20,7 @@ export type CheckAction =
   | 'testBell'
   | 'turnAlarmOn'
   | 'connectPrinter'
+  | 'reconnectPrinter'
   | 'printTest'
   | 'allowNotifications'
   | 'registerDevice'
@@ -45,6 +48,8 @@ export interface ReadinessLinks {
   printTest(): void;
   /** Stores this device's push id in the administrator's document. */
   registerDevice(): Promise<void>;
+  /** Keeps the printer connected; its line tells its tries to reconnect. */
+  printerLink?: Pick<PrinterLinkBloc, 'outLink' | 'reconnect'>;
 }
 
 const ORDER: readonly CheckId[] = ['sound', 'alarm', 'printer', 'push', 'store'];
@@ -87,6 +92,7 @@ export class ReadinessBloc {
   private readonly stops: Unsubscribe[] = [];
   private readonly subscription: Subscription;
   private storedAlarm: boolean | undefined;
+  private printerLink: PrinterLink = { state: 'idle' };
   private stopAdmin: Unsubscribe | undefined;
   private closed = false;
   /** Counts the checks of each line, so that a slow answer never overwrites a newer one. */
@@ -138,6 +144,7 @@ export class ReadinessBloc {
         () => this.checkAlarm(),
       ),
       printer.onStateChanged(() => void this.checkPrinter()),
+      this.watchPrinterLink(),
       sound.onUnlockChange?.(() => this.checkSound()) ?? (() => undefined),
       auth.onAuthStateChanged((user) => {
         this.stopAdmin?.();
@@ -182,6 +189,19 @@ export class ReadinessBloc {
 
   printTest(): void {
     this.links.printTest();
+  }
+
+  /** "Reconectar impressora": another round of tries of the printer chosen last. */
+  reconnectPrinter(): void {
+    this.links.printerLink?.reconnect();
+  }
+
+  private watchPrinterLink(): Unsubscribe {
+    const subscription = this.links.printerLink?.outLink.subscribe((link) => {
+      this.printerLink = link;
+      void this.checkPrinter();
+    });
+    return () => subscription?.unsubscribe();
   }
 
   /** Asks for the permission, then stores this device's push id. */
@@ -253,23 +273,24 @@ export class ReadinessBloc {
     const run = this.startRun('printer');
     const connected = await this.services.printer.isConnected().catch(() => false);
     if (!this.isLatest('printer', run)) return;
-    this.set(
-      connected
-        ? {
-            id: 'printer',
-            ok: true,
-            title: 'Impressora conectada',
-            detail: 'Os pedidos podem ser impressos.',
-            action: 'printTest',
-          }
-        : {
-            id: 'printer',
-            ok: false,
-            title: 'Impressora desconectada',
-            detail: 'Conecte a impressora para imprimir os pedidos.',
-            action: 'connectPrinter',
-          },
-    );
+    const link: PrinterLink = connected
+      ? { state: 'connected' }
+      : this.printerLink.state === 'connected'
+        ? { state: 'idle' }
+        : this.printerLink;
+    const line = { id: 'printer' as const, ...printerLinkText(link) };
+    switch (link.state) {
+      case 'connected':
+        return this.set({ ...line, ok: true, action: 'printTest' });
+      // Not a problem yet: the device is on it.
+      case 'reconnecting':
+        return this.set({ ...line, ok: null, action: null });
+      case 'gaveUp':
+        return this.set({ ...line, ok: false, action: 'reconnectPrinter' });
+      case 'needsChoice':
+      case 'idle':
+        return this.set({ ...line, ok: false, action: 'connectPrinter' });
+    }
   }
 
   /** `stored` holds the administrator's document's push id when the caller has just read it. */

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
 import type { KeepScreenOnBloc } from './KeepScreenOnBloc';
 import type { ReadinessBloc } from './ReadinessBloc';
 
@@ -8,11 +9,20 @@ export interface AlarmFlag {
   alarmeAtivo: boolean | undefined;
 }
 
+/** "Cartões abertos" of this device: how the order cards start on the orders tab. */
+export interface OpenCardsSetting {
+  readonly outOpen: Observable<boolean>;
+  readonly open: boolean;
+  setOpen(on: boolean): void;
+}
+
 /** What the settings tab needs from outside its own subsystem; the home screen provides it. */
 export interface SettingsLinks {
   alarm: AlarmFlag;
   /** "Manter a tela ligada" of this device; absent where the home screen holds none. */
   telaLigada?: KeepScreenOnBloc;
+  /** "Cartões abertos" of this device; absent where the home screen holds none. */
+  cartoesAbertos?: OpenCardsSetting;
   /** "Verificar loja" of this device; absent where the home screen holds none. */
   verificarLoja?: ReadinessBloc;
   /** The printer setup screen. */

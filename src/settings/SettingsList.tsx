@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { Readable } from '../ui/Readable';
 
-/** The scrolling settings list: its sections one after another. */
+/** The scrolling settings list: its sections one after another, in a readable column. */
 export function SettingsList({ sections }: { sections: ReactNode[] }) {
   const dark = useTheme().palette.mode === 'dark';
   return (
@@ -14,7 +15,7 @@ export function SettingsList({ sections }: { sections: ReactNode[] }) {
         color: dark ? '#fff' : 'text.primary',
       }}
     >
-      {sections}
+      <Readable>{sections}</Readable>
     </Box>
   );
 }

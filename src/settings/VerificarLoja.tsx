@@ -22,6 +22,7 @@ const ACTION_LABELS: Record<CheckAction, string> = {
   testBell: 'Tocar sino de teste',
   turnAlarmOn: 'Ligar alarme',
   connectPrinter: 'Conectar impressora',
+  reconnectPrinter: 'Reconectar impressora',
   printTest: 'Imprimir teste',
   allowNotifications: 'Permitir notificações',
   registerDevice: 'Registrar aparelho',
@@ -68,6 +69,8 @@ export function VerificarLoja({
         return bloc.turnAlarmOn();
       case 'connectPrinter':
         return navigation.push(impressora());
+      case 'reconnectPrinter':
+        return bloc.reconnectPrinter();
       case 'printTest':
         bloc.printTest();
         messenger.show({ text: 'Imprimindo teste...', duration: 3000, color: 'primary' });

@@ -23,6 +23,9 @@ import { lazyNamed } from '../ui/lazyNamed';
 import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { OrderFocus } from '../orders/OrderFocus';
+import { OpenCardsBloc } from '../orders/OpenCardsBloc';
+import { CustomerEventsBloc } from '../orders/CustomerEventsBloc';
+import { CustomerEventsBanner } from '../orders/CustomerEventsBanner';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
 import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
@@ -31,10 +34,11 @@ import { initPlatformState, registerThisDevice } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
+import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
-import { settingsLinks } from './settingsLinks';
+import { printerScreen, settingsLinks } from './settingsLinks';
 import { ClientsLinksContext } from '../clients/ClientsLinks';
 import { animateScroll } from './animateScroll';
 import { useSessionEnd } from './useSessionEnd';
@@ -66,7 +70,10 @@ interface HomeBlocs {
   ordersBloc: OrdersBloc;
   userBloc: ClientTable;
   focus: OrderFocus;
+  openCards: OpenCardsBloc;
+  customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
+  printerLink: PrinterLinkBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
   dispose(): void;
@@ -98,7 +105,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   const [newCategory, setNewCategory] = useState(false);
   const pages = useRef<HTMLDivElement>(null);
   const messenger = useMessenger();
-  useMessageBarsAbove(TAB_BAR_HEIGHT, useIsTopScreen());
+  const onTop = useIsTopScreen();
+  useMessageBarsAbove(TAB_BAR_HEIGHT, onTop);
   const navigation = useNavigation();
 
   // A browser may hold the order bell back until someone touches the page: say so.
@@ -139,29 +147,43 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       userBloc.onNewOrders(ids),
     );
     const keepScreenOn = new KeepScreenOnBloc(owner);
+    // The printer chosen last connects again once the orders are on the screen.
+    const printerLink = new PrinterLinkBloc(owner, { startAfter: ordersShown });
     const readiness = new ReadinessBloc(
       owner,
       {
         alarm: ordersBloc,
         printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
         registerDevice: () => registerThisDevice(owner),
+        printerLink,
       },
       { startAfter: ordersShown },
     );
     const focus = new OrderFocus();
+    const openCards = new OpenCardsBloc(owner);
+    const customerEvents = new CustomerEventsBloc(owner, {
+      orders: ordersBloc.outOrders,
+      alarm: ordersBloc,
+    });
     return {
       ordersBloc,
       userBloc,
       focus,
+      openCards,
+      customerEvents,
       autoPrint,
+      printerLink,
       keepScreenOn,
       readiness,
       dispose: () => {
         newOrders.unsubscribe();
         readiness.dispose();
+        printerLink.dispose();
         keepScreenOn.dispose();
         autoPrint.dispose();
         focus.dispose();
+        openCards.dispose();
+        customerEvents.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
       },
@@ -195,10 +217,23 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   }, [ordersIn, nextToDraw, draw]);
   if (!drawn.includes(page)) draw(page);
 
+  // `push` stays the same while the navigation's depth changes: the cards are not drawn again.
+  const { push } = navigation;
   const ordersContext = useMemo<OrdersContextValue | null>(
     () =>
-      blocs ? { ordersBloc: blocs.ordersBloc, clients: blocs.userBloc, focus: blocs.focus } : null,
-    [blocs],
+      blocs
+        ? {
+            ordersBloc: blocs.ordersBloc,
+            clients: blocs.userBloc,
+            focus: blocs.focus,
+            openCards: blocs.openCards,
+            printer: {
+              link: blocs.printerLink,
+              openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
+            },
+          }
+        : null,
+    [blocs, push],
   );
 
   // The login screen takes this screen's place once, whether "Sair" or the session's end asks.
@@ -217,7 +252,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         navigation,
         ordersBloc: blocs.ordersBloc,
         autoPrint: blocs.autoPrint,
+        printerLink: blocs.printerLink,
         keepScreenOn: blocs.keepScreenOn,
+        openCards: blocs.openCards,
         readiness: blocs.readiness,
         showLogin,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
@@ -226,6 +263,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       }),
     [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
+
+  // New orders wait in the banner while another tab is open.
+  useEffect(() => blocs?.customerEvents.showingOrders(page === ORDERS_PAGE), [blocs, page]);
 
   const onScroll = () => {
     const element = pages.current;
@@ -241,6 +281,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       if (element) animateScroll(element, index * element.clientWidth, SCROLL_MS);
     },
     [draw],
+  );
+
+  /** A banner's "Ver": the orders tab, with that order brought into view. */
+  const seeOrder = useCallback(
+    (orderId: string) => {
+      goTo(ORDERS_PAGE);
+      blocs?.focus.request(orderId);
+    },
+    [goTo, blocs],
   );
 
   const content: ReactNode[] =
@@ -293,6 +342,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
           <EditCategoryDialog onClose={() => setNewCategory(false)} />
         </Suspense>
       )}
+      {blocs && <CustomerEventsBanner bloc={blocs.customerEvents} onSee={seeOrder} onTop={onTop} />}
       <TabBar readiness={blocs?.readiness} page={page} onChoose={goTo} />
     </div>
   );

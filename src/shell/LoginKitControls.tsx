@@ -18,7 +18,8 @@ export function KitEnterButton({ disabled, onClick }: { disabled: boolean; onCli
       disabled={disabled}
       onClick={onClick}
       sx={{
-        width: 'calc(100vw - 50px)',
+        // The screen's width less 50, and no wider than the form on a wide screen.
+        width: 'min(100vw - 50px, 100%)',
         height: 50,
         color: '#fff',
         bgcolor: PINK_ACCENT,

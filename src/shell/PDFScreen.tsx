@@ -11,6 +11,7 @@ import { GREY_850, PINK_ACCENT } from '../ui/theme';
 import type { PdfDocument, PdfPage } from '../platform/pdf/PdfService';
 import { PdfPageCanvas } from './PdfPageCanvas';
 import { ScreenBar } from '../ui/ScreenBar';
+import { readableColumn } from '../ui/Readable';
 
 export const TERMS_UNAVAILABLE = 'Não foi possível carregar os termos de uso.';
 
@@ -35,7 +36,8 @@ export function PDFScreen({ path }: { path: string }) {
   const [zoom, setZoom] = useState(1);
   const [width, setWidth] = useState(0);
   const [pinch, setPinch] = useState<{ distance: number; factor: number } | null>(null);
-  const body = useRef<HTMLDivElement>(null);
+  /** The width of a page at zoom 1: the screen's, or a readable column's on a wide screen. */
+  const column = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (!path) return;
@@ -61,7 +63,7 @@ export function PDFScreen({ path }: { path: string }) {
   }, [files, pdf, path]);
 
   useEffect(() => {
-    const element = body.current;
+    const element = column.current;
     if (!element) return;
     const measure = () => setWidth(element.clientWidth || globalThis.innerWidth);
     measure();
@@ -102,13 +104,13 @@ export function PDFScreen({ path }: { path: string }) {
     >
       <ScreenBar title="Termos de uso" onBack={navigation.pop} />
       <Box
-        ref={body}
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
         sx={{ flex: 1, minHeight: 0, overflow: 'auto', touchAction: 'pan-x pan-y' }}
       >
+        <div ref={column} className={readableColumn} />
         {loaded.kind === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 4 }}>
             <CircularProgress aria-label="Carregando" sx={{ color: PINK_ACCENT }} />

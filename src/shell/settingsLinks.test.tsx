@@ -3,6 +3,7 @@ import type { AuthService } from '../platform/auth/AuthService';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { settingsLinks } from './settingsLinks';
 
 function setup(signOut: () => Promise<void>) {
@@ -13,6 +14,7 @@ function setup(signOut: () => Promise<void>) {
     navigation,
     ordersBloc: {} as OrdersBloc,
     autoPrint: {} as AutoPrintSwitch,
+    printerLink: {} as PrinterLinkBloc,
     showLogin,
     homeScreen: () => <p>home</p>,
   });

@@ -3,7 +3,8 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
-import type { SettingsLinks } from '../settings/SettingsLinks';
+import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import type { OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import type { ReadinessBloc } from '../settings/ReadinessBloc';
 import type { ClientLookup } from '../reports/summary/ResumoBloc';
@@ -22,13 +23,19 @@ const resumoDoMesScreen = (clients: ClientLookup) => () =>
 
 const screen = (content: ReactNode) => <LazyView background={GREY_850}>{content}</LazyView>;
 
+/** The printer setup screen. */
+export const printerScreen = (autoPrint: AutoPrintSwitch, printerLink: PrinterLinkBloc) =>
+  screen(<Impressora autoPrint={autoPrint} printerLink={printerLink} />);
+
 /** What the home screen hands the settings tab: the alarm flag and the screens of the others. */
 export function settingsLinks(args: {
   services: Pick<AppServices, 'auth' | 'log'>;
   navigation: Navigation;
   ordersBloc: OrdersBloc;
   autoPrint: AutoPrintSwitch;
+  printerLink: PrinterLinkBloc;
   keepScreenOn?: KeepScreenOnBloc;
+  openCards?: OpenCardsSetting;
   readiness?: ReadinessBloc;
   /** Puts the login screen in place of the home screen. */
   showLogin: () => void;
@@ -42,8 +49,9 @@ export function settingsLinks(args: {
   return {
     alarm: ordersBloc,
     telaLigada: args.keepScreenOn,
+    cartoesAbertos: args.openCards,
     verificarLoja: args.readiness,
-    impressora: () => screen(<Impressora autoPrint={autoPrint} />),
+    impressora: () => printerScreen(autoPrint, args.printerLink),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
     resumoDoMes: args.clients && resumoDoMesScreen(args.clients),
     exportClientes,

@@ -1,7 +1,22 @@
-import { useEffect, useMemo, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { useAfterFirstScreen } from './useAfterFirstScreen';
 import styles from './VirtualList.module.css';
+
+/** What a list's owner may ask of it once drawn. */
+export interface VirtualListHandle {
+  /** Scrolls the row at `index` to the top of the box, measuring the rows on the way. */
+  scrollToIndex(index: number): void;
+}
 
 export interface VirtualListProps {
   count: number;
@@ -23,6 +38,10 @@ export interface VirtualListProps {
   focusable?: boolean;
   /** More classes of the scrolling box. */
   className?: string;
+  /** Filled with the list's `VirtualListHandle`. */
+  handle?: Ref<VirtualListHandle>;
+  /** Classes of the rows' column inside the scrolling box (a readable width, say). */
+  rowsClassName?: string;
 }
 
 /** A scrolling list that draws only the rows near the screen: thousands scroll like a few. */
@@ -38,6 +57,8 @@ export function VirtualList({
   label,
   focusable = false,
   className,
+  handle,
+  rowsClassName,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the rows from the screen given and the top of the box; the list takes
@@ -101,6 +122,23 @@ export function VirtualList({
     observeElementRect: observeListRect,
     measureElement: measureRow,
   });
+  // A row asked for before the list follows its box is scrolled to once it does.
+  const [askedIndex, setAskedIndex] = useState<number | null>(null);
+  useImperativeHandle(
+    handle,
+    () => ({
+      scrollToIndex: (index) => {
+        if (followsBox) virtualizer.scrollToIndex(index, { align: 'start' });
+        else setAskedIndex(index);
+      },
+    }),
+    [virtualizer, followsBox],
+  );
+  useEffect(() => {
+    if (!followsBox || askedIndex === null) return;
+    virtualizer.scrollToIndex(askedIndex, { align: 'start' });
+    setAskedIndex(null);
+  }, [followsBox, askedIndex, virtualizer]);
   const items = virtualizer.getVirtualItems();
   return (
     <div
@@ -108,7 +146,10 @@ export function VirtualList({
       tabIndex={focusable ? 0 : undefined}
       className={className ? `${styles.scroller} ${className}` : styles.scroller}
     >
-      <div className={styles.all} style={{ height: virtualizer.getTotalSize() + footRoom }}>
+      <div
+        className={rowsClassName ? `${styles.all} ${rowsClassName}` : styles.all}
+        style={{ height: virtualizer.getTotalSize() + footRoom }}
+      >
         {/* The rows follow each other from the first one's place: a row whose size is not
             measured yet moves the ones below it, never overlaps them. */}
         <ul

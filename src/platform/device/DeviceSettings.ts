@@ -1,8 +1,12 @@
 /** The switches a device keeps for itself, whatever the other devices of the store do. */
 export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada' | 'cartoesAbertos';
 
-/** Texts a device keeps for itself: the printer it chose last, and the like. */
-export type DeviceText = 'ultimaImpressora';
+/**
+ * Texts a device keeps for itself: the printer it chose last (its address), when its auto-print
+ * was last switched on (milliseconds since 1970, as text), and the customers' cancellations it
+ * shows until somebody takes note of them.
+ */
+export type DeviceText = 'ultimaImpressora' | 'impressaoAutomaticaDesde' | 'cancelamentosPendentes';
 
 /** Settings of this device alone: each phone, tablet and browser keeps its own. */
 export interface DeviceSettings {

@@ -96,6 +96,7 @@ describe('transports', () => {
     const transport: PrinterTransport = {
       listDevices: async () => [{ name: null, address: 'aa' }],
       handles: (address) => address === 'aa',
+      canReconnect: async (address) => address === 'aa',
       connect: async () => {
         connected = true;
       },
@@ -136,6 +137,29 @@ describe('transports', () => {
     expect(receipts[0][0]).toBe('QV');
     expect(receipts[0]).toHaveLength(21);
     expect(receipts[1]).toEqual(['segundo', 'terceiro']);
+  });
+
+  test('reconnecting goes through the transport that may connect the address without a prompt', async () => {
+    const granted = fakeTransport({ canReconnect: async (address) => address === 'bb' });
+    const paper = new VirtualPrinter(() => 32);
+    const driver = new EscPosPrinterDriver([paper, granted.transport], memoryPrinterSettings());
+    expect(await driver.reconnect('bb')).toBe(true);
+    expect(await granted.transport.isConnected()).toBe(true);
+    await driver.printCustom('a', 0, 0);
+    expect(granted.writes).toHaveLength(1);
+
+    // The virtual printer takes the place of the other; an unknown address needs a chooser.
+    expect(await driver.reconnect(VIRTUAL_PRINTER.address)).toBe(true);
+    expect(await granted.transport.isConnected()).toBe(false);
+    expect(await driver.reconnect('cc')).toBe(false);
+    expect(await paper.isConnected()).toBe(true);
+
+    // A printer out of reach fails, so that the caller may try again later.
+    paper.setInRange(false);
+    expect(await driver.isConnected()).toBe(false);
+    await expect(driver.reconnect(VIRTUAL_PRINTER.address)).rejects.toThrow('fora de alcance');
+    paper.setInRange(true);
+    expect(await driver.reconnect(VIRTUAL_PRINTER.address)).toBe(true);
   });
 
   test('a failed listing leaves the other transports listed; all failing is an error', async () => {

@@ -145,20 +145,41 @@ export class EscPosPrinterDriver implements PrinterDriver {
     return () => this.listeners.delete(listener);
   }
 
-  async connect(device: PrinterDevice): Promise<void> {
+  async connect(device: PrinterDevice): Promise<PrinterDevice> {
     const transport =
       this.owners.get(device.address) ??
       this.transports.find((candidate) => candidate.handles(device.address));
     if (!transport) throw new Error('Nenhuma forma de conectar impressoras neste aparelho.');
+    const reached = await this.connectThrough(transport, device.address);
+    if (reached) this.owners.set(reached.address, transport);
+    return reached ?? { name: device.name ?? null, address: device.address };
+  }
+
+  async reconnect(address: string): Promise<boolean> {
+    for (const transport of this.transports) {
+      if (await transport.canReconnect(address).catch(() => false)) {
+        await this.connectThrough(transport, address);
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private async connectThrough(
+    transport: PrinterTransport,
+    address: string,
+  ): Promise<PrinterDevice | void> {
+    this.owners.set(address, transport);
     if (this.active && this.active !== transport) {
       const previous = this.active;
       this.active = null;
       await previous.disconnect().catch(() => undefined);
     }
     // Connecting also loads the encoder, so a receipt printed right after goes out at once.
-    await Promise.all([transport.connect(device.address), loadCommands()]);
+    const [reached] = await Promise.all([transport.connect(address), loadCommands()]);
     this.active = transport;
     this.receiptStarts = true;
+    return reached;
   }
 
   async disconnect(): Promise<void> {

@@ -41,6 +41,8 @@ export interface VirtualPaper {
   /** Characters a line holds at the smallest size. */
   readonly columns: number;
   clear(): void;
+  /** Takes the printer out of reach (its link drops, connecting fails) or brings it back. */
+  setInRange(inRange: boolean): void;
   /** Called after each change of what lines() returns. */
   subscribe(listener: () => void): Unsubscribe;
 }
@@ -51,8 +53,17 @@ export interface PrinterDriver {
   getBondedDevices(): Promise<PrinterDevice[]>;
   /** Connection-state codes: 1 connected, 0 disconnected, others are other states. */
   onStateChanged(listener: (code: number) => void): Unsubscribe;
-  /** Fails when the printer cannot be reached. */
-  connect(device: PrinterDevice): Promise<void>;
+  /**
+   * Fails when the printer cannot be reached. Resolves with the printer connected: the one asked
+   * for, or the one the user chose through an entry such as "Parear nova impressora...".
+   */
+  connect(device: PrinterDevice): Promise<PrinterDevice>;
+  /**
+   * Connects again, without a prompt, the printer at that address (one connected in an earlier
+   * run or before the link dropped). Resolves false when this platform needs the user to choose
+   * it again; fails when the printer cannot be reached now.
+   */
+  reconnect(address: string): Promise<boolean>;
   disconnect(): Promise<void>;
   printCustom(text: string, size: PrintSize, align: PrintAlign): Promise<void>;
   printLeftRight(left: string, right: string, size: PrintSize): Promise<void>;

@@ -7,8 +7,16 @@ export interface PrinterTransport {
   listDevices(): Promise<PrinterDevice[]>;
   /** Whether an address names a printer of this transport. */
   handles(address: string): boolean;
-  /** Fails when the printer cannot be reached. */
-  connect(address: string): Promise<void>;
+  /**
+   * Whether this transport may connect that printer again without asking the user to choose it
+   * (a printer the browser granted to the site, the phone's last address, the virtual one).
+   */
+  canReconnect(address: string): Promise<boolean>;
+  /**
+   * Fails when the printer cannot be reached. Resolves with the printer reached when the address
+   * was an entry that lets the user choose one (so the caller learns its own address).
+   */
+  connect(address: string): Promise<PrinterDevice | void>;
   disconnect(): Promise<void>;
   isConnected(): Promise<boolean>;
   /** Sends bytes to the connected printer; fails when none is connected. */

@@ -24,7 +24,16 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { contextFirestore, startRulesEnvironment } from './rulesEnvironment';
 import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
-import { seedRulesFixture, ACTORS, type Actor } from './rulesFixture';
+import {
+  seedRulesFixture,
+  ACTORS,
+  CANCEL_NOTED,
+  CANCELLED,
+  CANCELLED_BY_STORE,
+  ON_ITS_WAY,
+  PREPARING,
+  type Actor,
+} from './rulesFixture';
 
 const { firestoreEmulator } = emulatorContext();
 
@@ -48,6 +57,94 @@ const customerOrder = (clientId: string, status: number) => ({
 
 const PRINT = { em: new Date(2021, 2, 5, 19, 1), aparelho: 'balcao', copia: false };
 const CLAIM = { por: 'balcao-1', aparelho: 'balcao', ate: new Date(2021, 2, 5, 19, 2) };
+
+const reason = (length: number) => 'x'.repeat(length);
+
+/** Carla cancels in her app: until the order is delivered, with a short reason or none. */
+function customerCancellations(): [string, Operation, Actor[]][] {
+  // The store may set any status with a reason: only Carla's own rights are in question here.
+  const everyone: Actor[] = ['ana', 'bia', 'carla'];
+  const store: Actor[] = ['ana', 'bia'];
+  const cases: [string, string, Record<string, unknown>, Actor[]][] = [
+    ['received, with a reason', ORDER, { status: 5, motivoCancel: 'Mudei de ideia' }, everyone],
+    ['being prepared', PREPARING, { status: 5 }, everyone],
+    ['being prepared, with a reason', PREPARING, { status: 5, motivoCancel: 'Demorou' }, everyone],
+    ['on its way, with a reason', ON_ITS_WAY, { status: 5, motivoCancel: 'Demorou' }, everyone],
+    ['on its way, an empty reason', ON_ITS_WAY, { status: 5, motivoCancel: '' }, everyone],
+    [
+      'on its way, a reason of 2,000 characters',
+      ON_ITS_WAY,
+      { status: 5, motivoCancel: reason(2000) },
+      everyone,
+    ],
+    [
+      'on its way, a reason of 2,001 characters',
+      ON_ITS_WAY,
+      { status: 5, motivoCancel: reason(2001) },
+      store,
+    ],
+    ['on its way, a reason that is a number', ON_ITS_WAY, { status: 5, motivoCancel: 42 }, store],
+    ['on its way, changing the price too', ON_ITS_WAY, { status: 5, totalPrice: 1 }, []],
+    ['being prepared, as cancelled by the store', PREPARING, { status: 0 }, store],
+    ['already cancelled, a new reason', CANCELLED, { motivoCancel: 'Outro motivo' }, store],
+    ['cancelled by the store', CANCELLED_BY_STORE, { status: 5 }, store],
+    [
+      'on its way, noting the cancellation as seen',
+      ON_ITS_WAY,
+      { status: 5, cancelVistoPor: 'cli-carla', cancelVistoEm: Timestamp.now() },
+      [],
+    ],
+  ];
+  return cases.map(([what, path, change, allowed]) => [
+    `cancel carla's order as the customer: ${what}`,
+    (db) => updateDoc(doc(db, path), change),
+    allowed,
+  ]);
+}
+
+const cancelSeenBy = (uid: string) => ({ cancelVistoPor: uid, cancelVistoEm: Timestamp.now() });
+
+/** The store takes note of a customer's cancellation: once, in the writer's own name. */
+function cancellationNotes(): [string, Operation, Actor[]][] {
+  const cases: [string, string, Record<string, unknown>, Actor[]][] = [
+    ["carla's cancellation, by the writer", CANCELLED, cancelSeenBy('admin-ana'), ['ana']],
+    ["carla's cancellation, in bia's name", CANCELLED, cancelSeenBy('admin-bia'), ['bia']],
+    ["carla's cancellation, who only", CANCELLED, { cancelVistoPor: 'admin-ana' }, []],
+    [
+      "carla's cancellation, a text for the time",
+      CANCELLED,
+      { cancelVistoPor: 'admin-ana', cancelVistoEm: '06/03/2021 19:05' },
+      [],
+    ],
+    [
+      "carla's cancellation, and the reason changed",
+      CANCELLED,
+      { ...cancelSeenBy('admin-ana'), motivoCancel: '' },
+      [],
+    ],
+    [
+      "carla's cancellation, and the order seen too",
+      CANCELLED,
+      { ...cancelSeenBy('admin-ana'), ...seenBy('admin-ana') },
+      [],
+    ],
+    ['a cancellation noted already, again', CANCEL_NOTED, cancelSeenBy('admin-ana'), []],
+    [
+      'a cancellation noted already, taken off',
+      CANCEL_NOTED,
+      { cancelVistoPor: deleteField(), cancelVistoEm: deleteField() },
+      [],
+    ],
+    ['an order on its way', ON_ITS_WAY, cancelSeenBy('admin-ana'), []],
+    ['an order cancelled by the store', CANCELLED_BY_STORE, cancelSeenBy('admin-ana'), []],
+    ["carla's cancellation, in carla's name", CANCELLED, cancelSeenBy('cli-carla'), []],
+  ];
+  return cases.map(([what, path, change, allowed]) => [
+    `note as seen the customer's cancellation of ${what}`,
+    (db) => updateDoc(doc(db, path), change),
+    allowed,
+  ]);
+}
 
 /**
  * Who may do what: each operation, and the actors it is allowed to. Carla's data is "own" data;
@@ -271,6 +368,8 @@ const TABLE: [string, Operation, Actor[]][] = [
     (db) => updateDoc(doc(db, DELIVERED), { status: 5 }),
     ['ana', 'bia'],
   ],
+  ...customerCancellations(),
+  ...cancellationNotes(),
   [
     "rate carla's delivered order",
     (db) => updateDoc(doc(db, DELIVERED), { estrelas: 4.5, avaliacao: 'Ótima' }),

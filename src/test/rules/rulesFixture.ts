@@ -4,6 +4,14 @@ import { doc, setDoc, type Firestore } from 'firebase/firestore';
 export const ACTORS = ['ana', 'bia', 'carla', 'davi', 'anon'] as const;
 export type Actor = (typeof ACTORS)[number];
 
+const NEXT_DAY = 'orders/032021/items/06032021/items';
+export const PREPARING = `${NEXT_DAY}/preparando-carla`;
+export const ON_ITS_WAY = `${NEXT_DAY}/entregando-carla`;
+export const CANCELLED = `${NEXT_DAY}/cancelado-carla`;
+/** Cancelled by Carla, and noted by Bia. */
+export const CANCEL_NOTED = `${NEXT_DAY}/cancelamento-visto-carla`;
+export const CANCELLED_BY_STORE = `${NEXT_DAY}/cancelado-loja-carla`;
+
 /** A small store: Ana and Bia administer it, Carla has ordered, Davi has not registered yet. */
 export async function seedRulesFixture(db: Firestore): Promise<void> {
   const order = {
@@ -29,6 +37,21 @@ export async function seedRulesFixture(db: Firestore): Promise<void> {
       'orders/032021/items/05032021/items/visto-carla',
       { ...order, status: 1, vistoEm: new Date(2021, 2, 5, 19, 2), vistoPor: 'admin-bia' },
     ],
+    // The next day: Carla's orders on their way, and cancelled by her.
+    ['orders/032021/items/06032021', {}],
+    [PREPARING, { ...order, status: 2 }],
+    [ON_ITS_WAY, { ...order, status: 3 }],
+    [CANCELLED, { ...order, status: 5, motivoCancel: 'Demorou demais' }],
+    [
+      CANCEL_NOTED,
+      {
+        ...order,
+        status: 5,
+        cancelVistoPor: 'admin-bia',
+        cancelVistoEm: new Date(2021, 2, 6, 19, 5),
+      },
+    ],
+    [CANCELLED_BY_STORE, { ...order, status: 0, motivoCancel: 'Sem entregador' }],
     ['products/pizzas', { title: 'Pizzas', ordem: '1', sizes: ['G'] }],
     [
       'products/pizzas/items/calabresa',

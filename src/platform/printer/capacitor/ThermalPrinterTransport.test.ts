@@ -51,6 +51,16 @@ describe('ThermalPrinterTransport', () => {
     expect(fake.raw).toEqual([[0x1b, 0x20, 0x00, 0x1b, 0x32, 0x1b, 0x40, 0x84, 0xff]]);
   });
 
+  test('the last address connects again with no search: the plugin connects by address', async () => {
+    const fake = fakePlugin();
+    const transport = new ThermalPrinterTransport(async () => fake.plugin);
+    expect(await transport.canReconnect('AA:BB')).toBe(true);
+    expect(await transport.canReconnect('')).toBe(false);
+    fake.state.connectResult = { name: 'MPT-II', address: 'AA:BB' };
+    await transport.connect('AA:BB');
+    expect(fake.plugin.startScan).not.toHaveBeenCalled();
+  });
+
   test('connection: a null answer is a failure; state codes once per change', async () => {
     const fake = fakePlugin();
     const transport = new ThermalPrinterTransport(async () => fake.plugin);

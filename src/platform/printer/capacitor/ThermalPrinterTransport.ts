@@ -72,6 +72,11 @@ export class ThermalPrinterTransport implements PrinterTransport {
     return true;
   }
 
+  /** The plugin connects by address, with no search and no prompt. */
+  async canReconnect(address: string): Promise<boolean> {
+    return address !== '';
+  }
+
   async connect(address: string): Promise<void> {
     const plugin = await this.ready();
     const device = await plugin.connect({ address });

@@ -21,6 +21,7 @@ export const VIRTUAL_PRINTER: PrinterDevice = {
  */
 export class VirtualPrinter implements PrinterTransport, VirtualPaper {
   private connected = false;
+  private inRange = true;
   private decoder = new EscPosDecoder();
   private items: PrintedItem[] = [];
   private received: number[] = [];
@@ -41,8 +42,13 @@ export class VirtualPrinter implements PrinterTransport, VirtualPaper {
     return address === VIRTUAL_PRINTER.address;
   }
 
+  async canReconnect(address: string): Promise<boolean> {
+    return this.handles(address);
+  }
+
   async connect(address: string): Promise<void> {
     if (address !== VIRTUAL_PRINTER.address) throw new Error('Impressora desconhecida.');
+    if (!this.inRange) throw new Error('Impressora virtual fora de alcance.');
     if (this.connected) return;
     this.connected = true;
     this.emit(PRINTER_CONNECTED);
@@ -52,6 +58,15 @@ export class VirtualPrinter implements PrinterTransport, VirtualPaper {
     if (!this.connected) return;
     this.connected = false;
     this.emit(PRINTER_DISCONNECTED);
+  }
+
+  /**
+   * Takes the printer out of reach, as one switched off or carried away: the link drops and
+   * connecting fails until it is back in range.
+   */
+  setInRange(inRange: boolean): void {
+    this.inRange = inRange;
+    if (!inRange) void this.disconnect();
   }
 
   async isConnected(): Promise<boolean> {

@@ -66,6 +66,27 @@ describe('WebBluetoothTransport', () => {
     );
   });
 
+  test('reconnects without a prompt only a printer the browser still grants', async () => {
+    const printer = device('id-1', 'MPT-II', {
+      [PRINTER_SERVICES[0]]: [characteristic(true, false).value],
+    });
+    let granted = [printer.value];
+    const requestDevice = vi.fn();
+    const bluetooth: WebBluetooth = { requestDevice, getDevices: async () => granted };
+    // A new page: nothing known yet but what getDevices() lists.
+    const transport = new WebBluetoothTransport(bluetooth);
+    expect(await transport.canReconnect('id-1')).toBe(true);
+    await transport.connect('id-1');
+    expect(await transport.isConnected()).toBe(true);
+    expect(requestDevice).not.toHaveBeenCalled();
+
+    granted = [];
+    expect(await new WebBluetoothTransport(bluetooth).canReconnect('id-1')).toBe(false);
+    const older: WebBluetooth = { requestDevice };
+    expect(await new WebBluetoothTransport(older).canReconnect('id-1')).toBe(false);
+    expect(await new WebBluetoothTransport(undefined).canReconnect('id-1')).toBe(false);
+  });
+
   test('lists the granted printers and the entry that pairs a new one', async () => {
     const granted = device('id-1', undefined, {});
     const bluetooth: WebBluetooth = {
@@ -93,7 +114,11 @@ describe('WebBluetoothTransport', () => {
     const codes: number[] = [];
     transport.onStateChanged((code) => codes.push(code));
 
-    await transport.connect(PAIR_NEW_PRINTER.address);
+    // The chosen printer's own address comes back, to be connected again later.
+    expect(await transport.connect(PAIR_NEW_PRINTER.address)).toEqual({
+      name: 'MPT-II',
+      address: 'id-7',
+    });
     expect(requestDevice).toHaveBeenCalledWith({
       acceptAllDevices: true,
       optionalServices: PRINTER_SERVICES,

@@ -80,7 +80,15 @@ export class WebBluetoothTransport implements PrinterTransport {
     return address === PAIR_NEW_PRINTER.address || this.known.has(address);
   }
 
-  async connect(address: string): Promise<void> {
+  /** Only a printer the browser still grants to the site, which getDevices() lists. */
+  async canReconnect(address: string): Promise<boolean> {
+    if (this.known.get(address)?.gatt) return true;
+    if (!this.bluetooth?.getDevices) return false;
+    for (const device of await this.bluetooth.getDevices()) this.known.set(device.id, device);
+    return Boolean(this.known.get(address)?.gatt);
+  }
+
+  async connect(address: string): Promise<PrinterDevice | void> {
     if (!this.bluetooth) throw new Error('Este navegador não tem Bluetooth.');
     let device = this.known.get(address);
     if (address === PAIR_NEW_PRINTER.address) {
@@ -91,7 +99,11 @@ export class WebBluetoothTransport implements PrinterTransport {
       this.known.set(device.id, device);
     }
     if (!device?.gatt) throw new Error('Impressora não encontrada.');
-    if (this.device === device && device.gatt.connected && this.characteristic) return;
+    const chosen =
+      address === PAIR_NEW_PRINTER.address
+        ? { name: device.name ?? null, address: device.id }
+        : undefined;
+    if (this.device === device && device.gatt.connected && this.characteristic) return chosen;
     await this.disconnect();
     const server = await device.gatt.connect();
     const characteristic = await findWritable(server);
@@ -103,6 +115,7 @@ export class WebBluetoothTransport implements PrinterTransport {
     this.characteristic = characteristic;
     device.addEventListener('gattserverdisconnected', this.onDisconnected);
     this.emit(PRINTER_CONNECTED);
+    return chosen;
   }
 
   async disconnect(): Promise<void> {

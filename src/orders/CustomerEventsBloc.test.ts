@@ -1,0 +1,335 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { FixedClock } from '../platform/clock/Clock';
+import { LogService } from '../platform/log/LogService';
+import { LocalStore } from '../platform/store/local/LocalStore';
+import type { DocData } from '../platform/store/StoreDatabase';
+import { StoreTimestamp } from '../platform/store/StoreTimestamp';
+import { schema } from '../store/schema';
+import { FakeSound } from '../test/fakeSound';
+import { FakeNotifier } from '../test/fakeNotifier';
+import { signedInAs } from '../test/fakeAuth';
+import { settle } from '../test/settle';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
+import { memoryStorage } from '../test/shellFakes';
+import { OrdersBloc } from './OrdersBloc';
+import { CustomerEventsBloc, type CustomerEvent } from './CustomerEventsBloc';
+
+const MONTH = '032024';
+const DAY = '05032024';
+
+let store: LocalStore;
+let clock: FixedClock;
+let log: LogService;
+let closers: (() => void)[];
+
+beforeEach(() => {
+  store = LocalStore.memory();
+  clock = new FixedClock(new Date(2024, 2, 5, 10, 30));
+  log = new LogService(null);
+  closers = [];
+});
+afterEach(() => closers.forEach((close) => close()));
+
+/**
+ * A device of the store, signed in as `uid`: its feed, its customer events and its speaker; what
+ * it keeps for itself is `kept` (another phone's by default, the same one again after a reload).
+ */
+async function device(
+  uid = 'admin-ana',
+  alarm: boolean | 'not loaded' = true,
+  kept: Storage = memoryStorage(),
+) {
+  const sound = new FakeSound();
+  const services = {
+    store,
+    sound,
+    clock,
+    log,
+    auth: signedInAs(uid),
+    notifier: new FakeNotifier(),
+    deviceSettings: new StorageDeviceSettings(kept),
+  };
+  const orders = new OrdersBloc(services);
+  orders.alarmeAtivo = alarm === 'not loaded' ? undefined : alarm;
+  const events = new CustomerEventsBloc(services, { orders: orders.outOrders, alarm: orders });
+  let latest: readonly CustomerEvent[] = [];
+  events.outEvents.subscribe((list) => (latest = list));
+  const close = () => {
+    events.dispose();
+    orders.dispose();
+  };
+  closers.push(close);
+  await settle();
+  const loops = () => sound.plays('cancel.wav').filter((p) => !p.stopped);
+  return { orders, events, sound, events$: () => latest, loops, close };
+}
+
+const at = (minute: number) => StoreTimestamp.fromDate(new Date(2024, 2, 5, 9, minute));
+const orderPath = (id: string) => schema.order(MONTH, DAY, id);
+const order = (id: string, data: DocData = {}) =>
+  store.set(orderPath(id), { date: at(0), status: 1, orderNumber: 1000, ...data });
+const cancel = (id: string, data: DocData = {}) =>
+  store.update(orderPath(id), { status: 5, ...data });
+const stored = async (id: string) => (await store.getDoc(orderPath(id))).data!;
+
+const cancelled = (orderId: string, orderNumber: number, motivoCancel?: string) => ({
+  kind: 'cancelled',
+  orderId,
+  orderNumber,
+  motivoCancel,
+});
+
+describe("a customer's cancellation", () => {
+  test.each([
+    { what: 'with a reason, alarm on', alarm: true, reason: 'Demorou demais', loops: 1 },
+    { what: 'without a reason, alarm on', alarm: true, reason: undefined, loops: 1 },
+    { what: 'with a blank reason, alarm off', alarm: false, reason: '  ', loops: 0 },
+    { what: 'alarm not loaded yet', alarm: 'not loaded' as const, reason: undefined, loops: 0 },
+  ])('$what: the banner shows; cancel.wav loops $loops times', async ({ alarm, reason, loops }) => {
+    await order('a', { orderNumber: 1042, vistoPor: 'admin-bia' });
+    const { events$, sound } = await device('admin-ana', alarm);
+    await cancel('a', reason === undefined ? {} : { motivoCancel: reason });
+    await settle();
+    expect(events$()).toEqual([cancelled('a', 1042, reason?.trim() ? reason : undefined)]);
+    expect(sound.plays('cancel.wav').map((p) => p.loop)).toEqual(Array(loops).fill(true));
+  });
+
+  test('later changes of the cancelled order play nothing more and keep one banner', async () => {
+    await order('a', { orderNumber: 1042 });
+    const { events$, sound } = await device();
+    await cancel('a');
+    await settle();
+    const printed = { impressoes: [{ em: at(3), aparelho: 'balcao', copia: false }] };
+    await store.update(orderPath('a'), { ...printed, motivoCancel: 'Endereço errado' });
+    await settle();
+    expect(sound.plays('cancel.wav')).toHaveLength(1);
+    expect(events$()).toEqual([cancelled('a', 1042, 'Endereço errado')]);
+  });
+
+  test('"Ciente" on one device notes it once, in its own name; every device stops; one opened later shows nothing', async () => {
+    await order('a', { orderNumber: 1042 });
+    const counter = await device('admin-ana');
+    const kitchen = await device('admin-bia');
+    await cancel('a', { motivoCancel: 'Demorou demais' });
+    await settle();
+    for (const { events$, loops } of [counter, kitchen]) {
+      expect(events$()).toEqual([cancelled('a', 1042, 'Demorou demais')]);
+      expect(loops()).toHaveLength(1);
+    }
+
+    const writes: unknown[] = [];
+    const update = store.update.bind(store);
+    store.update = (path, data) => {
+      writes.push(data);
+      return update(path, data);
+    };
+    counter.events.ciente('a');
+    counter.events.ciente('a');
+    // Gone here at once, before the store answers.
+    expect(counter.events$()).toEqual([]);
+    expect(counter.loops()).toHaveLength(0);
+    await settle(3);
+    expect(writes).toEqual([
+      { cancelVistoEm: StoreTimestamp.fromDate(clock.now()), cancelVistoPor: 'admin-ana' },
+    ]);
+    expect(await stored('a')).toMatchObject({ status: 5, cancelVistoPor: 'admin-ana' });
+    expect(kitchen.events$()).toEqual([]);
+    expect(kitchen.loops()).toHaveLength(0);
+    // The note is no new cancellation: nothing rings again.
+    expect(kitchen.sound.plays('cancel.wav')).toHaveLength(1);
+
+    const later = await device('admin-carla');
+    expect(later.events$()).toEqual([]);
+    expect(later.sound.played).toHaveLength(0);
+  });
+
+  test('an order deleted meanwhile takes its banner and its sound away', async () => {
+    await order('a', { orderNumber: 1042 });
+    const { events$, loops } = await device();
+    await cancel('a');
+    await settle();
+    expect(loops()).toHaveLength(1);
+    await store.delete(orderPath('a'));
+    await settle();
+    expect(events$()).toEqual([]);
+    expect(loops()).toHaveLength(0);
+  });
+
+  test('several cancellations: one line each, in the order they came, and one loop until the last is noted', async () => {
+    await order('a', { orderNumber: 1042, date: at(1) });
+    await order('b', { orderNumber: 1043, date: at(2) });
+    const { events, events$, sound, loops } = await device();
+    await cancel('a');
+    await settle();
+    await cancel('b', { motivoCancel: 'Mudei de ideia' });
+    await settle();
+    expect(events$()).toEqual([cancelled('a', 1042), cancelled('b', 1043, 'Mudei de ideia')]);
+    expect(sound.plays('cancel.wav')).toHaveLength(1);
+
+    events.ciente('b');
+    expect(events$()).toEqual([cancelled('a', 1042)]);
+    expect(loops()).toHaveLength(1);
+    events.ciente('a');
+    expect(loops()).toHaveLength(0);
+  });
+
+  test('a loop asked for and stopped before it starts is silenced as it starts', async () => {
+    await order('a', { orderNumber: 1042 });
+    const { events, sound, loops } = await device();
+    sound.holdStarts = true;
+    await cancel('a');
+    await settle();
+    events.ciente('a');
+    sound.start();
+    await settle();
+    expect(loops()).toHaveLength(0);
+  });
+
+  test('orders already cancelled when the device opens, or cancelled by the store, show nothing', async () => {
+    await order('antigo', { status: 5, date: at(1) });
+    await order('loja', { date: at(2), vistoPor: 'admin-bia' });
+    const { events$, sound } = await device();
+    await store.update(orderPath('loja'), { status: 0, motivoCancel: 'Sem entregador' });
+    await store.update(orderPath('antigo'), { motivoCancel: 'Demorou' });
+    await settle();
+    expect(events$()).toEqual([]);
+    expect(sound.played).toHaveLength(0);
+  });
+
+  test('a note that cannot be written is logged; the banner stays away on this device', async () => {
+    await order('a', { orderNumber: 1042 });
+    const { events, events$ } = await device();
+    await cancel('a');
+    await settle();
+    store.faults.failNextWrites(1);
+    events.ciente('a');
+    await settle(3);
+    expect(events$()).toEqual([]);
+    expect(log.texts().at(-1)).toMatch(/^Não foi possível registrar o cancelamento como visto/);
+    expect(await stored('a')).not.toHaveProperty('cancelVistoPor');
+  });
+});
+
+describe('a device that closes while a cancellation shows', () => {
+  test('shows it again when it opens, until somebody takes note; then no more', async () => {
+    await order('a', { orderNumber: 1042 });
+    const phone = memoryStorage();
+    const before = await device('admin-ana', true, phone);
+    await cancel('a', { motivoCancel: 'Demorou demais' });
+    await settle();
+    before.close();
+    expect(before.loops()).toHaveLength(0);
+
+    const reopened = await device('admin-ana', true, phone);
+    expect(reopened.events$()).toEqual([cancelled('a', 1042, 'Demorou demais')]);
+    expect(reopened.loops()).toHaveLength(1);
+    // Another phone, opened now, never saw it happen.
+    expect((await device('admin-bia')).events$()).toEqual([]);
+
+    reopened.events.ciente('a');
+    await settle(3);
+    reopened.close();
+    const again = await device('admin-ana', true, phone);
+    expect(again.events$()).toEqual([]);
+    expect(again.sound.played).toHaveLength(0);
+  });
+
+  test('rings once the alarm flag is read, when it opens before the flag is known', async () => {
+    await store.set(schema.orderAlarm(), { ativo: true });
+    await order('a', { orderNumber: 1042 });
+    const phone = memoryStorage();
+    const before = await device('admin-ana', true, phone);
+    await cancel('a');
+    await settle();
+    before.close();
+    const reopened = await device('admin-ana', 'not loaded', phone);
+    await settle(3);
+    expect(reopened.events$()).toEqual([cancelled('a', 1042)]);
+    expect(reopened.loops()).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<unknown>]>([
+    ['noted meanwhile', () => store.update(orderPath('a'), { cancelVistoPor: 'admin-bia' })],
+    ['deleted meanwhile', () => store.delete(orderPath('a'))],
+  ])('forgets a cancellation %s', async (_what, meanwhile) => {
+    await order('a', { orderNumber: 1042 });
+    const phone = memoryStorage();
+    const before = await device('admin-ana', true, phone);
+    await cancel('a');
+    await settle();
+    before.close();
+    await meanwhile();
+    expect((await device('admin-ana', true, phone)).events$()).toEqual([]);
+    expect(phone.getItem('painel.aparelho.cancelamentosPendentes')).toBeNull();
+  });
+
+  test('what it keeps unreadable is ignored', async () => {
+    const phone = memoryStorage();
+    phone.setItem('painel.aparelho.cancelamentosPendentes', '{não é uma lista');
+    await order('a', { orderNumber: 1042 });
+    const { events$ } = await device('admin-ana', true, phone);
+    await cancel('a');
+    await settle();
+    expect(events$()).toEqual([cancelled('a', 1042)]);
+    expect(phone.getItem('painel.aparelho.cancelamentosPendentes')).toBe('["a"]');
+  });
+});
+
+describe('a new order on another tab', () => {
+  test('shows while another tab is open, counts the others, and goes when the orders tab is shown', async () => {
+    await order('velho', { orderNumber: 1000, date: at(1) });
+    const { events, events$ } = await device();
+    expect(events$()).toEqual([]);
+    events.showingOrders(false);
+    // An order that was there while the orders tab was shown is no news.
+    expect(events$()).toEqual([]);
+
+    await order('novo', { orderNumber: 1001, date: at(2) });
+    await settle();
+    expect(events$()).toEqual([{ kind: 'newOrder', orderId: 'novo', orderNumber: 1001, more: 0 }]);
+    await order('outro', { orderNumber: 1002, date: at(3) });
+    await settle();
+    expect(events$()).toEqual([{ kind: 'newOrder', orderId: 'outro', orderNumber: 1002, more: 1 }]);
+
+    events.showingOrders(true);
+    expect(events$()).toEqual([]);
+    events.showingOrders(false);
+    expect(events$()).toEqual([]);
+  });
+
+  test.each<[string, DocData]>([
+    ['seen on another device', { vistoPor: 'admin-bia', vistoEm: at(4) }],
+    ['moved on', { status: 2 }],
+  ])('goes once it is %s', async (_what, change) => {
+    const { events, events$ } = await device();
+    events.showingOrders(false);
+    await order('novo', { orderNumber: 1001 });
+    await settle();
+    expect(events$()).toHaveLength(1);
+    await store.update(orderPath('novo'), change);
+    await settle();
+    expect(events$()).toEqual([]);
+  });
+
+  test('a cancellation comes before the new orders', async () => {
+    await order('a', { orderNumber: 1042, vistoPor: 'admin-bia' });
+    const { events, events$ } = await device();
+    events.showingOrders(false);
+    await order('novo', { orderNumber: 1043, date: at(5) });
+    await cancel('a');
+    await settle();
+    expect(events$().map((event) => event.kind)).toEqual(['cancelled', 'newOrder']);
+  });
+});
+
+test('closing stops the loop and publishes nothing more', async () => {
+  await order('a', { orderNumber: 1042 });
+  const { events, loops } = await device();
+  await cancel('a');
+  await settle();
+  let completed = false;
+  events.outEvents.subscribe({ complete: () => (completed = true) });
+  events.dispose();
+  expect(completed).toBe(true);
+  expect(loops()).toHaveLength(0);
+});

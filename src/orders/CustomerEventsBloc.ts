@@ -1,0 +1,275 @@
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import type { AppServices } from '../platform/AppServices';
+import type { SoundPlayback } from '../platform/sound/SoundPlayer';
+import { schema } from '../store/schema';
+import type { OrderDoc } from './OrderDoc';
+import { CANCELLED_BY_CUSTOMER } from './orderStatus';
+import { cancelSeenFields, isCancelSeen, needsAttention } from './orderSeen';
+
+export type CustomerEventsServices = Pick<
+  AppServices,
+  'store' | 'sound' | 'auth' | 'clock' | 'log' | 'deviceSettings'
+>;
+
+/** What a customer did that the staff must see, whichever tab is shown. */
+export type CustomerEvent =
+  | {
+      kind: 'cancelled';
+      orderId: string;
+      orderNumber: unknown;
+      /** The customer's reason; undefined when there is none. */
+      motivoCancel: string | undefined;
+    }
+  | {
+      kind: 'newOrder';
+      /** The newest of the new orders. */
+      orderId: string;
+      orderNumber: unknown;
+      /** How many other new orders wait besides it. */
+      more: number;
+    };
+
+const CANCEL = 'cancel.wav';
+/** The cancellations this device shows, kept so that a reload or a restart shows them again. */
+const PENDING = 'cancelamentosPendentes';
+
+const reasonOf = (order: OrderDoc): string | undefined => {
+  const reason = order.data.motivoCancel;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : undefined;
+};
+
+/**
+ * The customers' cancellations and new orders, for the banner above the tab bar. A cancellation
+ * seen live (an order of the feed turning to "Cancelado p/ cliente") is shown on every device and
+ * loops `cancel.wav` while the alarm is on, until somebody taps "Ciente" on any device, which
+ * notes it on the store's copy of the order. An order deleted meanwhile takes its banner away.
+ * New orders are shown while a tab other than the orders tab is open, until they are seen or the
+ * orders tab is shown.
+ */
+export class CustomerEventsBloc {
+  private readonly events$ = new BehaviorSubject<readonly CustomerEvent[]>([]);
+  /** The banner's lines: cancellations first, in the order they came, then the new orders. */
+  readonly outEvents: Observable<readonly CustomerEvent[]> = this.events$.asObservable();
+
+  /** The status of each order in the last list, or undefined before the first list. */
+  private statuses: Map<string, unknown> | undefined;
+  /** The cancellations shown, by order id, in the order they came. */
+  private readonly cancellations = new Map<string, OrderDoc>();
+  /** The cancellations that sound the alarm on this device. */
+  private readonly ringing = new Set<string>();
+  private playback: SoundPlayback | undefined;
+  /** Counts the stops, so that a loop starting after a stop is silenced as it starts. */
+  private stops = 0;
+  /** The count of stops when the loop now starting was asked for. */
+  private startingAt: number | undefined;
+  private latest: readonly OrderDoc[] = [];
+  /** New orders the orders tab has shown: they ask for no banner. */
+  private readonly shownNew = new Set<string>();
+  private ordersShown = true;
+  private readonly subscription: Subscription;
+  private closed = false;
+
+  constructor(
+    private readonly services: CustomerEventsServices,
+    private readonly feed: {
+      orders: Observable<readonly OrderDoc[]>;
+      /** The order alarm switch, as the feed last read it, and its read. */
+      readonly alarm: { readonly alarmeAtivo: boolean | undefined; carregaAlarme(): Promise<void> };
+    },
+  ) {
+    this.subscription = feed.orders.subscribe((orders) => this.onOrders(orders));
+  }
+
+  /** Whether the orders tab is the one shown: while it is, new orders ask for no banner. */
+  showingOrders(shown: boolean): void {
+    if (this.ordersShown === shown) return;
+    this.ordersShown = shown;
+    this.publish();
+  }
+
+  /**
+   * "Ciente" on a cancellation: it goes quiet and away here at once, and is noted on the store's
+   * copy of the order, so that every device stops and none opened later shows it.
+   */
+  ciente(orderId: string): void {
+    const order = this.cancellations.get(orderId);
+    if (!order) return;
+    this.dismiss(orderId);
+    this.publish();
+    if (!isCancelSeen(order.data)) void this.noteSeen(order);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.subscription.unsubscribe();
+    this.ringing.clear();
+    this.stopLoop();
+    this.events$.complete();
+  }
+
+  private onOrders(orders: readonly OrderDoc[]): void {
+    if (this.closed) return;
+    const before = this.statuses;
+    this.statuses = new Map(orders.map((order) => [order.id, order.data.status]));
+    this.latest = orders;
+    const present = new Set(orders.map((order) => order.id));
+    for (const id of [...this.cancellations.keys()]) {
+      if (!present.has(id)) this.dismiss(id);
+    }
+    if (!before) this.restorePending(orders);
+    for (const order of orders) {
+      const cancelledNow =
+        order.data.status === CANCELLED_BY_CUSTOMER &&
+        before?.has(order.id) === true &&
+        before.get(order.id) !== CANCELLED_BY_CUSTOMER;
+      if (this.cancellations.has(order.id)) {
+        if (isCancelSeen(order.data) || order.data.status !== CANCELLED_BY_CUSTOMER) {
+          this.dismiss(order.id);
+        } else this.cancellations.set(order.id, order);
+      } else if (cancelledNow && !isCancelSeen(order.data)) this.raise(order);
+    }
+    this.publish();
+  }
+
+  private raise(order: OrderDoc): void {
+    this.cancellations.set(order.id, order);
+    this.changePending((ids) => ids.add(order.id));
+    if (this.feed.alarm.alarmeAtivo !== true) return;
+    this.ringing.add(order.id);
+    this.startLoop();
+  }
+
+  private dismiss(orderId: string): void {
+    this.cancellations.delete(orderId);
+    this.changePending((ids) => ids.delete(orderId));
+    if (!this.ringing.delete(orderId)) return;
+    if (this.ringing.size === 0) this.stopLoop();
+  }
+
+  /**
+   * The first list: the cancellations this device showed when it last ran, still not noted, show
+   * again (and ring once the alarm flag is read); the others are forgotten.
+   */
+  private restorePending(orders: readonly OrderDoc[]): void {
+    const pending = this.pending();
+    if (pending.size === 0) return;
+    const restored = orders.filter(
+      (order) =>
+        pending.has(order.id) &&
+        order.data.status === CANCELLED_BY_CUSTOMER &&
+        !isCancelSeen(order.data),
+    );
+    this.changePending((ids) => {
+      ids.clear();
+      restored.forEach((order) => ids.add(order.id));
+    });
+    for (const order of restored) this.raise(order);
+    if (restored.length === 0 || this.feed.alarm.alarmeAtivo !== undefined) return;
+    void this.feed.alarm.carregaAlarme().then(() => {
+      if (this.closed || this.feed.alarm.alarmeAtivo !== true) return;
+      for (const order of restored) {
+        if (this.cancellations.has(order.id)) this.ringing.add(order.id);
+      }
+      if (this.ringing.size > 0) this.startLoop();
+    });
+  }
+
+  /** The ids kept on this device; anything else kept there is ignored. */
+  private pending(): Set<string> {
+    try {
+      const kept: unknown = JSON.parse(this.services.deviceSettings.getText(PENDING) ?? '[]');
+      return new Set(
+        Array.isArray(kept) ? kept.filter((id): id is string => typeof id === 'string') : [],
+      );
+    } catch {
+      return new Set();
+    }
+  }
+
+  /** Changes the kept ids as they stand now: the device's other tabs keep them too. */
+  private changePending(change: (ids: Set<string>) => void): void {
+    const ids = this.pending();
+    const before = JSON.stringify([...ids]);
+    change(ids);
+    const after = JSON.stringify([...ids]);
+    if (after === before) return;
+    this.services.deviceSettings.setText(PENDING, ids.size > 0 ? after : undefined);
+  }
+
+  private async noteSeen(order: OrderDoc): Promise<void> {
+    try {
+      const user = await this.services.auth.currentUser();
+      if (!user) return;
+      await this.services.store.update(
+        schema.parse(order.path),
+        cancelSeenFields(user.uid, this.services.clock.now()),
+      );
+    } catch (error) {
+      this.services.log.warn(
+        `Não foi possível registrar o cancelamento como visto: ${String(error)}`,
+      );
+    }
+  }
+
+  /** One loop for all the cancellations that ring. */
+  private startLoop(): void {
+    if (this.playback || this.startingAt === this.stops) return;
+    const stopsAtStart = this.stops;
+    this.startingAt = stopsAtStart;
+    let pending: Promise<SoundPlayback>;
+    try {
+      pending = this.services.sound.play(CANCEL, { loop: true, volume: 1.0 });
+    } catch (error) {
+      this.services.log.warn(`Som ${CANCEL} não pôde tocar: ${String(error)}`);
+      return;
+    }
+    pending.then(
+      (playback) => {
+        if (this.startingAt === stopsAtStart) this.startingAt = undefined;
+        if (this.closed || this.stops !== stopsAtStart || this.playback) return playback.stop();
+        this.playback = playback;
+      },
+      (error: unknown) => {
+        if (this.startingAt === stopsAtStart) this.startingAt = undefined;
+        this.services.log.warn(`Som ${CANCEL} não pôde tocar: ${String(error)}`);
+      },
+    );
+  }
+
+  private stopLoop(): void {
+    this.stops++;
+    this.playback?.stop();
+    this.playback = undefined;
+  }
+
+  private publish(): void {
+    if (this.closed) return;
+    const events: CustomerEvent[] = [...this.cancellations.values()].map((order) => ({
+      kind: 'cancelled',
+      orderId: order.id,
+      orderNumber: order.data.orderNumber,
+      motivoCancel: reasonOf(order),
+    }));
+    const waiting = this.latest.filter(
+      (order) => needsAttention(order.data) && !this.shownNew.has(order.id),
+    );
+    if (this.ordersShown) waiting.forEach((order) => this.shownNew.add(order.id));
+    else if (waiting.length > 0) {
+      events.push({
+        kind: 'newOrder',
+        orderId: waiting[0].id,
+        orderNumber: waiting[0].data.orderNumber,
+        more: waiting.length - 1,
+      });
+    }
+    if (!sameEvents(this.events$.getValue(), events)) this.events$.next(events);
+  }
+}
+
+/** Whether two lists of events say the same: the banner is not drawn again for each order change. */
+function sameEvents(a: readonly CustomerEvent[], b: readonly CustomerEvent[]): boolean {
+  return (
+    a.length === b.length && a.every((event, i) => JSON.stringify(event) === JSON.stringify(b[i]))
+  );
+}

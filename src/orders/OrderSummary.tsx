@@ -1,0 +1,71 @@
+import { PathIcon } from '../ui/PathIcon';
+import { TextButton } from '../ui/TextButton';
+import { reais } from '../lib/money';
+import { textForm } from '../lib/textForm';
+import type { ClientLookup } from './ClientLookup';
+import type { OrderDoc } from './OrderDoc';
+import { ALARM } from './orderIcons';
+import { placedAt, readyAt } from './orderTimes';
+import { useClientRecord } from './useClientRecord';
+import text from './cardText.module.css';
+import styles from './OrderSummary.module.css';
+
+const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
+
+interface OrderSummaryProps {
+  order: OrderDoc;
+  clients: ClientLookup;
+  /** Silences the order's alarm (and this device's bell). */
+  onSilence: () => void;
+  /** "Avançar", when the order can move on from here; absent otherwise. */
+  onAdvance?: () => void;
+  busy: boolean;
+}
+
+/**
+ * The compact card's body, under its title: who, when, how much and how paid, when it is due,
+ * and the two things done most from the board, the alarm and the next step.
+ */
+export function OrderSummary({ order, clients, onSilence, onAdvance, busy }: OrderSummaryProps) {
+  const data = order.data;
+  const client = useClientRecord(clients, data.clientId);
+  const name = textForm(client?.name);
+  const time = placedAt(data);
+  const ready = readyAt(data);
+  const payment = textForm(data.payment);
+  const ringing = data.tocando === true;
+  return (
+    <div className={styles.summary}>
+      <div className={styles.texts}>
+        <p className={text.body2}>
+          {/* The line keeps its height while the client table loads. */}
+          <span className={text.bold}>{name || '\u00a0'}</span>
+          {time && <span className={text.secondary}>{` · ${time}`}</span>}
+        </p>
+        <p className={text.body2}>
+          <span className={`${text.green} ${text.bold}`}>{reais(data.totalPrice)}</span>
+          {payment && ` · ${payment}`}
+        </p>
+        {ready && <p className={`${text.body2} ${styles.ready}`}>{ready}</p>}
+      </div>
+      <div className={styles.actions}>
+        <TextButton
+          onClick={onSilence}
+          aria-label={ringing ? 'Silenciar alarme' : 'Alarme'}
+          className={styles.alarmButton}
+        >
+          {ringing ? (
+            <img src={ALARM_IMAGE} alt="Alarme tocando" className={styles.alarm} />
+          ) : (
+            <PathIcon path={ALARM} className={styles.alarmIcon} />
+          )}
+        </TextButton>
+        {onAdvance && (
+          <TextButton className={text.green} disabled={busy} onClick={onAdvance}>
+            Avançar
+          </TextButton>
+        )}
+      </div>
+    </div>
+  );
+}
