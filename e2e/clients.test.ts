@@ -77,7 +77,9 @@ describe('clients tab', () => {
           `Pedidos total: ${String(totals.qtdPedidosTotalLoja)}` +
           `Valor total: R$ ${Number(totals.valorVendasTotalLoja).toFixed(2)}` +
           `Pedidos no mês: ${String(month.qtdPedidosMesLoja)}` +
-          `Valor no mês: R$ ${Number(month.valorTotalMesLoja).toFixed(2)}`,
+          `Valor no mês: R$ ${Number(month.valorTotalMesLoja).toFixed(2)}` +
+          // The bar's link to the month summary.
+          'Resumo do mês',
       );
   });
 });

@@ -28,6 +28,7 @@ const ENTRIES = [
   'Verificar loja',
   'Relatório de Clientes (excel)',
   'Relatório de Pedidos (excel)',
+  'Resumo do mês',
   'Termos de uso',
   'Sair',
 ];

@@ -1,14 +1,19 @@
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InsightsIcon from '@mui/icons-material/Insights';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { DocData } from '../platform/store/StoreDatabase';
+import { useNavigation } from '../ui/Navigator';
 import { readableColumn } from '../ui/Readable';
 import { useServices } from '../ui/ServicesContext';
 import { PINK_ACCENT } from '../ui/theme';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
+import { useClientsLinks } from './ClientsLinks';
 import { StoreTotalsBloc } from './StoreTotalsBloc';
 
 /** Shown in place of a figure the store's totals do not hold. */
@@ -38,6 +43,21 @@ function AllTime({ totals }: { totals: DocData | null }) {
   );
 }
 
+/** Opens the month summary on top of the home screen. */
+function SummaryLink({ screen }: { screen: () => ReactNode }) {
+  const navigation = useNavigation();
+  return (
+    <Button
+      size="small"
+      startIcon={<InsightsIcon />}
+      onClick={() => navigation.push(screen())}
+      sx={{ color: '#c51162', px: 0 }}
+    >
+      Resumo do mês
+    </Button>
+  );
+}
+
 /** The store's totals: all time on the left, the current month on the right. */
 export function StoreTotalsBar() {
   const services = useServices();
@@ -45,6 +65,7 @@ export function StoreTotalsBar() {
   const bloc = useBloc((held) => new StoreTotalsBloc(held), services);
   const month = useObservable(bloc?.outMonth);
   const totals = useObservable(bloc?.outTotals);
+  const { resumoDoMes } = useClientsLinks();
 
   return (
     <Box
@@ -62,6 +83,7 @@ export function StoreTotalsBar() {
           <Box>
             <Line>{`Pedidos no mês: ${figure(month.value.qtdPedidosMesLoja)}`}</Line>
             <Line>{`Valor no mês: R$ ${money(month.value.valorTotalMesLoja)}`}</Line>
+            {resumoDoMes && <SummaryLink screen={resumoDoMes} />}
           </Box>
         </Box>
       )}

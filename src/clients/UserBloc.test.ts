@@ -75,6 +75,15 @@ describe('figures', () => {
     expect(figures(bloc.getUser('u1'))).toEqual({ money: 34.75, ordersMes: 0, totalGastoNoMes: 0 });
   });
 
+  test('the first month with an order record is the earliest in time, not as text', async () => {
+    await client('u1', { name: 'Ana' }, { '022024': [{}], '122023': [{ totalPrice: 3 }] });
+    await client('u2', { name: 'Bia' });
+    const { bloc } = createBloc();
+    await settle();
+    expect(bloc.getUser('u1')?.primeiroMes).toBe('122023');
+    expect(bloc.getUser('u2')?.primeiroMes).toBeUndefined();
+  });
+
   test('cancelled orders count in all three figures', async () => {
     await client(
       'u1',
@@ -190,6 +199,7 @@ describe('client changes', () => {
       money: 5,
       ordersMes: 1,
       totalGastoNoMes: 5,
+      primeiroMes: MONTH,
     });
     expect(latest()).toEqual([bloc.getUser('u1')]);
   });

@@ -37,7 +37,8 @@ const NEW_ORDER_READ_DELAY_MS = 2_000;
 const sameFigures = (record: ClientRecord, figures: ClientFigures) =>
   record.money === figures.money &&
   record.ordersMes === figures.ordersMes &&
-  record.totalGastoNoMes === figures.totalGastoNoMes;
+  record.totalGastoNoMes === figures.totalGastoNoMes &&
+  record.primeiroMes === figures.primeiroMes;
 
 /** A read of the order records of the clients of one range of ids. */
 interface OrdersRead {

@@ -4,7 +4,12 @@ export interface ClientFigures {
   money: number;
   ordersMes: number;
   totalGastoNoMes: number;
+  /** The earliest month key among the client's order records; absent without records. */
+  primeiroMes?: string;
 }
+
+/** MMYYYY as YYYYMM, so that month keys sort in time order. */
+const inTimeOrder = (month: string) => month.slice(2) + month.slice(0, 2);
 
 interface OrderRecord {
   month: string;
@@ -80,11 +85,18 @@ export class CustomerOrders {
    */
   figures(clientId: string): ClientFigures {
     const records = this.byClient.get(clientId);
-    const figures: ClientFigures = { money: 0.0, ordersMes: 0, totalGastoNoMes: 0.0 };
+    const figures: ClientFigures = {
+      money: 0.0,
+      ordersMes: 0,
+      totalGastoNoMes: 0.0,
+      primeiroMes: undefined,
+    };
     if (!records) return figures;
     for (const path of [...records.keys()].sort()) {
       const record = records.get(path)!;
       figures.money += record.total;
+      if (!figures.primeiroMes || inTimeOrder(record.month) < inTimeOrder(figures.primeiroMes))
+        figures.primeiroMes = record.month;
       if (record.month === this.monthKey) {
         figures.ordersMes++;
         figures.totalGastoNoMes += record.total;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import ExcelJS from 'exceljs';
+import * as XLSX from 'xlsx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogService } from '../platform/log/LogService';
 import type { ShareService } from '../platform/share/ShareService';
@@ -74,6 +75,10 @@ async function readWorkbook(path: string) {
   return workbook;
 }
 
+/** The file read back by SheetJS, with each cell's number format. */
+const sheetJs = (path: string) =>
+  XLSX.read(files.files.get(path)!, { type: 'buffer', cellNF: true }).Sheets.Pedidos;
+
 const values = (row: ExcelJS.Row) => (row.values as unknown[]).slice(1);
 
 describe('monthly orders report', () => {
@@ -121,6 +126,42 @@ describe('monthly orders report', () => {
       '1 x Calabresa - Grande (R$ 40.00)\n',
     ]);
     expect(log.texts()).toContain('Pedidos is set to default sheet.');
+  });
+
+  it('money columns keep their values and show as reais; other cells get no number format', async () => {
+    await file([
+      [
+        '10042024',
+        'a',
+        order(1, new Date(2024, 3, 10), { productsPrice: 1234.5, totalPrice: 130.1 }),
+      ],
+      // A total stored as text is written as stored, without a number format.
+      ['10042024', 'b', order(2, new Date(2024, 3, 10), { totalPrice: '62,40', discount: 2.25 })],
+    ]);
+    await reports().exportPedidos('04', '2024');
+    const sheet = sheetJs('/docs/Relatorios/Pedidos_042024.xls');
+    const cells = (row: number) =>
+      ['A', 'F', 'G', 'H', 'I'].map((column) => {
+        const cell = sheet[`${column}${row}`];
+        return [cell.v, cell.t === 'n' ? cell.z : undefined];
+      });
+    const MONEY = '"R$ "#,##0.00';
+    expect(cells(2)).toEqual([
+      [1, 'General'],
+      [1234.5, MONEY],
+      [0, MONEY],
+      [5.5, MONEY],
+      [130.1, MONEY],
+    ]);
+    expect(cells(3)).toEqual([
+      [2, 'General'],
+      [40, MONEY],
+      [2.25, MONEY],
+      [5.5, MONEY],
+      ['62,40', undefined],
+    ]);
+    expect(sheet.I1.v).toBe('Valor Total');
+    expect(sheet.I1.z).not.toBe(MONEY);
   });
 
   it('keeps the day order when the reads finish in another order', async () => {
@@ -229,6 +270,8 @@ describe('clients report', () => {
       120.75,
       'uid-a',
     ]);
+    const cells = sheetJs(path);
+    expect([cells.G2.v, cells.G2.z, cells.F2.z]).toEqual([120.75, '"R$ "#,##0.00', 'General']);
     const bruno = values(sheet.getRow(3));
     expect(bruno[0]).toBe('Bruno');
     expect(bruno[3]).toBe('');

@@ -1,6 +1,7 @@
 import type { SheetCell, SheetColumn, SheetFont } from '../platform/spreadsheet/SpreadsheetWriter';
 import type { ExistingDoc, StoreValue } from '../platform/store/StoreDatabase';
 import { cellValue, isMap, piece } from './cellValue';
+import { MONEY_FORMAT } from './orderReport';
 
 export const CLIENTS_HEADER_FONT: SheetFont = { bold: true, family: 'Comic Sans MS' };
 
@@ -11,7 +12,7 @@ export const CLIENT_COLUMNS: readonly SheetColumn[] = [
   { header: 'Endereço', width: 60 },
   { header: 'Telefone', width: 17 },
   { header: 'Qtd Pedidos Total', width: 18 },
-  { header: 'Valor Gasto Total', width: 18 },
+  { header: 'Valor Gasto Total', width: 18, numberFormat: MONEY_FORMAT },
   { header: 'Codigo Cliente', width: 32 },
 ];
 

@@ -4,6 +4,9 @@ import { amount } from '../lib/money';
 import { statusLabel } from '../lib/orderStatus';
 import { cellValue, isMap, piece } from './cellValue';
 
+/** Reais, shown "R$ 130,10" by a spreadsheet program in a Brazilian locale. */
+export const MONEY_FORMAT = '"R$ "#,##0.00';
+
 export const ORDERS_HEADER_FONT: SheetFont = { bold: true, italic: true, family: 'Comic Sans MS' };
 
 export const ORDER_COLUMNS: readonly SheetColumn[] = [
@@ -12,10 +15,10 @@ export const ORDER_COLUMNS: readonly SheetColumn[] = [
   { header: 'Cliente', width: 30 },
   { header: 'Endereço', width: 34 },
   { header: 'Complemento', width: 18 },
-  { header: 'Valor produtos', width: 15 },
-  { header: 'Desconto', width: 10 },
-  { header: 'Frete', width: 8 },
-  { header: 'Valor Total', width: 12 },
+  { header: 'Valor produtos', width: 15, numberFormat: MONEY_FORMAT },
+  { header: 'Desconto', width: 12, numberFormat: MONEY_FORMAT },
+  { header: 'Frete', width: 12, numberFormat: MONEY_FORMAT },
+  { header: 'Valor Total', width: 12, numberFormat: MONEY_FORMAT },
   { header: 'Pagamento', width: 20 },
   { header: 'Status', width: 20 },
   { header: 'Produto', width: 50, wrap: true },

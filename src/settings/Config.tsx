@@ -16,6 +16,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
+import InsightsIcon from '@mui/icons-material/Insights';
 import ViewAgendaIcon from '@mui/icons-material/ViewAgenda';
 import Badge from '@mui/material/Badge';
 import { useMessenger } from '../ui/Messenger';
@@ -208,6 +209,13 @@ export function Config() {
       leading={<ShoppingCartIcon />}
       trailing={chevron}
       onPressed={open(links.relatorioPedidos)}
+    />,
+    <SettingsTile
+      key="resumo"
+      title="Resumo do mês"
+      leading={<InsightsIcon />}
+      trailing={chevron}
+      onPressed={open(links.resumoDoMes)}
     />,
     <SettingsTile
       key="termos"

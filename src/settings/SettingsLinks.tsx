@@ -31,6 +31,8 @@ export interface SettingsLinks {
   termosDeUso(): ReactNode;
   /** The monthly orders report screen; absent while this build has none. */
   relatorioPedidos?: () => ReactNode;
+  /** The month summary screen; absent while this build has none. */
+  resumoDoMes?: () => ReactNode;
   /** Starts the clients spreadsheet; absent while this build has none. */
   exportClientes?: () => void;
   /** Signs out and puts the login screen in place of every screen. */

@@ -39,6 +39,7 @@ import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
 import { printerScreen, settingsLinks } from './settingsLinks';
+import { ClientsLinksContext } from '../clients/ClientsLinks';
 import { animateScroll } from './animateScroll';
 import { useSessionEnd } from './useSessionEnd';
 import { onlyOnce } from '../lib/onlyOnce';
@@ -258,6 +259,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         showLogin,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
         exportClientes,
+        clients: blocs.userBloc,
       }),
     [services, navigation, blocs, showLogin, loginScreen, exportClientes],
   );
@@ -295,7 +297,9 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       ? [
           <OrdersPage key="orders" />,
           <UserBlocContext.Provider key="clients" value={blocs.userBloc}>
-            <UsersTab />
+            <ClientsLinksContext.Provider value={links}>
+              <UsersTab />
+            </ClientsLinksContext.Provider>
           </UserBlocContext.Provider>,
           <ProductsTab key="products" />,
           <SettingsLinksContext.Provider key="settings" value={links}>

@@ -7,6 +7,7 @@ import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import type { OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import type { ReadinessBloc } from '../settings/ReadinessBloc';
+import type { ClientLookup } from '../reports/summary/ResumoBloc';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { GREY_850 } from '../ui/theme';
@@ -14,6 +15,11 @@ import { GREY_850 } from '../ui/theme';
 const Impressora = lazyNamed(() => import('../orders/Impressora'), 'Impressora');
 const RelatorioPedidos = lazyNamed(() => import('../reports/RelatorioPedidos'), 'RelatorioPedidos');
 const TDU = lazyNamed(() => import('./TDU'), 'TDU');
+const ResumoDoMes = lazyNamed(() => import('../reports/summary/ResumoDoMes'), 'ResumoDoMes');
+
+/** The month summary, with the client table for its customers' figures. */
+const resumoDoMesScreen = (clients: ClientLookup) => () =>
+  screen(<ResumoDoMes clients={clients} />);
 
 const screen = (content: ReactNode) => <LazyView background={GREY_850}>{content}</LazyView>;
 
@@ -35,6 +41,8 @@ export function settingsLinks(args: {
   showLogin: () => void;
   homeScreen: () => ReactNode;
   exportClientes?: () => void;
+  /** The client table, for the month summary. */
+  clients?: ClientLookup;
 }): SettingsLinks {
   const { services, navigation, ordersBloc, autoPrint, showLogin, homeScreen, exportClientes } =
     args;
@@ -45,6 +53,7 @@ export function settingsLinks(args: {
     verificarLoja: args.readiness,
     impressora: () => printerScreen(autoPrint, args.printerLink),
     relatorioPedidos: () => screen(<RelatorioPedidos />),
+    resumoDoMes: args.clients && resumoDoMesScreen(args.clients),
     exportClientes,
     termosDeUso: () => screen(<TDU />),
     // The login screen follows the session as it opens, so it comes once the sign-out is done.

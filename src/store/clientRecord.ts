@@ -11,4 +11,6 @@ export type ClientRecord = DocData & {
   totalGastoNoMes?: number;
   /** Order documents of the current month. */
   ordersMes?: number;
+  /** The earliest month (MMYYYY) with an order record of the customer's; absent without any. */
+  primeiroMes?: string;
 };

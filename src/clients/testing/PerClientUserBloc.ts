@@ -124,13 +124,16 @@ export class PerClientUserBloc {
   private async onMonthsReport(id: string, entry: ClientEntry, report: QueryReport) {
     if (!this.isCurrent(id, entry)) return;
     const reportNumber = ++entry.ordersReports;
-    let totals: number[];
+    let months: { month: string; total: number; records: number }[];
     try {
       // Cancellation notes lie beside the month documents; they have no items and add nothing.
-      totals = await Promise.all(
-        report.docs.map(async (month) =>
-          sumTotals(await this.services.store.getCollection(schema.userMonthOrders(id, month.id))),
-        ),
+      months = await Promise.all(
+        report.docs.map(async (month) => {
+          const docs = await this.services.store.getCollection(
+            schema.userMonthOrders(id, month.id),
+          );
+          return { month: month.id, total: sumTotals(docs), records: docs.length };
+        }),
       );
     } catch (error) {
       this.services.log.warn(`Falha ao ler os pedidos do cliente ${id}: ${String(error)}`);
@@ -140,8 +143,11 @@ export class PerClientUserBloc {
     if (!this.isCurrent(id, entry) || reportNumber < entry.appliedReport) return;
     entry.appliedReport = reportNumber;
     let money = 0.0;
-    for (const total of totals) money += total;
-    this.merge(entry, { money });
+    for (const { total } of months) money += total;
+    const withRecords = months.filter((month) => month.records > 0).map((month) => month.month);
+    const inTimeOrder = (month: string) => month.slice(2) + month.slice(0, 2);
+    withRecords.sort((a, b) => inTimeOrder(a).localeCompare(inTimeOrder(b)));
+    this.merge(entry, { money, primeiroMes: withRecords[0] });
   }
 
   /** Current-month figures: `ordersMes` and `totalGastoNoMes`. */
@@ -178,7 +184,8 @@ export class PerClientUserBloc {
 
   private merge(
     entry: ClientEntry,
-    figures: { money: number } | { ordersMes: number; totalGastoNoMes: number },
+    figures:
+      { money: number; primeiroMes?: string } | { ordersMes: number; totalGastoNoMes: number },
   ): void {
     entry.record = { ...entry.record, ...figures };
     this.publish();

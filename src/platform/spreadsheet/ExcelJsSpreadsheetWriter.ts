@@ -61,6 +61,8 @@ export class ExcelJsSpreadsheetWriter implements SpreadsheetWriter {
       const row = sheet.addRow(values.map(cellValue));
       values.forEach((value, i) => {
         if (value instanceof Date) row.getCell(i + 1).numFmt = DATE_FORMAT;
+        const numberFormat = spec.columns[i]?.numberFormat;
+        if (numberFormat && typeof value === 'number') row.getCell(i + 1).numFmt = numberFormat;
       });
       for (const column of wrapped)
         row.getCell(column).alignment = { wrapText: true, vertical: 'top' };

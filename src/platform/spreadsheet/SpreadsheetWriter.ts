@@ -13,6 +13,8 @@ export interface SheetColumn {
   width?: number;
   /** Shows the line breaks of the column's texts. */
   wrap?: boolean;
+  /** The number format of the column's numbers below the header, such as `"R$ "#,##0.00`. */
+  numberFormat?: string;
 }
 
 export interface SheetSpec {

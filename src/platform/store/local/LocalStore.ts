@@ -712,9 +712,17 @@ export class LocalStore implements StoreDatabase {
     deliver(() => listener.onNext(report));
   }
 
+  /** Looks only into the collections named `collectionId` below the scope, not at every document. */
   private groupPaths(scope: GroupScope): string[] {
     const paths: string[] = [];
-    for (const [key, shown] of this.shown) if (inGroup(scope, shown.path, key)) paths.push(key);
+    const name = `/${scope.collectionId}`;
+    for (const [collectionKey, docs] of this.collections) {
+      if (!collectionKey.startsWith(scope.prefix) || !collectionKey.endsWith(name)) continue;
+      for (const [id, shown] of docs) {
+        const key = `${collectionKey}/${id}`;
+        if (inGroup(scope, shown.path, key)) paths.push(key);
+      }
+    }
     return paths;
   }
 

@@ -1,0 +1,4 @@
+import { serveOffThread } from '../../platform/offThread/serveOffThread';
+import { createSummaryComputer } from './summaryComputer';
+
+serveOffThread(createSummaryComputer());

@@ -1,0 +1,9 @@
+export const SUMMARY_TITLE = 'Resumo do mês';
+export const EMPTY_MONTH = 'Nenhum pedido neste mês.';
+export const LOAD_FAILED = 'Não foi possível carregar o resumo.';
+export const TRY_AGAIN = 'Tentar de novo';
+export const NO_DATA = 'sem dados';
+export const SHOW_TABLE = 'Ver tabela';
+export const HIDE_TABLE = 'Ocultar tabela';
+export const WEEKDAY_NAMES = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado'];
+export const WEEKDAY_SHORT = ['Dom', 'Seg', 'Ter', 'Qua', 'Qui', 'Sex', 'Sáb'];
