@@ -3,10 +3,15 @@ export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada' | 'carto
 
 /**
  * Texts a device keeps for itself: the printer it chose last (its address), when its auto-print
- * was last switched on (milliseconds since 1970, as text), and the customers' cancellations it
- * shows until somebody takes note of them.
+ * was last switched on (milliseconds since 1970, as text), the customers' cancellations it
+ * shows until somebody takes note of them, and the preparation time it chose last on accepting an
+ * order (minutes, or "sem" for none).
  */
-export type DeviceText = 'ultimaImpressora' | 'impressaoAutomaticaDesde' | 'cancelamentosPendentes';
+export type DeviceText =
+  | 'ultimaImpressora'
+  | 'impressaoAutomaticaDesde'
+  | 'cancelamentosPendentes'
+  | 'ultimaPrevisaoPronto';
 
 /** Settings of this device alone: each phone, tablet and browser keeps its own. */
 export interface DeviceSettings {
