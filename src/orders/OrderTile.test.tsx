@@ -407,6 +407,37 @@ describe('OrderTile', () => {
     expect(outbox.list()).toHaveLength(1);
   });
 
+  test('a common reason fills the reason text, which stays editable, and is what is written', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 8 }]);
+    await openCard(user, 8);
+    await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
+    const dialog = await screen.findByRole('dialog');
+    const reasons = within(dialog).getByRole('group', { name: 'Motivos comuns' });
+    expect(within(reasons).getAllByRole('button').map((chip) => chip.textContent)).toEqual([
+      'Item em falta',
+      'Fora da área de entrega',
+      'Loja fechando',
+      'Pedido do cliente',
+    ]);
+    const input = within(dialog).getByLabelText('Cancelar o pedido?');
+    await user.type(input, 'Acabou');
+    // A chip replaces what was typed; another replaces it again.
+    await user.click(within(reasons).getByRole('button', { name: 'Loja fechando' }));
+    expect(input).toHaveValue('Loja fechando');
+    await user.click(within(reasons).getByRole('button', { name: 'Item em falta' }));
+    expect(input).toHaveValue('Item em falta');
+    await user.type(input, ': calabresa');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(async () =>
+      expect((await store.getDoc(schema.order(MONTH, DAY, 'p0'))).data).toMatchObject({
+        status: 0,
+        motivoCancel: 'Item em falta: calabresa',
+      }),
+    );
+    await waitFor(() => expect(outbox.list()).toHaveLength(1));
+    expect(outbox.list()[0].content).toBe('Motivo: Item em falta: calabresa');
+  });
+
   test('a push that fails says "Não foi possível avisar o cliente." once; the step stands', async () => {
     const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
     const postNotification = vi.spyOn(outbox, 'postNotification');
