@@ -147,7 +147,11 @@ async function readyTimeFlow(app: Page, simulator: Page, pushes: Pushes, shotPre
 async function noReadyTime(app: Page, simulator: Page, pushes: Pushes, shot: string) {
   const placed = await placeOrder(simulator);
   const tile = card(app, placed.orderNumber);
-  const sent = (await pushes()).length;
+  // The relay also carries the administrators' new-order alarms: only the customer's count.
+  const toCustomer = async () =>
+    (await pushes()).filter((push) => push.playerIds.includes(placed.order.playerId as string))
+      .length;
+  const sent = await toCustomer();
   await tile.getByRole('button', { name: 'Avançar' }).click();
   const menu = app.getByRole('menu', { name: 'Previsão de pronto' });
   expect(await menu.getByRole('menuitem').allTextContents()).toEqual([
@@ -170,8 +174,7 @@ async function noReadyTime(app: Page, simulator: Page, pushes: Pushes, shot: str
   expect(
     await app.evaluate(() => localStorage.getItem('painel.aparelho.ultimaPrevisaoPronto')),
   ).toBe('sem');
-  // Nothing more is sent for it (another order's push could only come from this test).
-  expect((await pushes()).length).toBe(sent);
+  expect(await toCustomer()).toBe(sent);
 }
 
 /** A common reason fills the reason text, which is edited and then stored and sent. */

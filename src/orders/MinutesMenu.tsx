@@ -1,3 +1,5 @@
+import { useId } from 'react';
+import ListSubheader from '@mui/material/ListSubheader';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { OnLightPaper } from '../ui/OnLightPaper';
@@ -13,7 +15,7 @@ export function MinutesMenu({
   onChoose,
   onClose,
 }: {
-  /** The menu's accessible name. */
+  /** The menu's heading and accessible name. */
   label: string;
   anchor: HTMLElement | null;
   choices: readonly number[];
@@ -24,14 +26,18 @@ export function MinutesMenu({
   onClose: () => void;
 }) {
   const focused = selected ?? choices[0];
+  const headingId = useId();
   return (
     <OnLightPaper>
       <Menu
         open={anchor !== null}
         anchorEl={anchor}
         onClose={onClose}
-        slotProps={{ list: { 'aria-label': label, autoFocusItem: false } }}
+        slotProps={{ list: { 'aria-labelledby': headingId, autoFocusItem: false } }}
       >
+        <ListSubheader id={headingId} sx={{ lineHeight: '36px' }}>
+          {label}
+        </ListSubheader>
         {choices.map((minutes) => (
           <MenuItem
             key={minutes}

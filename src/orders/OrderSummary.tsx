@@ -5,6 +5,7 @@ import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
 import { ALARM } from './orderIcons';
+import { RECEIVED } from './orderStatus';
 import { placedAt } from './orderTimes';
 import { ReadyLine } from './ReadyLine';
 import { useClientRecord } from './useClientRecord';
@@ -73,6 +74,7 @@ export function OrderSummary({
           <TextButton
             className={text.green}
             disabled={busy}
+            aria-haspopup={data.status === RECEIVED ? 'menu' : undefined}
             onClick={(event) => onAdvance(event.currentTarget)}
           >
             Avançar

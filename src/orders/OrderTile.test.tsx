@@ -413,12 +413,11 @@ describe('OrderTile', () => {
     await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
     const dialog = await screen.findByRole('dialog');
     const reasons = within(dialog).getByRole('group', { name: 'Motivos comuns' });
-    expect(within(reasons).getAllByRole('button').map((chip) => chip.textContent)).toEqual([
-      'Item em falta',
-      'Fora da área de entrega',
-      'Loja fechando',
-      'Pedido do cliente',
-    ]);
+    expect(
+      within(reasons)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Item em falta', 'Fora da área de entrega', 'Loja fechando', 'Pedido do cliente']);
     const input = within(dialog).getByLabelText('Cancelar o pedido?');
     await user.type(input, 'Acabou');
     // A chip replaces what was typed; another replaces it again.
