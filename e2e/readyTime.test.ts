@@ -167,6 +167,7 @@ async function noReadyTime(app: Page, simulator: Page, pushes: Pushes, shot: str
     'Mui-selected',
   );
   await boardShot(app, shot);
+  expect(await scan(app, 'ready time menu')).toEqual(clean('ready time menu'));
   await menu.getByRole('menuitem', { name: 'Sem previsão' }).click();
   await cardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
   expect((await stored(app, placed)).ready).toBeUndefined();

@@ -51,7 +51,7 @@ export function CancelDialog({
                 label={common}
                 variant={reason === common ? 'filled' : 'outlined'}
                 onClick={() => onReasonChange(common)}
-                sx={{ mr: 1, mb: 1 }}
+                sx={{ mr: 1, mb: 1, height: 44, borderRadius: 22 }}
               />
             ))}
           </div>

@@ -35,7 +35,7 @@ export function MinutesMenu({
         onClose={onClose}
         slotProps={{ list: { 'aria-labelledby': headingId, autoFocusItem: false } }}
       >
-        <ListSubheader id={headingId} sx={{ lineHeight: '36px' }}>
+        <ListSubheader id={headingId} role="presentation" sx={{ lineHeight: '36px' }}>
           {label}
         </ListSubheader>
         {choices.map((minutes) => (

@@ -453,6 +453,23 @@ describe('OrderTile', () => {
 describe('a ready time that passes', () => {
   afterEach(() => vi.useRealTimers());
 
+  test.each([
+    // status, late (amber, with "Avisar atraso")
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, false],
+    [0, false],
+  ])('past its time, an order of status %i is late: %s', async (status, late) => {
+    const past = StoreTimestamp.fromDate(new Date(NOW.getTime() - 60_000));
+    const { user } = await showOrders([{ status, orderNumber: 3, previsaoPronto: past }]);
+    const tile = await openCard(user, 3);
+    expect(within(tile).getByText('Pronto às 19:29')).toHaveAttribute('data-late', String(late));
+    expect(within(tile).queryAllByRole('button', { name: 'Avisar atraso' })).toHaveLength(
+      late ? 1 : 0,
+    );
+  });
+
   test('turns amber when its time comes; "Avisar atraso" moves it and tells the customer', async () => {
     // Time also runs on by itself, so that the queries' waits end.
     vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });

@@ -8,8 +8,9 @@ import text from './cardText.module.css';
 import styles from './ReadyLine.module.css';
 
 /**
- * "Pronto às 20:35": when the store expects the order ready, drawn amber once that has passed,
- * with "Avisar atraso" while the order is still in the store's hands.
+ * "Pronto às 20:35": when the store expects the order ready. While the order is still in the
+ * store's hands (received or being prepared) it turns amber once that has passed, with
+ * "Avisar atraso".
  */
 export function ReadyLine({
   data,
@@ -22,9 +23,9 @@ export function ReadyLine({
   busy: boolean;
 }) {
   const ready = readyAt(data);
-  const late = usePast(readyMoment(data));
+  const late = usePast(readyMoment(data)) && canWarnDelay(data.status);
   if (!ready) return null;
-  const warn = onWarnDelay && late && canWarnDelay(data.status);
+  const warn = onWarnDelay && late;
   return (
     <p className={`${text.body2} ${styles.line}`}>
       <span className={late ? `${styles.ready} ${styles.late}` : styles.ready} data-late={late}>
