@@ -437,6 +437,21 @@ describe('OrderTile', () => {
     expect(outbox.list()[0].content).toBe('Motivo: Item em falta: calabresa');
   });
 
+  test('a choice made after the customer cancelled meanwhile is refused and writes nothing', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
+    const path = schema.order(MONTH, DAY, 'p0');
+    await openCard(user, 5);
+    await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+    const choice = await screen.findByRole('menuitem', { name: '30 min' });
+    await store.update(path, { status: 5 });
+    expect(await screen.findByText('Pedido: 5 - Cancelado p/ cliente')).toBeInTheDocument();
+    await user.click(choice);
+    expect(await screen.findByText('O cliente cancelou este pedido.')).toBeInTheDocument();
+    expect((await store.getDoc(path)).data).toMatchObject({ status: 5 });
+    expect((await store.getDoc(path)).data).not.toHaveProperty('previsaoPronto');
+    expect(outbox.list()).toEqual([]);
+  });
+
   test('a push that fails says "Não foi possível avisar o cliente." once; the step stands', async () => {
     const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
     const postNotification = vi.spyOn(outbox, 'postNotification');

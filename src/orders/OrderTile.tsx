@@ -132,11 +132,17 @@ export const OrderTile = memo(function OrderTile({
   };
 
   // The choice of minutes open under a button: the ready time on accepting, or a delay.
-  const [menu, setMenu] = useState<{ kind: 'ready' | 'delay'; anchor: HTMLElement } | null>(null);
+  // It keeps the order as it was when the menu opened: a choice made after the order changed
+  // meanwhile (a customer's cancellation) is then refused by the step, as a stale tap is.
+  const [menu, setMenu] = useState<{
+    kind: 'ready' | 'delay';
+    anchor: HTMLElement;
+    shown: OrderDoc;
+  } | null>(null);
   const [menuDrawn, setMenuDrawn] = useState(false);
   const openMenu = (kind: 'ready' | 'delay', anchor: HTMLElement) => {
     setMenuDrawn(true);
-    setMenu({ kind, anchor });
+    setMenu({ kind, anchor, shown: order });
   };
   const untold = () => messenger.show({ text: UNTOLD, duration: 4000, color: 'error' });
   const { deviceSettings } = services;
@@ -150,13 +156,15 @@ export const OrderTile = memo(function OrderTile({
     else void run(() => advance(services, order, status, { onUntold: untold }));
   };
   const chooseMinutes = (minutes: number | null) => {
-    const kind = menu?.kind;
+    if (!menu) return;
+    const { kind, shown } = menu;
+    const shownStatus = shown.data.status as number;
     setMenu(null);
     if (kind === 'ready') {
       deviceSettings.setText('ultimaPrevisaoPronto', String(minutes ?? NO_READY_TIME));
-      void run(() => advance(services, order, status, { readyIn: minutes, onUntold: untold }));
-    } else if (kind === 'delay' && minutes !== null) {
-      void run(() => warnDelay(services, order, status, minutes, untold));
+      void run(() => advance(services, shown, shownStatus, { readyIn: minutes, onUntold: untold }));
+    } else if (minutes !== null) {
+      void run(() => warnDelay(services, shown, shownStatus, minutes, untold));
     }
   };
   const warnFrom = (anchor: HTMLElement) => openMenu('delay', anchor);

@@ -11,7 +11,9 @@ import {
   DELIVERY_HEADING,
   PREPARING,
   RECEIVED,
+  canAdvance,
   cancelContent,
+  hasControls,
   statusLabel,
 } from './orderStatus';
 import {
@@ -134,6 +136,9 @@ export async function advance(
   shown: number,
   { readyIn: minutes, onUntold }: AdvanceOptions = {},
 ): Promise<OrderChange> {
+  if (!hasControls(shown) || !canAdvance(shown)) {
+    return { done: false, message: statusChangedMessage(shown) };
+  }
   const changes: DocData = { status: shown + 1 };
   const withTime = shown === RECEIVED && minutes !== undefined && minutes !== null;
   if (withTime) {
