@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import {
+  acceptOrder,
   activeSounds,
   homeTab,
   openApp,
@@ -81,7 +82,8 @@ describe("today's orders", () => {
     await tile.waitFor();
     const before = (await outbox(app)).length;
     for (const label of ['Preparando', 'Entregando', 'Entregue']) {
-      await tile.getByRole('button', { name: 'Avançar' }).click();
+      if (label === 'Preparando') await acceptOrder(app, tile);
+      else await tile.getByRole('button', { name: 'Avançar' }).click();
       await cardTitle(app, placed.orderNumber).filter({ hasText: label }).waitFor();
     }
     expect((await orderData(app, path))?.status).toBe(4);
@@ -99,7 +101,7 @@ describe("today's orders", () => {
     const { app, simulator } = await storeAndCustomer();
     const placed = await placeOrder(simulator);
     const tile = card(app, placed.orderNumber);
-    await tile.getByRole('button', { name: 'Avançar' }).click();
+    await acceptOrder(app, tile);
     await cardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
     await openOrderCard(app, placed.orderNumber);
     const colours = await Promise.all(

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession, type BrowserSession } from './harness/browser';
 import {
+  acceptOrder,
   openApp,
   openOrderCard,
   orderCard as card,
@@ -77,7 +78,7 @@ async function phoneLanesFollowOrders(app: Page, simulator: Page, shotPrefix: st
     `Pedido: ${placed.orderNumber} - Recebido`,
   );
   expect(await tile.locator('h3 button').getAttribute('aria-expanded')).toBe('false');
-  await tile.getByRole('button', { name: 'Avançar' }).click();
+  await acceptOrder(app, tile);
   await cardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
   await expect
     .poll(() => chipCounts(app))
@@ -127,7 +128,7 @@ async function wideLanesFollowOrders(app: Page, simulator: Page, shotPrefix: str
   const older = await inLane('Novos').nth(1).textContent();
   await openOrderCard(app, Number(/Pedido: (\d+)/.exec(older ?? '')?.[1]));
   await boardShot(app, `${shotPrefix}-wide-ringing-and-open`);
-  await card(app, placed.orderNumber).getByRole('button', { name: 'Avançar' }).click();
+  await acceptOrder(app, card(app, placed.orderNumber));
   await expect
     .poll(() => laneCounts(app))
     .toEqual({ ...before, 'Em preparo': before['Em preparo'] + 1 });

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { browserSession } from './harness/browser';
-import { ADMIN, ATTENDANT, activeSounds, recordSounds, signIn } from './harness/app';
+import { ADMIN, ATTENDANT, acceptOrder, activeSounds, recordSounds, signIn } from './harness/app';
 import {
   firestoreJarExists,
   firestoreJarPath,
@@ -168,7 +168,8 @@ describe.skipIf(!jarPresent)(
         has: app.getByText(new RegExp(`^\\s*Pedido: ${number} - `)),
       });
       for (const label of ['Preparando', 'Entregando']) {
-        await card.getByRole('button', { name: 'Avançar' }).click();
+        if (label === 'Preparando') await acceptOrder(app, card);
+        else await card.getByRole('button', { name: 'Avançar' }).click();
         await card.getByText(new RegExp(`Pedido: ${number} - ${label}`)).waitFor();
       }
       await expect

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import {
+  acceptOrder,
   activeSounds,
   homeTab,
   openApp,
@@ -141,7 +142,7 @@ describe('failures', () => {
       (window.__painel!.store as unknown as { faults: Faults }).faults.failAllWrites();
     });
 
-    await tile.getByRole('button', { name: 'Avançar' }).click();
+    await acceptOrder(page, tile, '30 min');
     await page.getByText('Não foi possível atualizar o pedido.').waitFor();
     // "Avançar" is on the compact card; "Cancelar" is among the opened card's steps.
     await openOrderCard(page, placed.orderNumber);

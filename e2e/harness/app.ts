@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { dayKey, monthKey } from '../../src/store/keys';
 import { schema } from '../../src/store/schema';
@@ -130,6 +130,18 @@ export async function openOrderCard(page: Page, orderNumber: number) {
   if ((await title.getAttribute('aria-expanded')) === 'false') await title.click();
   await card.getByRole('region').first().waitFor();
   return card;
+}
+
+/**
+ * "Avançar" on a received order: the store says when it will be ready ("30 min", "Sem
+ * previsão"...) in the menu that opens under the button.
+ */
+export async function acceptOrder(page: Page, card: Locator, choice = 'Sem previsão') {
+  await card.getByRole('button', { name: 'Avançar' }).click();
+  await page
+    .getByRole('menu', { name: 'Previsão de pronto' })
+    .getByRole('menuitem', { name: choice })
+    .click();
 }
 
 /**

@@ -5,7 +5,9 @@ import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
 import { ALARM } from './orderIcons';
-import { placedAt, readyAt } from './orderTimes';
+import { RECEIVED } from './orderStatus';
+import { placedAt } from './orderTimes';
+import { ReadyLine } from './ReadyLine';
 import { useClientRecord } from './useClientRecord';
 import text from './cardText.module.css';
 import styles from './OrderSummary.module.css';
@@ -17,8 +19,10 @@ interface OrderSummaryProps {
   clients: ClientLookup;
   /** Silences the order's alarm (and this device's bell). */
   onSilence: () => void;
-  /** "Avançar", when the order can move on from here; absent otherwise. */
-  onAdvance?: () => void;
+  /** "Avançar", given the button (a choice may open under it), when the order can move on. */
+  onAdvance?: (anchor: HTMLElement) => void;
+  /** "Avisar atraso", given the button, on an order that is late. */
+  onWarnDelay?: (anchor: HTMLElement) => void;
   busy: boolean;
 }
 
@@ -26,12 +30,18 @@ interface OrderSummaryProps {
  * The compact card's body, under its title: who, when, how much and how paid, when it is due,
  * and the two things done most from the board, the alarm and the next step.
  */
-export function OrderSummary({ order, clients, onSilence, onAdvance, busy }: OrderSummaryProps) {
+export function OrderSummary({
+  order,
+  clients,
+  onSilence,
+  onAdvance,
+  onWarnDelay,
+  busy,
+}: OrderSummaryProps) {
   const data = order.data;
   const client = useClientRecord(clients, data.clientId);
   const name = textForm(client?.name);
   const time = placedAt(data);
-  const ready = readyAt(data);
   const payment = textForm(data.payment);
   const ringing = data.tocando === true;
   return (
@@ -46,7 +56,7 @@ export function OrderSummary({ order, clients, onSilence, onAdvance, busy }: Ord
           <span className={`${text.green} ${text.bold}`}>{reais(data.totalPrice)}</span>
           {payment && ` · ${payment}`}
         </p>
-        {ready && <p className={`${text.body2} ${styles.ready}`}>{ready}</p>}
+        <ReadyLine data={data} onWarnDelay={onWarnDelay} busy={busy} />
       </div>
       <div className={styles.actions}>
         <TextButton
@@ -61,7 +71,12 @@ export function OrderSummary({ order, clients, onSilence, onAdvance, busy }: Ord
           )}
         </TextButton>
         {onAdvance && (
-          <TextButton className={text.green} disabled={busy} onClick={onAdvance}>
+          <TextButton
+            className={text.green}
+            disabled={busy}
+            aria-haspopup={data.status === RECEIVED ? 'menu' : undefined}
+            onClick={(event) => onAdvance(event.currentTarget)}
+          >
             Avançar
           </TextButton>
         )}

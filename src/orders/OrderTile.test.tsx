@@ -45,7 +45,7 @@ function setUp({ failFirstQuery = false } = {}) {
       </MessengerProvider>
     </ServicesProvider>
   );
-  return { store: base.store, outbox, ordersBloc, userBloc, wrap };
+  return { store: base.store, outbox, ordersBloc, userBloc, wrap, services };
 }
 
 function order(fields: Record<string, unknown>) {
@@ -203,6 +203,7 @@ describe('OrderTile', () => {
     const path = schema.order(MONTH, DAY, 'p0');
     await openCard(user, 5);
     await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'Sem previsão' }));
     expect(await screen.findByText('Pedido: 5 - Preparando')).toBeInTheDocument();
     await user.click(within(card(5)).getByRole('button', { name: 'Voltar' }));
     expect(await screen.findByText('Pedido: 5 - Recebido')).toBeInTheDocument();
@@ -360,5 +361,171 @@ describe('OrderTile', () => {
     expect(within(card(5)).getByText('Total: R$12.50')).toBeInTheDocument();
     expect(within(card(5)).getByText('Frete: R$ ?')).toBeInTheDocument();
     expect(within(card(5)).getByText('Desconto: R$0.00')).toBeInTheDocument();
+  });
+
+  test('"Avançar" from "Recebido" asks when it will be ready, stores it, tells the customer and remembers', async () => {
+    const { user, store, outbox, services } = await showOrders([
+      { status: 1, orderNumber: 5 },
+      { status: 1, orderNumber: 6 },
+    ]);
+    const path = schema.order(MONTH, DAY, 'p0');
+    await openCard(user, 5);
+    await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+    const menu = await screen.findByRole('menu', { name: 'Previsão de pronto' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['15 min', '20 min', '30 min', '45 min', '60 min', 'Sem previsão']);
+    await user.click(within(menu).getByRole('menuitem', { name: '30 min' }));
+    expect(await screen.findByText('Pedido: 5 - Preparando')).toBeInTheDocument();
+    expect(within(card(5)).getByText('Pronto às 20:00')).toBeInTheDocument();
+    expect((await store.getDoc(path)).data).toMatchObject({
+      status: 2,
+      previsaoPronto: StoreTimestamp.fromDate(new Date(2026, 11, 20, 20, 0)),
+    });
+    await waitFor(() => expect(outbox.list()).toHaveLength(1));
+    expect(outbox.list()[0]).toMatchObject({
+      playerIds: ['player-cli-1'],
+      heading: 'Pedido aceito!',
+      content: 'Seu pedido ficará pronto em cerca de 30 minutos.',
+    });
+    expect(services.deviceSettings.getText('ultimaPrevisaoPronto')).toBe('30');
+
+    // The next order offers the same time first; "Sem previsão" stores none and tells nobody.
+    await openCard(user, 6);
+    await user.click(within(card(6)).getByRole('button', { name: 'Avançar' }));
+    await waitFor(() =>
+      expect(screen.getByRole('menuitem', { name: '30 min' })).toHaveClass('Mui-selected'),
+    );
+    await user.click(screen.getByRole('menuitem', { name: 'Sem previsão' }));
+    expect(await screen.findByText('Pedido: 6 - Preparando')).toBeInTheDocument();
+    expect((await store.getDoc(schema.order(MONTH, DAY, 'p1'))).data).not.toHaveProperty(
+      'previsaoPronto',
+    );
+    expect(services.deviceSettings.getText('ultimaPrevisaoPronto')).toBe('sem');
+    expect(outbox.list()).toHaveLength(1);
+  });
+
+  test('a common reason fills the reason text, which stays editable, and is what is written', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 8 }]);
+    await openCard(user, 8);
+    await user.click(within(card(8)).getByRole('button', { name: 'Cancelar' }));
+    const dialog = await screen.findByRole('dialog');
+    const reasons = within(dialog).getByRole('group', { name: 'Motivos comuns' });
+    expect(
+      within(reasons)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Item em falta', 'Fora da área de entrega', 'Loja fechando', 'Pedido do cliente']);
+    const input = within(dialog).getByLabelText('Cancelar o pedido?');
+    await user.type(input, 'Acabou');
+    // A chip replaces what was typed; another replaces it again.
+    await user.click(within(reasons).getByRole('button', { name: 'Loja fechando' }));
+    expect(input).toHaveValue('Loja fechando');
+    await user.click(within(reasons).getByRole('button', { name: 'Item em falta' }));
+    expect(input).toHaveValue('Item em falta');
+    await user.type(input, ': calabresa');
+    await user.click(within(dialog).getByRole('button', { name: 'Confirmar' }));
+    await waitFor(async () =>
+      expect((await store.getDoc(schema.order(MONTH, DAY, 'p0'))).data).toMatchObject({
+        status: 0,
+        motivoCancel: 'Item em falta: calabresa',
+      }),
+    );
+    await waitFor(() => expect(outbox.list()).toHaveLength(1));
+    expect(outbox.list()[0].content).toBe('Motivo: Item em falta: calabresa');
+  });
+
+  test('a choice made after the customer cancelled meanwhile is refused and writes nothing', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
+    const path = schema.order(MONTH, DAY, 'p0');
+    await openCard(user, 5);
+    await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+    const choice = await screen.findByRole('menuitem', { name: '30 min' });
+    await store.update(path, { status: 5 });
+    expect(await screen.findByText('Pedido: 5 - Cancelado p/ cliente')).toBeInTheDocument();
+    await user.click(choice);
+    expect(await screen.findByText('O cliente cancelou este pedido.')).toBeInTheDocument();
+    expect((await store.getDoc(path)).data).toMatchObject({ status: 5 });
+    expect((await store.getDoc(path)).data).not.toHaveProperty('previsaoPronto');
+    expect(outbox.list()).toEqual([]);
+  });
+
+  test('a push that fails says "Não foi possível avisar o cliente." once; the step stands', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 1, orderNumber: 5 }]);
+    const postNotification = vi.spyOn(outbox, 'postNotification');
+    postNotification.mockRejectedValue(new Error('sem rede'));
+    await openCard(user, 5);
+    await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
+    await user.click(await screen.findByRole('menuitem', { name: '15 min' }));
+    expect(await screen.findByText('Não foi possível avisar o cliente.')).toBeInTheDocument();
+    expect((await store.getDoc(schema.order(MONTH, DAY, 'p0'))).data?.status).toBe(2);
+    expect(postNotification).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a ready time that passes', () => {
+  afterEach(() => vi.useRealTimers());
+
+  test.each([
+    // status, late (amber, with "Avisar atraso")
+    [1, true],
+    [2, true],
+    [3, false],
+    [4, false],
+    [0, false],
+  ])('past its time, an order of status %i is late: %s', async (status, late) => {
+    const past = StoreTimestamp.fromDate(new Date(NOW.getTime() - 60_000));
+    const { user } = await showOrders([{ status, orderNumber: 3, previsaoPronto: past }]);
+    const tile = await openCard(user, 3);
+    expect(within(tile).getByText('Pronto às 19:29')).toHaveAttribute('data-late', String(late));
+    expect(within(tile).queryAllByRole('button', { name: 'Avisar atraso' })).toHaveLength(
+      late ? 1 : 0,
+    );
+  });
+
+  test('turns amber when its time comes; "Avisar atraso" moves it and tells the customer', async () => {
+    // Time also runs on by itself, so that the queries' waits end.
+    vi.useFakeTimers({ now: NOW, shouldAdvanceTime: true });
+    const env = setUp();
+    env.services.clock = { now: () => new Date() };
+    const ready = new Date(NOW.getTime() + 5 * 60_000);
+    await env.store.set(
+      schema.order(MONTH, DAY, 'p0'),
+      order({ status: 2, orderNumber: 7, previsaoPronto: StoreTimestamp.fromDate(ready) }) as never,
+    );
+    render(<OrdersTab />, { wrapper: env.wrap });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const tile = await openCard(user, 7);
+    const time = within(tile).getByText('Pronto às 19:35');
+    expect(time).toHaveAttribute('data-late', 'false');
+    expect(within(tile).queryByRole('button', { name: 'Avisar atraso' })).toBeNull();
+
+    await act(() => vi.advanceTimersByTimeAsync(5 * 60_000 - 2_000));
+    expect(time).toHaveAttribute('data-late', 'false');
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(within(tile).getByText('Pronto às 19:35')).toHaveAttribute('data-late', 'true');
+
+    await user.click(within(tile).getByRole('button', { name: 'Avisar atraso' }));
+    const menu = await screen.findByRole('menu', { name: 'Atraso' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['10 min', '15 min', '30 min']);
+    await user.click(within(menu).getByRole('menuitem', { name: '15 min' }));
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    // Moved from now (19:35 and the moments the test took), since the promised time had passed.
+    const stored = (await env.store.getDoc(schema.order(MONTH, DAY, 'p0'))).data;
+    const moved = (stored?.previsaoPronto as StoreTimestamp).toMillis();
+    const expected = new Date(2026, 11, 20, 19, 50).getTime();
+    expect(moved - expected).toBeGreaterThanOrEqual(0);
+    expect(moved - expected).toBeLessThan(10_000);
+    expect(within(card(7)).getByText('Pronto às 19:50')).toHaveAttribute('data-late', 'false');
+    expect(env.outbox.list()).toMatchObject([
+      { heading: 'Pedido atrasado', content: 'Seu pedido vai atrasar cerca de 15 minutos.' },
+    ]);
   });
 });

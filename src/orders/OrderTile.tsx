@@ -1,4 +1,4 @@
-import { Suspense, memo, useState } from 'react';
+import { Suspense, memo, useState, type MouseEvent } from 'react';
 import { useServices } from '../ui/ServicesContext';
 import { TextButton } from '../ui/TextButton';
 import { useOrdersContext } from './OrdersContext';
@@ -15,6 +15,7 @@ import { closedCompact, startsOpen } from './cardForm';
 import { lazyNamed } from '../ui/lazyNamed';
 import {
   DELIVERED,
+  RECEIVED,
   canAdvance,
   canGoBack,
   hasControls,
@@ -22,7 +23,9 @@ import {
   statusLabel,
   statusTitleColour,
 } from './orderStatus';
-import { advance, cancel, goBack, type OrderChange } from './orderActions';
+import { advance, cancel, goBack, warnDelay, type OrderChange } from './orderActions';
+import { ReadyLine } from './ReadyLine';
+import { DELAY_CHOICES, NO_READY_TIME, READY_CHOICES, rememberedChoice } from './readyTime';
 import text from './cardText.module.css';
 import styles from './OrderTile.module.css';
 
@@ -31,6 +34,9 @@ import styles from './OrderTile.module.css';
 const loadCancelDialog = () => import('./CancelDialog');
 const CancelDialog = lazyNamed(loadCancelDialog, 'CancelDialog');
 const OrderRating = lazyNamed(() => import('./OrderRating'), 'OrderRating');
+const MinutesMenu = lazyNamed(() => import('./MinutesMenu'), 'MinutesMenu');
+
+export const UNTOLD = 'Não foi possível avisar o cliente.';
 
 /** Fetches the cancel dialog's code, so that it opens at once when first asked for. */
 export const preloadCancelDialog = (): void => void loadCancelDialog().catch(() => undefined);
@@ -125,9 +131,43 @@ export const OrderTile = memo(function OrderTile({
     return change.done;
   };
 
+  // The choice of minutes open under a button: the ready time on accepting, or a delay.
+  // It keeps the order as it was when the menu opened: a choice made after the order changed
+  // meanwhile (a customer's cancellation) is then refused by the step, as a stale tap is.
+  const [menu, setMenu] = useState<{
+    kind: 'ready' | 'delay';
+    anchor: HTMLElement;
+    shown: OrderDoc;
+  } | null>(null);
+  const [menuDrawn, setMenuDrawn] = useState(false);
+  const openMenu = (kind: 'ready' | 'delay', anchor: HTMLElement) => {
+    setMenuDrawn(true);
+    setMenu({ kind, anchor, shown: order });
+  };
+  const untold = () => messenger.show({ text: UNTOLD, duration: 4000, color: 'error' });
+  const { deviceSettings } = services;
+  const lastChoice = rememberedChoice(deviceSettings.getText('ultimaPrevisaoPronto'));
+
   const ringing = data.tocando === true;
   const compact = !expanded && closedCompact(order, board);
-  const advanceHere = () => void run(() => advance(services, order, status));
+  /** From received the store first says when the order will be ready. */
+  const advanceFrom = (anchor: HTMLElement) => {
+    if (status === RECEIVED) openMenu('ready', anchor);
+    else void run(() => advance(services, order, status, { onUntold: untold }));
+  };
+  const chooseMinutes = (minutes: number | null) => {
+    if (!menu) return;
+    const { kind, shown } = menu;
+    const shownStatus = shown.data.status as number;
+    setMenu(null);
+    if (kind === 'ready') {
+      deviceSettings.setText('ultimaPrevisaoPronto', String(minutes ?? NO_READY_TIME));
+      void run(() => advance(services, shown, shownStatus, { readyIn: minutes, onUntold: untold }));
+    } else if (minutes !== null) {
+      void run(() => warnDelay(services, shown, shownStatus, minutes, untold));
+    }
+  };
+  const warnFrom = (anchor: HTMLElement) => openMenu('delay', anchor);
 
   const confirmCancel = async (typed: string) => {
     setDialogOpen(false);
@@ -162,7 +202,8 @@ export const OrderTile = memo(function OrderTile({
           order={order}
           clients={clients}
           onSilence={() => bloc.silence(order.id)}
-          onAdvance={hasControls(status) && canAdvance(status) ? advanceHere : undefined}
+          onAdvance={hasControls(status) && canAdvance(status) ? advanceFrom : undefined}
+          onWarnDelay={hasControls(status) ? warnFrom : undefined}
           busy={busy}
         />
       )}
@@ -176,6 +217,11 @@ export const OrderTile = memo(function OrderTile({
           <hr className={text.divider} />
           <Imprimir order={order} bloc={bloc} getUser={(id) => clients.getUser(id)} />
           <hr className={text.divider} />
+          <ReadyLine
+            data={data}
+            onWarnDelay={hasControls(status) ? warnFrom : undefined}
+            busy={busy}
+          />
           {hasControls(status) && (
             <div className={styles.steps}>
               <TextButton className={text.red} disabled={busy} onClick={openDialog}>
@@ -191,7 +237,8 @@ export const OrderTile = memo(function OrderTile({
               <TextButton
                 className={text.green}
                 disabled={busy || !canAdvance(status)}
-                onClick={advanceHere}
+                aria-haspopup={status === RECEIVED ? 'menu' : undefined}
+                onClick={(event: MouseEvent<HTMLButtonElement>) => advanceFrom(event.currentTarget)}
               >
                 Avançar
               </TextButton>
@@ -209,6 +256,29 @@ export const OrderTile = memo(function OrderTile({
             </Suspense>
           )}
         </div>
+      )}
+      {menuDrawn && (
+        <Suspense fallback={null}>
+          {menu?.kind === 'delay' ? (
+            <MinutesMenu
+              label="Atraso"
+              anchor={menu.anchor}
+              choices={DELAY_CHOICES}
+              onChoose={chooseMinutes}
+              onClose={() => setMenu(null)}
+            />
+          ) : (
+            <MinutesMenu
+              label="Previsão de pronto"
+              anchor={menu?.anchor ?? null}
+              choices={READY_CHOICES}
+              other="Sem previsão"
+              selected={lastChoice === NO_READY_TIME ? 'other' : lastChoice}
+              onChoose={chooseMinutes}
+              onClose={() => setMenu(null)}
+            />
+          )}
+        </Suspense>
       )}
       {dialogDrawn && (
         <Suspense fallback={null}>

@@ -9,11 +9,14 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import type { OrderDoc } from './OrderDoc';
 import {
   CANCELLED_BY_CUSTOMER_MESSAGE,
+  NOT_A_CHOICE,
   ORDER_GONE,
+  READY_TIME_CHANGED,
   UPDATE_FAILED,
   advance,
   cancel,
   goBack,
+  warnDelay,
 } from './orderActions';
 
 const MONTH = '122026';
@@ -177,6 +180,124 @@ describe('failed writes', () => {
     expect(await stored()).toMatchObject({ status: 2 });
     expect(await stored()).not.toHaveProperty('motivoCancel');
     expect((await store.getDoc(CUSTOMER_COPY)).exists).toBe(false);
+    expect(await pushes()).toEqual([]);
+  });
+});
+
+describe('the ready time', () => {
+  const at = (services: AppServices, minutes: number) =>
+    StoreTimestamp.fromMillis(services.clock.now().getTime() + minutes * 60_000);
+
+  test.each([15, 20, 30, 45, 60])(
+    'accepting with %i min stores the time and tells the customer',
+    async (minutes) => {
+      const { services, order, stored, pushes } = await setUp({ status: 1 });
+      expect(await advance(services, order, 1, { readyIn: minutes })).toEqual({ done: true });
+      expect(await stored()).toMatchObject({ status: 2, previsaoPronto: at(services, minutes) });
+      expect(await pushes()).toMatchObject([
+        {
+          playerIds: ['player-cli-1'],
+          heading: 'Pedido aceito!',
+          content: `Seu pedido ficará pronto em cerca de ${minutes} minutos.`,
+        },
+      ]);
+    },
+  );
+
+  test('"Sem previsão" stores no time, clears an earlier one, and tells nobody', async () => {
+    const earlier = StoreTimestamp.fromMillis(1000);
+    const { services, order, stored, pushes } = await setUp({ status: 1, previsaoPronto: earlier });
+    expect(await advance(services, order, 1, { readyIn: null })).toEqual({ done: true });
+    expect(await stored()).toMatchObject({ status: 2, previsaoPronto: null });
+    expect(await pushes()).toEqual([]);
+  });
+
+  test.each([0, 7, -15, Number.NaN, 6000])(
+    'a time of %s min is not one of the choices: nothing written or sent',
+    async (minutes) => {
+      const { services, order, stored, pushes } = await setUp({ status: 1 });
+      expect(await advance(services, order, 1, { readyIn: minutes })).toEqual({
+        done: false,
+        message: NOT_A_CHOICE,
+      });
+      expect(await stored()).toMatchObject({ status: 1 });
+      expect(await stored()).not.toHaveProperty('previsaoPronto');
+      expect(await pushes()).toEqual([]);
+    },
+  );
+
+  test('a time given past "Recebido" is ignored: only the step is written', async () => {
+    const { services, order, stored, pushes } = await setUp({ status: 3 });
+    expect(await advance(services, order, 3, { readyIn: 30 })).toEqual({ done: true });
+    expect(await stored()).not.toHaveProperty('previsaoPronto');
+    expect(await pushes()).toEqual([]);
+  });
+
+  test('a failed push is reported once and the step stands', async () => {
+    const { services, order, stored } = await setUp({ status: 1 });
+    const post = vi.spyOn(services.pushSender, 'postNotification');
+    post.mockRejectedValue(new Error('sem rede'));
+    const untold = vi.fn();
+    await advance(services, order, 1, { readyIn: 20, onUntold: untold });
+    await settle(3);
+    expect(untold).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(1);
+    expect((await stored())?.status).toBe(2);
+  });
+});
+
+describe('"Avisar atraso"', () => {
+  const late = (services: AppServices) =>
+    StoreTimestamp.fromMillis(services.clock.now().getTime() - 5 * 60_000);
+
+  test.each([10, 15, 30])(
+    'a delay of %i min moves the time on from now and tells the customer',
+    async (minutes) => {
+      const { services, order, stored, pushes } = await setUp({ status: 2 });
+      const promised = late(services);
+      order.data.previsaoPronto = promised;
+      await services.store.update(PATH, { previsaoPronto: promised });
+      expect(await warnDelay(services, order, 2, minutes)).toEqual({ done: true });
+      expect((await stored())?.previsaoPronto).toEqual(
+        StoreTimestamp.fromMillis(services.clock.now().getTime() + minutes * 60_000),
+      );
+      expect((await stored())?.status).toBe(2);
+      expect(await pushes()).toMatchObject([
+        {
+          heading: 'Pedido atrasado',
+          content: `Seu pedido vai atrasar cerca de ${minutes} minutos.`,
+        },
+      ]);
+    },
+  );
+
+  test('a time moved meanwhile by another device is not moved again', async () => {
+    const { services, store, order, stored, pushes } = await setUp({ status: 2 });
+    const promised = late(services);
+    order.data.previsaoPronto = promised;
+    const moved = StoreTimestamp.fromMillis(promised.toMillis() + 15 * 60_000);
+    await store.update(PATH, { previsaoPronto: moved });
+    expect(await warnDelay(services, order, 2, 15)).toEqual({
+      done: false,
+      message: READY_TIME_CHANGED,
+    });
+    expect((await stored())?.previsaoPronto).toEqual(moved);
+    expect(await pushes()).toEqual([]);
+  });
+
+  test.each([
+    ['out for delivery', 3, true, 15],
+    ['without a ready time', 2, false, 15],
+    ['by a delay not offered', 2, true, 20],
+  ])('an order %s is not warned of', async (_what, status, withTime, minutes) => {
+    const { services, order, stored, pushes } = await setUp({ status });
+    if (withTime) {
+      order.data.previsaoPronto = late(services);
+      await services.store.update(PATH, { previsaoPronto: order.data.previsaoPronto });
+    }
+    const change = await warnDelay(services, order, status, minutes);
+    expect(change.done).toBe(false);
+    expect(await stored()).toMatchObject({ status });
     expect(await pushes()).toEqual([]);
   });
 });

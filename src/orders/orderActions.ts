@@ -10,9 +10,24 @@ import {
   DELIVERY_CONTENT,
   DELIVERY_HEADING,
   PREPARING,
+  RECEIVED,
+  canAdvance,
   cancelContent,
+  hasControls,
   statusLabel,
 } from './orderStatus';
+import {
+  DELAY_CHOICES,
+  DELAY_HEADING,
+  READY_CHOICES,
+  READY_HEADING,
+  canWarnDelay,
+  delayContent,
+  delayed,
+  readyContent,
+  readyIn,
+  readyMoment,
+} from './readyTime';
 import { _handleSendNotification } from './sendNotification';
 
 /** What the order workflow needs: the store, and the push service to tell the customer. */
@@ -29,6 +44,8 @@ export const CANCELLED_BY_CUSTOMER_MESSAGE = 'O cliente cancelou este pedido.';
 export const ORDER_GONE = 'Este pedido não existe mais.';
 export const statusChangedMessage = (status: unknown) =>
   `Este pedido já está em "${statusLabel(status)}".`;
+export const READY_TIME_CHANGED = 'A previsão deste pedido já mudou.';
+export const NOT_A_CHOICE = 'Escolha um dos tempos oferecidos.';
 
 /**
  * Writes `changes` to the order (and `alsoSet` with merge) in one commit, but only while the
@@ -41,7 +58,16 @@ async function changeOrder(
   order: OrderDoc,
   shown: number,
   changes: DocData,
-  { alsoSet, seen = false }: { alsoSet?: { path: StorePath; data: DocData }; seen?: boolean } = {},
+  {
+    alsoSet,
+    seen = false,
+    refuse,
+  }: {
+    alsoSet?: { path: StorePath; data: DocData };
+    seen?: boolean;
+    /** Why the stored order may not take the change, beyond its status; nothing when it may. */
+    refuse?: (stored: DocData) => string | undefined;
+  } = {},
 ): Promise<OrderChange> {
   const path = schema.parse(order.path);
   try {
@@ -57,6 +83,8 @@ async function changeOrder(
             : statusChangedMessage(status);
         return { done: false, message };
       }
+      const refused = refuse?.(stored.data!);
+      if (refused) return { done: false, message: refused };
       const seenNow = seer && !isSeen(stored.data!) ? seenFields(seer, services.clock.now()) : {};
       tx.update(path, { ...changes, ...seenNow });
       if (alsoSet) tx.setMerge(alsoSet.path, alsoSet.data);
@@ -68,23 +96,95 @@ async function changeOrder(
   }
 }
 
-/** Tells the customer, once the change is stored; a push that fails is only logged. */
-function tell(services: OrderActionServices, order: OrderDoc, heading: string, content: string) {
-  _handleSendNotification(services, order.data.playerId, heading, content).catch((error: unknown) =>
-    services.log.log(`Erro ao notificar => ${String(error)}`),
+/**
+ * Tells the customer, once the change is stored; a push that fails is logged and, when the
+ * caller asks, reported through `onUntold`. It is sent once: never again by itself.
+ */
+function tell(
+  services: OrderActionServices,
+  order: OrderDoc,
+  heading: string,
+  content: string,
+  onUntold?: () => void,
+) {
+  _handleSendNotification(services, order.data.playerId, heading, content).catch(
+    (error: unknown) => {
+      services.log.log(`Erro ao notificar => ${String(error)}`);
+      onUntold?.();
+    },
   );
 }
 
-/** Moves the order one step on; from preparing to out for delivery the customer is told. */
+export interface AdvanceOptions {
+  /**
+   * From received: the minutes until the order is ready, told to the customer; null when the
+   * store gives no time ("Sem previsão").
+   */
+  readyIn?: number | null;
+  /** Told when the customer's push could not be sent. */
+  onUntold?: () => void;
+}
+
+/**
+ * Moves the order one step on. Accepting a received order stores when it will be ready, when
+ * the store gives a time, and tells the customer; from preparing to out for delivery the
+ * customer is told too.
+ */
 export async function advance(
   services: OrderActionServices,
   order: OrderDoc,
   shown: number,
+  { readyIn: minutes, onUntold }: AdvanceOptions = {},
 ): Promise<OrderChange> {
-  const change = await changeOrder(services, order, shown, { status: shown + 1 }, { seen: true });
-  if (change.done && shown === PREPARING) {
-    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT);
+  if (!hasControls(shown) || !canAdvance(shown)) {
+    return { done: false, message: statusChangedMessage(shown) };
   }
+  const changes: DocData = { status: shown + 1 };
+  const withTime = shown === RECEIVED && minutes !== undefined && minutes !== null;
+  if (withTime) {
+    if (!READY_CHOICES.includes(minutes as never)) return { done: false, message: NOT_A_CHOICE };
+    changes.previsaoPronto = readyIn(services.clock.now(), minutes);
+  } else if (shown === RECEIVED && minutes === null && order.data.previsaoPronto != null) {
+    // An earlier time (the order went back to received) no longer holds.
+    changes.previsaoPronto = null;
+  }
+  const change = await changeOrder(services, order, shown, changes, { seen: true });
+  if (change.done && withTime) {
+    tell(services, order, READY_HEADING, readyContent(minutes), onUntold);
+  }
+  if (change.done && shown === PREPARING) {
+    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT, onUntold);
+  }
+  return change;
+}
+
+/**
+ * Warns the customer that the order will be `minutes` late and moves its ready time by as much
+ * (from now, since the time shown has passed). Only while the stored time is still the one the
+ * card showed: two devices warning of the same delay tell the customer once.
+ */
+export async function warnDelay(
+  services: OrderActionServices,
+  order: OrderDoc,
+  shown: number,
+  minutes: number,
+  onUntold?: () => void,
+): Promise<OrderChange> {
+  const promised = readyMoment(order.data);
+  if (!promised || !canWarnDelay(shown)) return { done: false, message: READY_TIME_CHANGED };
+  if (!DELAY_CHOICES.includes(minutes as never)) return { done: false, message: NOT_A_CHOICE };
+  const next = delayed(promised, services.clock.now(), minutes);
+  const change = await changeOrder(
+    services,
+    order,
+    shown,
+    { previsaoPronto: next },
+    {
+      refuse: (stored) =>
+        readyMoment(stored)?.getTime() === promised.getTime() ? undefined : READY_TIME_CHANGED,
+    },
+  );
+  if (change.done) tell(services, order, DELAY_HEADING, delayContent(minutes), onUntold);
   return change;
 }
 

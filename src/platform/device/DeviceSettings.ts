@@ -2,10 +2,11 @@
 export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada' | 'cartoesAbertos';
 
 /**
- * Texts a device keeps for itself: the printer it chose last (its address) and when its
- * auto-print was last switched on (milliseconds since 1970, as text).
+ * Texts a device keeps for itself: the printer it chose last (its address), when its auto-print
+ * was last switched on (milliseconds since 1970, as text), and the preparation time it chose last
+ * on accepting an order (minutes, or "sem" for none).
  */
-export type DeviceText = 'ultimaImpressora' | 'impressaoAutomaticaDesde';
+export type DeviceText = 'ultimaImpressora' | 'impressaoAutomaticaDesde' | 'ultimaPrevisaoPronto';
 
 /** Settings of this device alone: each phone, tablet and browser keeps its own. */
 export interface DeviceSettings {

@@ -102,6 +102,60 @@ function customerCancellations(): [string, Operation, Actor[]][] {
   ]);
 }
 
+const inHalfAnHour = () => Timestamp.fromMillis(Date.now() + 30 * 60_000);
+
+/** When the store expects an order ready: its own to say, as a point in time. */
+function readyTimes(): [string, Operation, Actor[]][] {
+  const store: Actor[] = ['ana', 'bia'];
+  const cases: [string, Operation, Actor[]][] = [
+    [
+      'accept with a ready time',
+      (db) => updateDoc(doc(db, ORDER), { status: 2, previsaoPronto: inHalfAnHour() }),
+      store,
+    ],
+    [
+      'move the ready time of an order being prepared',
+      (db) => updateDoc(doc(db, PREPARING), { previsaoPronto: inHalfAnHour() }),
+      store,
+    ],
+    [
+      'accept with no ready time, clearing an earlier one',
+      (db) => updateDoc(doc(db, ORDER), { status: 2, previsaoPronto: null }),
+      store,
+    ],
+    [
+      'a ready time as text',
+      (db) => updateDoc(doc(db, ORDER), { status: 2, previsaoPronto: '20:35' }),
+      [],
+    ],
+    [
+      'a ready time in minutes',
+      (db) => updateDoc(doc(db, ORDER), { status: 2, previsaoPronto: 30 }),
+      [],
+    ],
+    [
+      'a ready time and the price',
+      (db) => updateDoc(doc(db, ORDER), { previsaoPronto: inHalfAnHour(), totalPrice: 1 }),
+      [],
+    ],
+    [
+      'cancel as the customer, setting a ready time',
+      (db) => updateDoc(doc(db, ORDER), { status: 5, previsaoPronto: inHalfAnHour() }),
+      store,
+    ],
+    [
+      'place an order for carla with a ready time',
+      (db) =>
+        addDoc(collection(db, DAY_ORDERS), {
+          ...customerOrder('cli-carla', 1),
+          previsaoPronto: inHalfAnHour(),
+        }),
+      [],
+    ],
+  ];
+  return cases.map(([what, operation, allowed]) => [`ready time: ${what}`, operation, allowed]);
+}
+
 const cancelSeenBy = (uid: string) => ({ cancelVistoPor: uid, cancelVistoEm: Timestamp.now() });
 
 /** The store takes note of a customer's cancellation: once, in the writer's own name. */
@@ -370,6 +424,7 @@ const TABLE: [string, Operation, Actor[]][] = [
   ],
   ...customerCancellations(),
   ...cancellationNotes(),
+  ...readyTimes(),
   [
     "rate carla's delivered order",
     (db) => updateDoc(doc(db, DELIVERED), { estrelas: 4.5, avaliacao: 'Ótima' }),
