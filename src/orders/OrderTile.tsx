@@ -22,7 +22,8 @@ import {
   statusLabel,
   statusTitleColour,
 } from './orderStatus';
-import { advance, cancel, goBack, type OrderChange } from './orderActions';
+import { PUSH_FAILED, advance, cancel, goBack, type OrderChange } from './orderActions';
+import { CustomerContact } from './CustomerContact';
 import text from './cardText.module.css';
 import styles from './OrderTile.module.css';
 
@@ -127,12 +128,16 @@ export const OrderTile = memo(function OrderTile({
 
   const ringing = data.tocando === true;
   const compact = !expanded && closedCompact(order, board);
-  const advanceHere = () => void run(() => advance(services, order, status));
+  // A push that fails says so once; the change of status stands.
+  const report = {
+    onPushFailed: () => messenger.show({ text: PUSH_FAILED, duration: 5000, color: 'error' }),
+  };
+  const advanceHere = () => void run(() => advance(services, order, status, report));
 
   const confirmCancel = async (typed: string) => {
     setDialogOpen(false);
     // The typed reason stays with the card until the cancellation is stored.
-    if (await run(() => cancel(services, order, status, typed))) setReason('');
+    if (await run(() => cancel(services, order, status, typed, report))) setReason('');
   };
 
   return (
@@ -169,6 +174,7 @@ export const OrderTile = memo(function OrderTile({
       {expanded && (
         <div id={detailsId} role="region" aria-labelledby={titleId} className={styles.details}>
           <OrderHeader order={order} clients={clients} />
+          <CustomerContact order={order} clients={clients} />
           <hr className={text.divider} />
           {products.map((line, index) => (
             <ProductTile key={index} line={line} />

@@ -27,6 +27,7 @@ export type OrderChange = { done: true } | { done: false; message: string };
 export const UPDATE_FAILED = 'Não foi possível atualizar o pedido.';
 export const CANCELLED_BY_CUSTOMER_MESSAGE = 'O cliente cancelou este pedido.';
 export const ORDER_GONE = 'Este pedido não existe mais.';
+export const PUSH_FAILED = 'Não foi possível avisar o cliente.';
 export const statusChangedMessage = (status: unknown) =>
   `Este pedido já está em "${statusLabel(status)}".`;
 
@@ -68,10 +69,25 @@ async function changeOrder(
   }
 }
 
-/** Tells the customer, once the change is stored; a push that fails is only logged. */
-function tell(services: OrderActionServices, order: OrderDoc, heading: string, content: string) {
-  _handleSendNotification(services, order.data.playerId, heading, content).catch((error: unknown) =>
-    services.log.log(`Erro ao notificar => ${String(error)}`),
+/** What the caller hears of the push that tells the customer: it is sent after the change. */
+export interface PushReport {
+  /** The push service refused the message or could not be reached; it is not sent again. */
+  onPushFailed?: () => void;
+}
+
+/** Tells the customer, once the change is stored; a push that fails is logged and reported. */
+function tell(
+  services: OrderActionServices,
+  order: OrderDoc,
+  heading: string,
+  content: string,
+  { onPushFailed }: PushReport,
+) {
+  _handleSendNotification(services, order.data.playerId, heading, content).catch(
+    (error: unknown) => {
+      services.log.log(`Erro ao notificar => ${String(error)}`);
+      onPushFailed?.();
+    },
   );
 }
 
@@ -80,10 +96,11 @@ export async function advance(
   services: OrderActionServices,
   order: OrderDoc,
   shown: number,
+  report: PushReport = {},
 ): Promise<OrderChange> {
   const change = await changeOrder(services, order, shown, { status: shown + 1 }, { seen: true });
   if (change.done && shown === PREPARING) {
-    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT);
+    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT, report);
   }
   return change;
 }
@@ -106,6 +123,7 @@ export async function cancel(
   order: OrderDoc,
   shown: number,
   reason: string,
+  report: PushReport = {},
 ): Promise<OrderChange> {
   const clientId = typeof order.data.clientId === 'string' ? order.data.clientId : '';
   const note = { status: CANCELLED_BY_STORE, motivoCancel: reason };
@@ -116,6 +134,6 @@ export async function cancel(
     alsoSet: customerCopy,
     seen: true,
   });
-  if (change.done) tell(services, order, CANCEL_HEADING, cancelContent(reason));
+  if (change.done) tell(services, order, CANCEL_HEADING, cancelContent(reason), report);
   return change;
 }

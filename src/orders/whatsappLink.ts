@@ -38,8 +38,8 @@ export type WhatsappLink = { ok: true; url: string } | { ok: false; reason: stri
 
 /** The wa.me address of a chat with the customer, or why there is none. */
 export function whatsappLink(
-  client: { name?: unknown; telephone?: unknown } | undefined,
-  order: { orderNumber?: unknown; status?: unknown },
+  client: Readonly<Record<string, unknown>> | undefined,
+  order: Readonly<Record<string, unknown>>,
 ): WhatsappLink {
   const phone = whatsappNumber(client?.telephone);
   if (!phone.ok) return phone;
