@@ -6,12 +6,12 @@ import { whatsappNumber } from './whatsappNumber';
 export const MAX_NAME = 40;
 export const MAX_ORDER_NUMBER = 12;
 
+// eslint-disable-next-line no-control-regex -- control characters are what is taken out
+const CONTROLS = /[\u0000-\u001f\u007f]+/g;
+
 /** Stored text made one short line: no control characters, blanks folded, capped. */
 function oneLine(value: unknown, max: number): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is taken out
-  const line = textForm(value)
-    .replace(/[\u0000-\u001f\u007f]+/g, ' ')
-    .replace(/\s+/g, ' ');
+  const line = textForm(value).replace(CONTROLS, ' ').replace(/\s+/g, ' ');
   return Array.from(line.trim()).slice(0, max).join('').trim();
 }
 
