@@ -34,6 +34,7 @@ import { initPlatformState, registerThisDevice } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
+import { DeliveryTimeBloc } from '../settings/DeliveryTimeBloc';
 import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
@@ -75,6 +76,7 @@ interface HomeBlocs {
   printerLink: PrinterLinkBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
+  deliveryTime: DeliveryTimeBloc;
   dispose(): void;
 }
 
@@ -158,6 +160,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       },
       { startAfter: ordersShown },
     );
+    // The delivery time customers see, on the orders tab, once the orders are there.
+    const deliveryTime = new DeliveryTimeBloc(owner, { startAfter: ordersShown });
     const focus = new OrderFocus();
     const openCards = new OpenCardsBloc(owner);
     const customerEvents = new CustomerEventsBloc(owner, {
@@ -174,8 +178,10 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       printerLink,
       keepScreenOn,
       readiness,
+      deliveryTime,
       dispose: () => {
         newOrders.unsubscribe();
+        deliveryTime.dispose();
         readiness.dispose();
         printerLink.dispose();
         keepScreenOn.dispose();
@@ -230,6 +236,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
               link: blocs.printerLink,
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
             },
+            deliveryTime: blocs.deliveryTime,
           }
         : null,
     [blocs, push],
