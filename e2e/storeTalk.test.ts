@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserSession, type BrowserSession } from './harness/browser';
-import { openApp, openOrderCard, orderCard, orderCardTitle, signIn } from './harness/app';
+import { openApp, openOrderCard, orderCardTitle, signIn } from './harness/app';
 import { boardShot, ordersPanel } from './harness/board';
 import { startFirebaseDemo, type FirebaseDemo } from './harness/firebaseDemo';
 import { clean, scan } from './harness/screenScan';
@@ -70,6 +70,7 @@ async function deliveryTimeFromOrdersTab(app: Page, simulator: Page, shotPrefix:
   await dialog.getByRole('button', { name: 'Salvar' }).click();
   await dialog.getByText('Valor Inválido!').waitFor();
   await input.fill('1h a 1h30 (chuva)');
+  expect(await dialog.getByText('Valor Inválido!').count()).toBe(0);
   await boardShot(app, `${shotPrefix}-delivery-time-dialog`);
   await dialog.getByRole('button', { name: 'Salvar' }).click();
   await dialog.waitFor({ state: 'detached' });

@@ -5,7 +5,6 @@ import { lazyNamed } from '../ui/lazyNamed';
 import { useObservable } from '../ui/useObservable';
 import { DELIVERY_TIME, type DeliveryTime } from './DeliveryTime';
 import { TWO_WHEELER } from './orderIcons';
-import text from './cardText.module.css';
 import styles from './DeliveryTimeControl.module.css';
 
 // The menu and its dialog come with their first use: the header is part of the first screen.
@@ -31,7 +30,7 @@ export function DeliveryTimeControl({ deliveryTime }: { deliveryTime: DeliveryTi
         }}
       >
         <PathIcon path={TWO_WHEELER} className={styles.icon} />
-        <span className={`${text.body2} ${styles.tempo}`}>{shown}</span>
+        <span className={styles.tempo}>{shown}</span>
       </TextButton>
       {anchor && (
         <Suspense fallback={null}>

@@ -34,7 +34,9 @@ export function DeliveryTimeMenu({
   const messenger = useMessenger();
   const [typing, setTyping] = useState(false);
   const [typed, setTyped] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  // Once "Salvar" was tried, the input says what is wrong as it is typed.
+  const [checked, setChecked] = useState(false);
+  const error = checked ? deliveryTime.invalid(typed) : null;
   const [saving, setSaving] = useState(false);
 
   const save = async (chosen: string): Promise<boolean> => {
@@ -51,13 +53,12 @@ export function DeliveryTimeMenu({
   const startTyping = () => {
     onClose();
     setTyped(tempo);
-    setError(null);
+    setChecked(false);
     setTyping(true);
   };
   const saveTyped = async () => {
-    const invalid = deliveryTime.invalid(typed);
-    setError(invalid);
-    if (invalid) return;
+    setChecked(true);
+    if (deliveryTime.invalid(typed)) return;
     if (await save(typed)) setTyping(false);
   };
 
