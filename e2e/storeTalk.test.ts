@@ -34,25 +34,23 @@ const storedDoc = (page: Page, path: string[]) =>
   page.evaluate(async (p) => (await window.__painel!.store.getDoc(p)).data ?? null, path);
 
 const deliveryTimeButton = (app: Page) =>
-  ordersPanel(app).getByRole('button', { name: /^Tempo de entrega: / });
+  ordersPanel(app).getByRole('button', { name: /^Entrega: / });
 
 /** The delivery time from the orders tab: a quick choice, then free text, read back. */
 async function deliveryTimeFromOrdersTab(app: Page, simulator: Page, shotPrefix: string) {
   const button = deliveryTimeButton(app);
-  await expect
-    .poll(() => button.getAttribute('aria-label'))
-    .not.toBe('Tempo de entrega: carregando');
+  await expect.poll(() => button.getAttribute('aria-label')).not.toBe('Entrega: carregando');
   // A change made elsewhere (the settings screen of another device) shows here live.
   await simulator.evaluate(() =>
     window.__painel!.store.setMerge(['config', 'tempoEntrega'], { tempo: '45 min' }),
   );
-  await expect.poll(() => button.getAttribute('aria-label')).toBe('Tempo de entrega: 45 min');
+  await expect.poll(() => button.getAttribute('aria-label')).toBe('Entrega: 45 min');
   await boardShot(app, `${shotPrefix}-delivery-time-header`);
 
   await button.click();
   await app.getByRole('menuitemradio', { name: '50-60 min' }).click();
   await app.getByText('Dados atualizados com sucesso!').waitFor();
-  await expect.poll(() => button.getAttribute('aria-label')).toBe('Tempo de entrega: 50-60 min');
+  await expect.poll(() => button.getAttribute('aria-label')).toBe('Entrega: 50-60 min');
   expect(await storedDoc(simulator, ['config', 'tempoEntrega'])).toMatchObject({
     tempo: '50-60 min',
   });
@@ -77,9 +75,7 @@ async function deliveryTimeFromOrdersTab(app: Page, simulator: Page, shotPrefix:
   await expect
     .poll(() => storedDoc(simulator, ['config', 'tempoEntrega']))
     .toMatchObject({ tempo: '1h a 1h30 (chuva)' });
-  await expect
-    .poll(() => button.getAttribute('aria-label'))
-    .toBe('Tempo de entrega: 1h a 1h30 (chuva)');
+  await expect.poll(() => button.getAttribute('aria-label')).toBe('Entrega: 1h a 1h30 (chuva)');
   expect(await scan(app, 'delivery time on the orders tab')).toEqual(
     clean('delivery time on the orders tab'),
   );
