@@ -7,6 +7,7 @@ import { ServicesProvider } from '../ui/ServicesContext';
 import { UserBloc } from '../clients/UserBloc';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
+import { RecordingLinkLauncher } from '../platform/links/RecordingLinkLauncher';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../store/schema';
 import { dayKey, monthKey } from '../store/keys';
@@ -27,7 +28,8 @@ function setUp({ failFirstQuery = false } = {}) {
   if (failFirstQuery) base.store.faults.failNextReads(1, schema.dayOrders(MONTH, DAY));
   base.clock = { now: () => new Date(NOW) };
   const outbox = new PushOutbox({ storage: memoryStorage(), events: undefined });
-  const services: AppServices = { ...base, sound: new FakeSound(), pushSender: outbox };
+  const links = new RecordingLinkLauncher();
+  const services: AppServices = { ...base, sound: new FakeSound(), pushSender: outbox, links };
   const ordersBloc = new OrdersBloc(services, { retryDelaysMs: [5_000] });
   const userBloc = new UserBloc(services);
   const wrap = ({ children }: { children: ReactNode }) => (
@@ -45,7 +47,7 @@ function setUp({ failFirstQuery = false } = {}) {
       </MessengerProvider>
     </ServicesProvider>
   );
-  return { store: base.store, outbox, ordersBloc, userBloc, wrap, services };
+  return { store: base.store, outbox, links, ordersBloc, userBloc, wrap, services };
 }
 
 function order(fields: Record<string, unknown>) {
@@ -361,6 +363,54 @@ describe('OrderTile', () => {
     expect(within(card(5)).getByText('Total: R$12.50')).toBeInTheDocument();
     expect(within(card(5)).getByText('Frete: R$ ?')).toBeInTheDocument();
     expect(within(card(5)).getByText('Desconto: R$0.00')).toBeInTheDocument();
+  });
+
+  test('a failed push after "Avançar" or a cancellation says so in red; the change stands', async () => {
+    const { user, store, outbox } = await showOrders([{ status: 2, orderNumber: 8 }]);
+    outbox.failing = 'serviço fora do ar';
+    await openCard(user, 8);
+    await user.click(within(card(8)).getByRole('button', { name: 'Avançar' }));
+    const bar = await screen.findByText('Não foi possível avisar o cliente.');
+    expect(bar.closest('.MuiSnackbarContent-root')).toHaveStyle({ backgroundColor: '#f44336' });
+    expect((await store.getDoc(schema.order(MONTH, DAY, 'p0'))).data?.status).toBe(3);
+  });
+});
+
+describe('talking to the customer', () => {
+  test('"Cliente sem notificações" only where the order has no push id', async () => {
+    const { user } = await showOrders([
+      { orderNumber: 1, playerId: '' },
+      { orderNumber: 2, playerId: null },
+      { orderNumber: 3 },
+    ]);
+    for (const n of [1, 2, 3]) await openCard(user, n);
+    expect(within(card(1)).getByText('Cliente sem notificações')).toBeInTheDocument();
+    expect(within(card(2)).getByText('Cliente sem notificações')).toBeInTheDocument();
+    expect(within(card(3)).queryByText('Cliente sem notificações')).toBeNull();
+  });
+
+  test("WhatsApp opens a chat with the client's number and a text for the status", async () => {
+    const { user, links } = await showOrders([{ orderNumber: 21, status: 2 }]);
+    await openCard(user, 21);
+    await user.click(within(card(21)).getByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(links.opened()).toHaveLength(1));
+    const url = new URL(links.opened()[0]);
+    expect(url.origin + url.pathname).toBe('https://wa.me/5511988887777');
+    expect(url.searchParams.get('text')).toBe('Olá, Ana! Seu pedido 21 está sendo preparado.');
+  });
+
+  test('a phone that is not a Brazilian number disables WhatsApp and says why', async () => {
+    const { user, store, links } = await showOrders([{ orderNumber: 22 }]);
+    await openCard(user, 22);
+    await within(card(22)).findByRole('button', { name: 'WhatsApp' });
+    await store.setMerge(schema.user('cli-1'), { telephone: '(20) 98888-7777' });
+    await waitFor(() =>
+      expect(within(card(22)).getByRole('button', { name: 'WhatsApp' })).toBeDisabled(),
+    );
+    expect(within(card(22)).getByRole('button', { name: 'WhatsApp' })).toHaveAccessibleDescription(
+      'Telefone com DDD inexistente: 20.',
+    );
+    expect(links.opened()).toEqual([]);
   });
 
   test('"Avançar" from "Recebido" asks when it will be ready, stores it, tells the customer and remembers', async () => {

@@ -23,7 +23,8 @@ import {
   statusLabel,
   statusTitleColour,
 } from './orderStatus';
-import { advance, cancel, goBack, warnDelay, type OrderChange } from './orderActions';
+import { PUSH_FAILED, advance, cancel, goBack, warnDelay, type OrderChange } from './orderActions';
+import { CustomerContact } from './CustomerContact';
 import { ReadyLine } from './ReadyLine';
 import { DELAY_CHOICES, NO_READY_TIME, READY_CHOICES, rememberedChoice } from './readyTime';
 import text from './cardText.module.css';
@@ -35,8 +36,6 @@ const loadCancelDialog = () => import('./CancelDialog');
 const CancelDialog = lazyNamed(loadCancelDialog, 'CancelDialog');
 const OrderRating = lazyNamed(() => import('./OrderRating'), 'OrderRating');
 const MinutesMenu = lazyNamed(() => import('./MinutesMenu'), 'MinutesMenu');
-
-export const UNTOLD = 'Não foi possível avisar o cliente.';
 
 /** Fetches the cancel dialog's code, so that it opens at once when first asked for. */
 export const preloadCancelDialog = (): void => void loadCancelDialog().catch(() => undefined);
@@ -144,16 +143,19 @@ export const OrderTile = memo(function OrderTile({
     setMenuDrawn(true);
     setMenu({ kind, anchor, shown: order });
   };
-  const untold = () => messenger.show({ text: UNTOLD, duration: 4000, color: 'error' });
   const { deviceSettings } = services;
   const lastChoice = rememberedChoice(deviceSettings.getText('ultimaPrevisaoPronto'));
 
   const ringing = data.tocando === true;
   const compact = !expanded && closedCompact(order, board);
+  // A push that fails says so once; the change of status stands.
+  const report = {
+    onPushFailed: () => messenger.show({ text: PUSH_FAILED, duration: 5000, color: 'error' }),
+  };
   /** From received the store first says when the order will be ready. */
   const advanceFrom = (anchor: HTMLElement) => {
     if (status === RECEIVED) openMenu('ready', anchor);
-    else void run(() => advance(services, order, status, { onUntold: untold }));
+    else void run(() => advance(services, order, status, report));
   };
   const chooseMinutes = (minutes: number | null) => {
     if (!menu) return;
@@ -162,9 +164,9 @@ export const OrderTile = memo(function OrderTile({
     setMenu(null);
     if (kind === 'ready') {
       deviceSettings.setText('ultimaPrevisaoPronto', String(minutes ?? NO_READY_TIME));
-      void run(() => advance(services, shown, shownStatus, { readyIn: minutes, onUntold: untold }));
+      void run(() => advance(services, shown, shownStatus, { readyIn: minutes, ...report }));
     } else if (minutes !== null) {
-      void run(() => warnDelay(services, shown, shownStatus, minutes, untold));
+      void run(() => warnDelay(services, shown, shownStatus, minutes, report));
     }
   };
   const warnFrom = (anchor: HTMLElement) => openMenu('delay', anchor);
@@ -172,7 +174,7 @@ export const OrderTile = memo(function OrderTile({
   const confirmCancel = async (typed: string) => {
     setDialogOpen(false);
     // The typed reason stays with the card until the cancellation is stored.
-    if (await run(() => cancel(services, order, status, typed))) setReason('');
+    if (await run(() => cancel(services, order, status, typed, report))) setReason('');
   };
 
   return (
@@ -210,6 +212,7 @@ export const OrderTile = memo(function OrderTile({
       {expanded && (
         <div id={detailsId} role="region" aria-labelledby={titleId} className={styles.details}>
           <OrderHeader order={order} clients={clients} />
+          <CustomerContact order={order} clients={clients} />
           <hr className={text.divider} />
           {products.map((line, index) => (
             <ProductTile key={index} line={line} />

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ClientLookup } from './ClientLookup';
+import type { DeliveryTime } from './DeliveryTime';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
 import type { OpenCardsBloc } from './OpenCardsBloc';
@@ -15,6 +16,8 @@ export interface OrdersContextValue {
   openCards?: Pick<OpenCardsBloc, 'outOpen' | 'open'>;
   /** This device's printer link, and the printer screen for a printer to be chosen again. */
   printer?: { link: PrinterLinkBloc; openScreen(): void };
+  /** The delivery time customers see; absent: the orders tab does not show it. */
+  deliveryTime?: DeliveryTime;
 }
 
 export const OrdersContext = createContext<OrdersContextValue | null>(null);

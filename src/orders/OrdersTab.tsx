@@ -8,6 +8,7 @@ import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrdersBoard } from './OrdersBoard';
 import { PrinterReconnectBar } from './PrinterReconnectBar';
+import { DeliveryTimeControl } from './DeliveryTimeControl';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -69,9 +70,15 @@ export function OrdersTab() {
     [context],
   );
 
+  const { deliveryTime } = context;
+  const controls = useMemo(
+    () => deliveryTime && <DeliveryTimeControl deliveryTime={deliveryTime} />,
+    [deliveryTime],
+  );
+
   return (
     <div className={styles.tab}>
-      <OrdersBoard orders={orders} banners={banners} actions={otherDay} />
+      <OrdersBoard orders={orders} banners={banners} controls={controls} actions={otherDay} />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
 import type { DocData } from '../platform/store/StoreDatabase';
@@ -17,6 +18,7 @@ import {
   cancel,
   goBack,
   warnDelay,
+  type PushReport,
 } from './orderActions';
 
 const MONTH = '122026';
@@ -161,6 +163,36 @@ describe('a status that changed since the card showed it', () => {
   });
 });
 
+describe('a push that fails', () => {
+  test.each([
+    [
+      '"Avançar" to out for delivery',
+      (s: AppServices, o: OrderDoc, r: PushReport) => advance(s, o, 2, r),
+    ],
+    ['a cancellation', (s: AppServices, o: OrderDoc, r: PushReport) => cancel(s, o, 2, 'Chuva', r)],
+  ])('after %s is reported once, and the change stands', async (_name, step) => {
+    const { services, stored, order } = await setUp({ status: 2 });
+    (services.pushSender as PushOutbox).failing = 'serviço fora do ar';
+    const sends = vi.spyOn(services.pushSender, 'postNotification');
+    const onPushFailed = vi.fn();
+    expect(await step(services, order, { onPushFailed })).toEqual({ done: true });
+    await settle(3);
+    expect(onPushFailed).toHaveBeenCalledTimes(1);
+    expect(sends).toHaveBeenCalledTimes(1);
+    expect((await stored())?.status).not.toBe(2);
+  });
+
+  test('a sent push and an order without push id report nothing', async () => {
+    for (const playerId of ['player-cli-1', '']) {
+      const { services, order, pushes } = await setUp({ status: 2, playerId });
+      const onPushFailed = vi.fn();
+      await advance(services, order, 2, { onPushFailed });
+      expect(await pushes()).toHaveLength(playerId ? 1 : 0);
+      expect(onPushFailed).not.toHaveBeenCalled();
+    }
+  });
+});
+
 describe('failed writes', () => {
   test('"Avançar" that cannot be stored says so and sends no push', async () => {
     const { services, store, order, stored, pushes } = await setUp({ status: 2 });
@@ -238,7 +270,7 @@ describe('the ready time', () => {
     const post = vi.spyOn(services.pushSender, 'postNotification');
     post.mockRejectedValue(new Error('sem rede'));
     const untold = vi.fn();
-    await advance(services, order, 1, { readyIn: 20, onUntold: untold });
+    await advance(services, order, 1, { readyIn: 20, onPushFailed: untold });
     await settle(3);
     expect(untold).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledTimes(1);

@@ -42,6 +42,7 @@ export type OrderChange = { done: true } | { done: false; message: string };
 export const UPDATE_FAILED = 'Não foi possível atualizar o pedido.';
 export const CANCELLED_BY_CUSTOMER_MESSAGE = 'O cliente cancelou este pedido.';
 export const ORDER_GONE = 'Este pedido não existe mais.';
+export const PUSH_FAILED = 'Não foi possível avisar o cliente.';
 export const statusChangedMessage = (status: unknown) =>
   `Este pedido já está em "${statusLabel(status)}".`;
 export const READY_TIME_CHANGED = 'A previsão deste pedido já mudou.';
@@ -96,33 +97,34 @@ async function changeOrder(
   }
 }
 
-/**
- * Tells the customer, once the change is stored; a push that fails is logged and, when the
- * caller asks, reported through `onUntold`. It is sent once: never again by itself.
- */
+/** What the caller hears of the push that tells the customer: it is sent after the change. */
+export interface PushReport {
+  /** The push service refused the message or could not be reached; it is not sent again. */
+  onPushFailed?: () => void;
+}
+
+/** Tells the customer, once the change is stored; a push that fails is logged and reported. */
 function tell(
   services: OrderActionServices,
   order: OrderDoc,
   heading: string,
   content: string,
-  onUntold?: () => void,
+  { onPushFailed }: PushReport,
 ) {
   _handleSendNotification(services, order.data.playerId, heading, content).catch(
     (error: unknown) => {
       services.log.log(`Erro ao notificar => ${String(error)}`);
-      onUntold?.();
+      onPushFailed?.();
     },
   );
 }
 
-export interface AdvanceOptions {
+export interface AdvanceOptions extends PushReport {
   /**
    * From received: the minutes until the order is ready, told to the customer; null when the
    * store gives no time ("Sem previsão").
    */
   readyIn?: number | null;
-  /** Told when the customer's push could not be sent. */
-  onUntold?: () => void;
 }
 
 /**
@@ -134,7 +136,7 @@ export async function advance(
   services: OrderActionServices,
   order: OrderDoc,
   shown: number,
-  { readyIn: minutes, onUntold }: AdvanceOptions = {},
+  { readyIn: minutes, ...report }: AdvanceOptions = {},
 ): Promise<OrderChange> {
   if (!hasControls(shown) || !canAdvance(shown)) {
     return { done: false, message: statusChangedMessage(shown) };
@@ -150,10 +152,10 @@ export async function advance(
   }
   const change = await changeOrder(services, order, shown, changes, { seen: true });
   if (change.done && withTime) {
-    tell(services, order, READY_HEADING, readyContent(minutes), onUntold);
+    tell(services, order, READY_HEADING, readyContent(minutes), report);
   }
   if (change.done && shown === PREPARING) {
-    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT, onUntold);
+    tell(services, order, DELIVERY_HEADING, DELIVERY_CONTENT, report);
   }
   return change;
 }
@@ -168,7 +170,7 @@ export async function warnDelay(
   order: OrderDoc,
   shown: number,
   minutes: number,
-  onUntold?: () => void,
+  report: PushReport = {},
 ): Promise<OrderChange> {
   const promised = readyMoment(order.data);
   if (!promised || !canWarnDelay(shown)) return { done: false, message: READY_TIME_CHANGED };
@@ -184,7 +186,7 @@ export async function warnDelay(
         readyMoment(stored)?.getTime() === promised.getTime() ? undefined : READY_TIME_CHANGED,
     },
   );
-  if (change.done) tell(services, order, DELAY_HEADING, delayContent(minutes), onUntold);
+  if (change.done) tell(services, order, DELAY_HEADING, delayContent(minutes), report);
   return change;
 }
 
@@ -206,6 +208,7 @@ export async function cancel(
   order: OrderDoc,
   shown: number,
   reason: string,
+  report: PushReport = {},
 ): Promise<OrderChange> {
   const clientId = typeof order.data.clientId === 'string' ? order.data.clientId : '';
   const note = { status: CANCELLED_BY_STORE, motivoCancel: reason };
@@ -216,6 +219,6 @@ export async function cancel(
     alsoSet: customerCopy,
     seen: true,
   });
-  if (change.done) tell(services, order, CANCEL_HEADING, cancelContent(reason));
+  if (change.done) tell(services, order, CANCEL_HEADING, cancelContent(reason), report);
   return change;
 }

@@ -2,6 +2,10 @@ import type { AppServices } from '../platform/AppServices';
 
 type PushServices = Pick<AppServices, 'push' | 'pushSender' | 'config' | 'log'>;
 
+/** Whether the order's customer can be told by push: a push id that is not empty. */
+export const hasPushId = (playerId: unknown): playerId is string =>
+  typeof playerId === 'string' && playerId !== '';
+
 /** Sends one push message to one customer's device; a failure is passed to the caller. */
 export async function _handleSendNotification(
   services: PushServices,
@@ -9,7 +13,7 @@ export async function _handleSendNotification(
   heading: string,
   content: string,
 ): Promise<void> {
-  if (typeof playerId !== 'string' || playerId === '') return;
+  if (!hasPushId(playerId)) return;
   const { push, pushSender, config, log } = services;
   log.log(`Enviando push para o playerId ${playerId}`);
   await push.init(config.pushAppId, { autoPrompt: false, inAppLaunchUrl: true });

@@ -7,6 +7,7 @@ import type { DeviceSettings } from './device/DeviceSettings';
 import type { AppConfig } from './config/AppConfig';
 import type { FileStorage } from './files/FileStorage';
 import type { HttpClient } from './http/HttpClient';
+import type { LinkLauncher } from './links/LinkLauncher';
 import type { LogService } from './log/LogService';
 import type { LocalNotifier } from './notifier/LocalNotifier';
 import type { PdfService } from './pdf/PdfService';
@@ -45,6 +46,8 @@ export interface AppServices {
   pdf: PdfService;
   phone: PhoneService;
   clipboard: ClipboardService;
+  /** Web addresses for other apps (a WhatsApp chat); records them in the demo. */
+  links: LinkLauncher;
   log: LogService;
   clock: Clock;
   backButton: BackButton;

@@ -24,6 +24,9 @@ import { CapacitorFileStorage } from './files/CapacitorFileStorage';
 import { createBrowserFileStorage } from './files/BrowserFileStorage';
 import { createWebPhoneService } from './phone/WebPhoneService';
 import { createCapacitorClipboard } from './phone/CapacitorClipboard';
+import { CapacitorLinkLauncher } from './links/CapacitorLinkLauncher';
+import { WebLinkLauncher } from './links/WebLinkLauncher';
+import { RecordingLinkLauncher } from './links/RecordingLinkLauncher';
 import { createPdfJsService } from './pdf/PdfJsService';
 import { createPrinterDriver } from './printer/createPrinterDriver';
 import { CapacitorShareService } from './share/CapacitorShareService';
@@ -128,6 +131,7 @@ export async function createServices(
   const browserFiles = native ? null : createBrowserFileStorage();
   const exportFiles =
     browserFiles ?? new CapacitorFileStorage(undefined, exportDirectory(platform));
+  const openLinks = native ? new CapacitorLinkLauncher() : new WebLinkLauncher();
   const services: AppServices = {
     config,
     log,
@@ -157,6 +161,7 @@ export async function createServices(
     pdf: createPdfJsService(),
     phone: createWebPhoneService(),
     clipboard: createCapacitorClipboard(),
+    links: realPush ? openLinks : new RecordingLinkLauncher(openLinks),
     appWorker,
     screen: native
       ? new KeepAwakeScreenAwake()

@@ -16,8 +16,9 @@ import { SettingsScreen } from './SettingsScreen';
 import { salvarConfig } from './settingsWrites';
 import { useOnce } from './useOnce';
 import { useSave } from './useSave';
+import { INVALID_VALUE } from './formTexts';
 
-export const INVALID_VALUE = 'Valor Inválido!';
+export { INVALID_VALUE } from './formTexts';
 export const NOT_A_DISTANCE = 'Digite a distância como número, por exemplo 15 ou 7.5.';
 
 type Inputs = Record<string, string>;

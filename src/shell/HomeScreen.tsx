@@ -34,6 +34,7 @@ import { initPlatformState, registerThisDevice } from './homePushRegistration';
 import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
+import { DeliveryTimeBloc } from '../settings/DeliveryTimeBloc';
 import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
@@ -76,6 +77,7 @@ interface HomeBlocs {
   printerLink: PrinterLinkBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
+  deliveryTime: DeliveryTimeBloc;
   dispose(): void;
 }
 
@@ -159,6 +161,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       },
       { startAfter: ordersShown },
     );
+    // The delivery time customers see, on the orders tab, once the orders are there.
+    const deliveryTime = new DeliveryTimeBloc(owner, { startAfter: ordersShown });
     const focus = new OrderFocus();
     const openCards = new OpenCardsBloc(owner);
     const customerEvents = new CustomerEventsBloc(owner, {
@@ -175,8 +179,10 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       printerLink,
       keepScreenOn,
       readiness,
+      deliveryTime,
       dispose: () => {
         newOrders.unsubscribe();
+        deliveryTime.dispose();
         readiness.dispose();
         printerLink.dispose();
         keepScreenOn.dispose();
@@ -231,6 +237,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
               link: blocs.printerLink,
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
             },
+            deliveryTime: blocs.deliveryTime,
           }
         : null,
     [blocs, push],

@@ -213,6 +213,7 @@ export function shellServices(config: Partial<AppConfig> = {}): ShellServices {
     exportFiles: unavailable('exportFiles'),
     phone: unavailable('phone'),
     clipboard: unavailable('clipboard'),
+    links: unavailable('links'),
     config: { ...readConfig({}), pushAppId: PUSH_APP_ID, ...config },
     store: LocalStore.memory(),
     auth: localAuth(),

@@ -49,9 +49,13 @@ export class PushOutbox implements PushSender {
     this.limit = options.limit ?? DEFAULT_LIMIT;
   }
 
+  /** While set, every send is refused with this text, as a push service that is down. */
+  failing: string | null = null;
+
   /** Records the message and answers as the push service does, with an id and the recipients. */
   async postNotification(message: PushMessage): Promise<unknown> {
     checkPushMessage(message);
+    if (this.failing !== null) throw new Error(this.failing);
     const recorded: OutboxMessage = {
       id: randomUuid(),
       playerIds: [...message.playerIds],
