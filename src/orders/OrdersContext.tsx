@@ -4,6 +4,7 @@ import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
 import type { OpenCardsBloc } from './OpenCardsBloc';
 import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import type { PauseBloc } from '../lib/pause/PauseBloc';
 
 /** What the orders tab and its cards get from the screen that shows them. */
 export interface OrdersContextValue {
@@ -15,6 +16,8 @@ export interface OrdersContextValue {
   openCards?: Pick<OpenCardsBloc, 'outOpen' | 'open'>;
   /** This device's printer link, and the printer screen for a printer to be chosen again. */
   printer?: { link: PrinterLinkBloc; openScreen(): void };
+  /** The store's pause: "Pausar loja" and its banner; absent, neither shows. */
+  pause?: PauseBloc;
 }
 
 export const OrdersContext = createContext<OrdersContextValue | null>(null);

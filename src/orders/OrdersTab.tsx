@@ -8,6 +8,8 @@ import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrdersBoard } from './OrdersBoard';
 import { PrinterReconnectBar } from './PrinterReconnectBar';
+import { PauseBanner } from './PauseBanner';
+import { PauseControl } from './PauseControl';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -63,15 +65,20 @@ export function OrdersTab() {
     () => (
       <>
         <OfflineBar ordersBloc={context.ordersBloc} />
+        {context.pause && <PauseBanner pause={context.pause} />}
         <PrinterReconnectBar />
       </>
     ),
     [context],
   );
+  const controls = useMemo(
+    () => context.pause && <PauseControl pause={context.pause} />,
+    [context],
+  );
 
   return (
     <div className={styles.tab}>
-      <OrdersBoard orders={orders} banners={banners} actions={otherDay} />
+      <OrdersBoard orders={orders} banners={banners} controls={controls} actions={otherDay} />
     </div>
   );
 }

@@ -35,6 +35,8 @@ import { SettingsLinksContext } from '../settings/SettingsLinks';
 import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
 import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import { PauseBloc } from '../lib/pause/PauseBloc';
+import { PauseBanner } from '../orders/PauseBanner';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
@@ -75,6 +77,7 @@ interface HomeBlocs {
   printerLink: PrinterLinkBloc;
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
+  pause: PauseBloc;
   dispose(): void;
 }
 
@@ -158,6 +161,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       },
       { startAfter: ordersShown },
     );
+    // The pause is followed on every page: its banner shows everywhere, and its end reopens.
+    const pause = new PauseBloc(owner);
     const focus = new OrderFocus();
     const openCards = new OpenCardsBloc(owner);
     const customerEvents = new CustomerEventsBloc(owner, {
@@ -174,8 +179,10 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       printerLink,
       keepScreenOn,
       readiness,
+      pause,
       dispose: () => {
         newOrders.unsubscribe();
+        pause.dispose();
         readiness.dispose();
         printerLink.dispose();
         keepScreenOn.dispose();
@@ -230,6 +237,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
               link: blocs.printerLink,
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
             },
+            pause: blocs.pause,
           }
         : null,
     [blocs, push],
@@ -307,6 +315,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   return (
     <div className={styles.home}>
       {page !== SETTINGS_PAGE && <ConnectionBanner />}
+      {/* The orders tab shows the pause among its own banners. */}
+      {blocs && page !== ORDERS_PAGE && <PauseBanner pause={blocs.pause} />}
       <div ref={pages} data-testid="home-pages" onScroll={onScroll} className={styles.pages}>
         {ordersContext && (
           <OrdersContext.Provider value={ordersContext}>
