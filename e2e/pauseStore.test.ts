@@ -33,8 +33,12 @@ const embeddedBackend = (page: Page): Backend => ({
       const ate = data.ate as { toMillis?: () => number } | undefined;
       return { ...data, ...(ate?.toMillis ? { ate: ate.toMillis() } : {}) };
     }, path),
+  // Plain values only (text, true/false): they cross into the page as JSON.
   merge: (path, data) =>
-    page.evaluate(([p, d]) => window.__painel!.store.setMerge(p, d), [path, data] as const),
+    page.evaluate(
+      ([p, d]) => window.__painel!.store.setMerge(JSON.parse(p), JSON.parse(d)),
+      [JSON.stringify(path), JSON.stringify(data)],
+    ),
 });
 
 const firebaseStore = (backend: FirebaseBackend): Backend => ({
@@ -113,6 +117,7 @@ async function pauseAndReopenOnTime(
   await app.getByText('Dados atualizados com sucesso!').waitFor();
   await back(app);
   await banner(app).waitFor();
+  await app.screenshot({ path: `test-results/board/${shots}-settings-phone.png` });
   await homeTab(app, 'Pedidos').click();
 
   await session.context.clock.fastForward('14:00');
@@ -161,6 +166,7 @@ async function offersLengths(app: Page) {
   expect(
     await app.getByRole('menu', { name: 'Pausar loja' }).getByRole('menuitem').allTextContents(),
   ).toEqual(['15 min', '30 min', '1 h', 'até amanhã']);
+  await boardShot(app, 'pause-menu-phone');
   await app.keyboard.press('Escape');
   await app.getByRole('menu').waitFor({ state: 'detached' });
 }
