@@ -31,10 +31,10 @@ export function salvarHorarios(services: Services, id: string, configData: DocDa
 
 /**
  * The weekday's "Aberto" switch: merged at once, ending the store's pause when it is that day's;
- * a failure is only logged.
+ * a failure is only logged. Settles when the write is done, never with a failure.
  */
-export function salvarAberto(services: Services, id: string, aberto: boolean): void {
-  salvarAbertoDoDia(services.store, id, aberto).catch((error: unknown) =>
+export function salvarAberto(services: Services, id: string, aberto: boolean): Promise<void> {
+  return salvarAbertoDoDia(services.store, id, aberto).catch((error: unknown) =>
     services.log.log(`Erro ao salvar aberto => ${String(error)}`),
   );
 }

@@ -191,6 +191,16 @@ describe('the pause writes', () => {
     expect((await read(store, 'config/horario/items/Sexta'))?.aberto).toBe(false);
   });
 
+  test('the "Aberto" switch still writes when the pause cannot be read', async () => {
+    const store = LocalStore.memory();
+    cleanups.push(() => store.close());
+    await store.set(schema.weekday('Sexta'), friday);
+    store.faults.failAllReads(schema.pause());
+    await salvarAbertoDoDia(store, 'Sexta', false);
+    store.faults.clear();
+    expect((await read(store, 'config/horario/items/Sexta'))?.aberto).toBe(false);
+  });
+
   test.each([
     ['the paused day', 'Sexta', false, undefined],
     ['another day', 'Sabado', true, 'p-1'],

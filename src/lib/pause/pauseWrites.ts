@@ -71,7 +71,11 @@ export function reabrirLoja(store: Store, request: ReopenRequest): Promise<boole
  * so that offline it waits in the queue like the switch always did.
  */
 export async function salvarAbertoDoDia(store: Store, dia: string, aberto: boolean): Promise<void> {
-  const pausa = decodePausa((await store.getDoc(schema.pause())).data);
+  // The open app follows the pause, so offline it is read from the device; unread, none is ended.
+  const pausa = await store.getDoc(schema.pause()).then(
+    (snap) => decodePausa(snap.data),
+    () => undefined,
+  );
   const batch = store.batch().setMerge(schema.weekday(dia), { aberto });
   if (pausa?.dia === dia) batch.delete(schema.pause());
   await batch.commit();
