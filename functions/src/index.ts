@@ -5,3 +5,4 @@ initializeApp();
 export { sendPush } from './sendPush';
 export { alarmeNovoPedido } from './alarmeNovoPedido';
 export { places } from './places';
+export { reabrirLoja } from './reabrirLoja';

@@ -5,6 +5,7 @@ import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
 import type { OpenCardsBloc } from './OpenCardsBloc';
 import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import type { PauseBloc } from '../lib/pause/PauseBloc';
 
 /** What the orders tab and its cards get from the screen that shows them. */
 export interface OrdersContextValue {
@@ -18,6 +19,8 @@ export interface OrdersContextValue {
   printer?: { link: PrinterLinkBloc; openScreen(): void };
   /** The delivery time customers see; absent: the orders tab does not show it. */
   deliveryTime?: DeliveryTime;
+  /** The store's pause: "Pausar loja" and its banner; absent, neither shows. */
+  pause?: PauseBloc;
 }
 
 export const OrdersContext = createContext<OrdersContextValue | null>(null);

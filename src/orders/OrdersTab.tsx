@@ -9,6 +9,8 @@ import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrdersBoard } from './OrdersBoard';
 import { PrinterReconnectBar } from './PrinterReconnectBar';
 import { DeliveryTimeControl } from './DeliveryTimeControl';
+import { PauseBanner } from './PauseBanner';
+import { PauseControl } from './PauseControl';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -64,16 +66,21 @@ export function OrdersTab() {
     () => (
       <>
         <OfflineBar ordersBloc={context.ordersBloc} />
+        {context.pause && <PauseBanner pause={context.pause} />}
         <PrinterReconnectBar />
       </>
     ),
     [context],
   );
-
-  const { deliveryTime } = context;
+  const { pause, deliveryTime } = context;
   const controls = useMemo(
-    () => deliveryTime && <DeliveryTimeControl deliveryTime={deliveryTime} />,
-    [deliveryTime],
+    () => (
+      <>
+        {pause && <PauseControl pause={pause} />}
+        {deliveryTime && <DeliveryTimeControl deliveryTime={deliveryTime} />}
+      </>
+    ),
+    [pause, deliveryTime],
   );
 
   return (

@@ -68,7 +68,7 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
             checked={aberto}
             onChange={(_event, value) => {
               setAberto(value);
-              salvarAberto(services, doc.id, value);
+              void salvarAberto(services, doc.id, value);
             }}
             slotProps={{ input: { 'aria-label': `Aberto: ${doc.id}` } }}
           />

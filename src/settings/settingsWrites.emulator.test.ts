@@ -43,7 +43,8 @@ describe.skipIf(!firestoreEmulator)(
     test('a weekday keeps its other fields when its times and its switch are saved', async () => {
       const saved = awaitSave(salvarHorarios({ store: admin, log }, 'Segunda', TIMES));
       await expect(saved).resolves.toEqual({ kind: 'saved' });
-      salvarAberto({ store: admin, log }, 'Segunda', false);
+      // The switch reads the store's pause before it writes: its write is queued once that is read.
+      await salvarAberto({ store: admin, log }, 'Segunda', false);
       // The emulator now and then garbles a listen that opens while a write to its document
       // commits, and the client then waits about a minute to reconnect: read once it is written.
       await waitForPendingWrites(adminDb);

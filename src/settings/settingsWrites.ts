@@ -1,6 +1,7 @@
 import type { AppServices } from '../platform/AppServices';
 import type { DocData } from '../platform/store/StoreDatabase';
 import { schema } from '../store/schema';
+import { salvarAbertoDoDia } from '../lib/pause/pauseWrites';
 import { ConfigModel } from './ConfigModel';
 import type { AlarmFlag } from './SettingsLinks';
 
@@ -28,11 +29,14 @@ export function salvarHorarios(services: Services, id: string, configData: DocDa
   );
 }
 
-/** The weekday's "Aberto" switch: merged at once; a failure is only logged. */
-export function salvarAberto(services: Services, id: string, aberto: boolean): void {
-  services.store
-    .setMerge(schema.weekday(id), { aberto })
-    .catch((error: unknown) => services.log.log(`Erro ao salvar aberto => ${String(error)}`));
+/**
+ * The weekday's "Aberto" switch: merged at once, ending the store's pause when it is that day's;
+ * a failure is only logged. Settles when the write is done, never with a failure.
+ */
+export function salvarAberto(services: Services, id: string, aberto: boolean): Promise<void> {
+  return salvarAbertoDoDia(services.store, id, aberto).catch((error: unknown) =>
+    services.log.log(`Erro ao salvar aberto => ${String(error)}`),
+  );
 }
 
 export function salvarFormaPagamento(services: Services, forma: string): Promise<void> {

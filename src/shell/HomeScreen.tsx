@@ -36,6 +36,8 @@ import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import { ReadinessBloc } from '../settings/ReadinessBloc';
 import { DeliveryTimeBloc } from '../settings/DeliveryTimeBloc';
 import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import { PauseBloc } from '../lib/pause/PauseBloc';
+import { PauseBanner } from '../orders/PauseBanner';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
 import { useObservable } from '../ui/useObservable';
@@ -78,6 +80,7 @@ interface HomeBlocs {
   keepScreenOn: KeepScreenOnBloc;
   readiness: ReadinessBloc;
   deliveryTime: DeliveryTimeBloc;
+  pause: PauseBloc;
   dispose(): void;
 }
 
@@ -163,6 +166,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     );
     // The delivery time customers see, on the orders tab, once the orders are there.
     const deliveryTime = new DeliveryTimeBloc(owner, { startAfter: ordersShown });
+    // The pause is followed on every page: its banner shows everywhere, and its end reopens.
+    const pause = new PauseBloc(owner);
     const focus = new OrderFocus();
     const openCards = new OpenCardsBloc(owner);
     const customerEvents = new CustomerEventsBloc(owner, {
@@ -180,8 +185,10 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       keepScreenOn,
       readiness,
       deliveryTime,
+      pause,
       dispose: () => {
         newOrders.unsubscribe();
+        pause.dispose();
         deliveryTime.dispose();
         readiness.dispose();
         printerLink.dispose();
@@ -238,6 +245,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
             },
             deliveryTime: blocs.deliveryTime,
+            pause: blocs.pause,
           }
         : null,
     [blocs, push],
@@ -318,6 +326,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   return (
     <div className={styles.home}>
       {page !== SETTINGS_PAGE && <ConnectionBanner />}
+      {/* The orders tab shows the pause among its own banners. */}
+      {blocs && page !== ORDERS_PAGE && <PauseBanner pause={blocs.pause} />}
       <div ref={pages} data-testid="home-pages" onScroll={onScroll} className={styles.pages}>
         {ordersContext && (
           <OrdersContext.Provider value={ordersContext}>

@@ -69,6 +69,8 @@ export const schema = {
   storeAddress: (id: string): StorePath => ['config', 'enderecosLojas', 'enderecos', id],
   orderAlarm: (): StorePath => ['config', 'alarmePedidos'],
   termsOfUse: (): StorePath => ['config', 'tdu'],
+  /** The store's pause: which weekday it closed, until when, and how to open it again. */
+  pause: (): StorePath => ['config', 'pausa'],
 
   parse: (path: string): StorePath => parsePath(path),
 } as const;

@@ -18,6 +18,7 @@ import {
   setDoc,
   updateDoc,
   where,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -54,6 +55,17 @@ const customerOrder = (clientId: string, status: number) => ({
   products: [{ quantity: 1, product: { title: 'Pizza', price: 40 }, size: 'G' }],
   totalPrice: 40,
 });
+
+const pauseBy = (uid: string) => ({
+  pausaId: 'p-2',
+  dia: 'Segunda',
+  ate: Timestamp.fromMillis(Date.now() + 30 * 60_000),
+  pausadoPor: uid,
+  abertoAntes: true,
+});
+
+const withoutUndefined = (data: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(data).filter(([, value]) => value !== undefined));
 
 const PRINT = { em: new Date(2021, 2, 5, 19, 1), aparelho: 'balcao', copia: false };
 const CLAIM = { por: 'balcao-1', aparelho: 'balcao', ate: new Date(2021, 2, 5, 19, 2) };
@@ -532,6 +544,44 @@ const TABLE: [string, Operation, Actor[]][] = [
     (db) => setDoc(doc(db, 'config/tdu'), { url: 'https://x' }),
     ['ana', 'bia'],
   ],
+  // the store's pause
+  ['read the pause', (db) => getDoc(doc(db, 'config/pausa')), ['ana', 'bia', 'carla', 'davi']],
+  [
+    "pause the store, in ana's name",
+    (db) => setDoc(doc(db, 'config/pausa'), pauseBy('admin-ana')),
+    ['ana'],
+  ],
+  [
+    "pause the store, in carla's name",
+    (db) => setDoc(doc(db, 'config/pausa'), pauseBy('cli-carla')),
+    [],
+  ],
+  [
+    "pause the store and close its day together, in ana's name",
+    (db) =>
+      writeBatch(db)
+        .set(doc(db, 'config/pausa'), pauseBy('admin-ana'))
+        .set(doc(db, 'config/horario/items/Segunda'), { aberto: false }, { merge: true })
+        .commit(),
+    ['ana'],
+  ],
+  ...(
+    [
+      ['without its end', { ate: undefined }],
+      ['with its end as text', { ate: '20:30' }],
+      ['for a week', { ate: Timestamp.fromMillis(Date.now() + 7 * 86_400_000) }],
+      ['of an unknown day', { dia: 'Feriado' }],
+      ['with aberto from before as text', { abertoAntes: 'true' }],
+      ['with an empty id', { pausaId: '' }],
+      ['with another field', { motivo: 'falta de gás' }],
+    ] as const
+  ).map(([what, change]): [string, Operation, Actor[]] => [
+    `pause the store ${what}, in ana's name`,
+    (db) =>
+      setDoc(doc(db, 'config/pausa'), withoutUndefined({ ...pauseBy('admin-ana'), ...change })),
+    [],
+  ]),
+  ['end the pause', (db) => deleteDoc(doc(db, 'config/pausa')), ['ana', 'bia']],
   // anything else
   ['write a collection nobody uses', (db) => setDoc(doc(db, 'outra/coisa'), { a: 1 }), []],
 ];

@@ -61,6 +61,16 @@ export async function seedRulesFixture(db: Firestore): Promise<void> {
     ['config/tdu', { url: 'https://loja.test/termos.pdf' }],
     ['config/frete', { ate1km: 2, limite: 10 }],
     ['config/alarmePedidos', { ativo: true }],
+    [
+      'config/pausa',
+      {
+        pausaId: 'p-1',
+        dia: 'Segunda',
+        ate: new Date(2021, 2, 5, 20, 30),
+        pausadoPor: 'admin-bia',
+        abertoAntes: true,
+      },
+    ],
     ['config/horario/items/Segunda', { aberto: true, ordem: 1 }],
   ];
   await Promise.all(docs.map(([path, data]) => setDoc(doc(db, path), data)));
