@@ -12,6 +12,7 @@ import { settle } from '../test/settle';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 import { memoryStorage } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
+import { DeviceMuteBloc } from './DeviceMuteBloc';
 import { CustomerEventsBloc, type CustomerEvent } from './CustomerEventsBloc';
 
 const MONTH = '032024';
@@ -38,6 +39,7 @@ async function device(
   uid = 'admin-ana',
   alarm: boolean | 'not loaded' = true,
   kept: Storage = memoryStorage(),
+  mute?: DeviceMuteBloc,
 ) {
   const sound = new FakeSound();
   const services = {
@@ -51,7 +53,11 @@ async function device(
   };
   const orders = new OrdersBloc(services);
   orders.alarmeAtivo = alarm === 'not loaded' ? undefined : alarm;
-  const events = new CustomerEventsBloc(services, { orders: orders.outOrders, alarm: orders });
+  const events = new CustomerEventsBloc(services, {
+    orders: orders.outOrders,
+    alarm: orders,
+    mute,
+  });
   let latest: readonly CustomerEvent[] = [];
   events.outEvents.subscribe((list) => (latest = list));
   const close = () => {
@@ -332,4 +338,45 @@ test('closing stops the loop and publishes nothing more', async () => {
   events.dispose();
   expect(completed).toBe(true);
   expect(loops()).toHaveLength(0);
+});
+
+describe('on a muted device ("Silenciar este aparelho")', () => {
+  const muteOf = (muted: boolean) => {
+    const mute = new DeviceMuteBloc({ deviceSettings: new StorageDeviceSettings(memoryStorage()) });
+    mute.setMuted(muted);
+    return mute;
+  };
+
+  test('a cancellation shows without a sound, and loops once the sound is back on', async () => {
+    await order('a', { orderNumber: 1042, vistoPor: 'admin-bia' });
+    const mute = muteOf(true);
+    const quiet = await device('admin-ana', true, memoryStorage(), mute);
+    const loud = await device('admin-bia');
+    await cancel('a');
+    await settle();
+    expect(quiet.events$()).toEqual([cancelled('a', 1042)]);
+    expect(quiet.sound.played).toHaveLength(0);
+    expect(loud.loops()).toHaveLength(1);
+
+    mute.setMuted(false);
+    await settle();
+    expect(quiet.loops()).toHaveLength(1);
+  });
+
+  test('muting stops the loop at once; "Ciente" meanwhile leaves nothing to sound again', async () => {
+    await order('a', { orderNumber: 1042, vistoPor: 'admin-bia' });
+    const mute = muteOf(false);
+    const { events, events$, loops } = await device('admin-ana', true, memoryStorage(), mute);
+    await cancel('a');
+    await settle();
+    expect(loops()).toHaveLength(1);
+
+    mute.setMuted(true);
+    expect(loops()).toHaveLength(0);
+    expect(events$()).toEqual([cancelled('a', 1042)]);
+    events.ciente('a');
+    mute.setMuted(false);
+    await settle();
+    expect(loops()).toHaveLength(0);
+  });
 });

@@ -3,6 +3,7 @@ import type { ClientLookup } from './ClientLookup';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
 import type { OpenCardsBloc } from './OpenCardsBloc';
+import type { DeviceMuteBloc } from './DeviceMuteBloc';
 import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 
 /** What the orders tab and its cards get from the screen that shows them. */
@@ -13,6 +14,8 @@ export interface OrdersContextValue {
   focus: OrderFocus;
   /** "Cartões abertos" of this device; absent: the board's cards start compact. */
   openCards?: Pick<OpenCardsBloc, 'outOpen' | 'open'>;
+  /** "Silenciar este aparelho"; absent: the tab shows nothing of it. */
+  mute?: Pick<DeviceMuteBloc, 'outMuted' | 'muted' | 'setMuted'>;
   /** This device's printer link, and the printer screen for a printer to be chosen again. */
   printer?: { link: PrinterLinkBloc; openScreen(): void };
 }

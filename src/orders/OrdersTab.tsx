@@ -8,6 +8,7 @@ import { useObservable } from '../ui/useObservable';
 import { OrdersContext, useOrdersContext } from './OrdersContext';
 import { OrdersBoard } from './OrdersBoard';
 import { PrinterReconnectBar } from './PrinterReconnectBar';
+import { MuteIndicator } from './MuteIndicator';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -19,6 +20,8 @@ import styles from './OrdersTab.module.css';
 const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
+// The store's controls of the tab's tool row.
+const CONTROLS = <MuteIndicator />;
 
 /** Says so while today's orders cannot be followed; drawn again alone when that changes. */
 function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
@@ -71,7 +74,7 @@ export function OrdersTab() {
 
   return (
     <div className={styles.tab}>
-      <OrdersBoard orders={orders} banners={banners} actions={otherDay} />
+      <OrdersBoard orders={orders} banners={banners} controls={CONTROLS} actions={otherDay} />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import NotificationAddIcon from '@mui/icons-material/NotificationAdd';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import PersonIcon from '@mui/icons-material/Person';
 import PrintIcon from '@mui/icons-material/Print';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
@@ -57,6 +58,8 @@ export function Config() {
   const keptOn = useObservable(telaLigada?.outKeptOn).value ?? false;
   const cartoesAbertos = links.cartoesAbertos;
   const cardsOpen = useObservable(cartoesAbertos?.outOpen).value ?? cartoesAbertos?.open ?? false;
+  const silenciar = links.silenciar;
+  const muted = useObservable(silenciar?.outMuted).value ?? silenciar?.muted ?? false;
   const verificarLoja = links.verificarLoja;
   const problems = useObservable(verificarLoja?.outProblems).value ?? 0;
 
@@ -135,6 +138,18 @@ export function Config() {
         redraw((count) => count + 1);
       }}
     />,
+    ...(silenciar
+      ? [
+          <SettingsTile
+            key="silenciar"
+            type="switchTile"
+            title="Silenciar este aparelho"
+            leading={<NotificationsOffIcon />}
+            switchValue={muted}
+            onToggle={(value) => silenciar.setMuted(value)}
+          />,
+        ]
+      : []),
     ...(telaLigada
       ? [
           <SettingsTile

@@ -24,6 +24,7 @@ import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { OrderFocus } from '../orders/OrderFocus';
 import { OpenCardsBloc } from '../orders/OpenCardsBloc';
+import { DeviceMuteBloc } from '../orders/DeviceMuteBloc';
 import { CustomerEventsBloc } from '../orders/CustomerEventsBloc';
 import { CustomerEventsBanner } from '../orders/CustomerEventsBanner';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
@@ -70,6 +71,7 @@ interface HomeBlocs {
   userBloc: ClientTable;
   focus: OrderFocus;
   openCards: OpenCardsBloc;
+  mute: DeviceMuteBloc;
   customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
   printerLink: PrinterLinkBloc;
@@ -129,7 +131,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     // Today's orders and the alarm flag come first: the customers, the sounds and the checks
     // of the device load once the orders are on the screen.
     const ordersShown = new Promise<void>((resolve) => afterFirstScreen(resolve));
-    const ordersBloc = new OrdersBloc(owner, { soundsAfter: ordersShown });
+    const mute = new DeviceMuteBloc(owner);
+    const ordersBloc = new OrdersBloc(owner, { soundsAfter: ordersShown, mute });
     void ordersBloc.carregaAlarme();
     const userBloc = createClientTable(owner, {
       startAfter: Promise.all([
@@ -155,6 +158,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
         registerDevice: () => registerThisDevice(owner),
         printerLink,
+        mute,
       },
       { startAfter: ordersShown },
     );
@@ -163,12 +167,14 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     const customerEvents = new CustomerEventsBloc(owner, {
       orders: ordersBloc.outOrders,
       alarm: ordersBloc,
+      mute,
     });
     return {
       ordersBloc,
       userBloc,
       focus,
       openCards,
+      mute,
       customerEvents,
       autoPrint,
       printerLink,
@@ -185,6 +191,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         customerEvents.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
+        mute.dispose();
       },
     };
   }, services);
@@ -226,6 +233,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             clients: blocs.userBloc,
             focus: blocs.focus,
             openCards: blocs.openCards,
+            mute: blocs.mute,
             printer: {
               link: blocs.printerLink,
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
@@ -254,6 +262,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         printerLink: blocs.printerLink,
         keepScreenOn: blocs.keepScreenOn,
         openCards: blocs.openCards,
+        mute: blocs.mute,
         readiness: blocs.readiness,
         showLogin,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,
