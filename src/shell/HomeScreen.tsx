@@ -25,6 +25,7 @@ import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext'
 import { OrderFocus } from '../orders/OrderFocus';
 import { OpenCardsBloc } from '../orders/OpenCardsBloc';
 import { DeviceMuteBloc } from '../orders/DeviceMuteBloc';
+import { StoreNameBloc } from '../orders/StoreNameBloc';
 import { CustomerEventsBloc } from '../orders/CustomerEventsBloc';
 import { CustomerEventsBanner } from '../orders/CustomerEventsBanner';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
@@ -72,6 +73,7 @@ interface HomeBlocs {
   focus: OrderFocus;
   openCards: OpenCardsBloc;
   mute: DeviceMuteBloc;
+  ticket: StoreNameBloc;
   customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
   printerLink: PrinterLinkBloc;
@@ -140,9 +142,12 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         ordersShown,
       ]),
     });
+    // The store's name for every ticket of this device: one live read, handed to each.
+    const ticket = new StoreNameBloc(owner);
     const autoPrint = new AutoPrintBloc(owner, {
       orders: ordersBloc.outOrders,
       getUser: (id) => userBloc.getUser(id),
+      ticket,
     });
     // A new order changes its client's figures.
     const newOrders = newOrderClients(ordersBloc.outOrders).subscribe((ids) =>
@@ -175,6 +180,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       focus,
       openCards,
       mute,
+      ticket,
       customerEvents,
       autoPrint,
       printerLink,
@@ -192,6 +198,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         userBloc.dispose();
         ordersBloc.dispose();
         mute.dispose();
+        ticket.dispose();
       },
     };
   }, services);
@@ -234,6 +241,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             focus: blocs.focus,
             openCards: blocs.openCards,
             mute: blocs.mute,
+            ticket: blocs.ticket,
             printer: {
               link: blocs.printerLink,
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
