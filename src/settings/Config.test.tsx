@@ -124,8 +124,8 @@ describe('entries', () => {
   });
 
   test.each([
-    ['android', 12, 0],
-    ['ios', 0, 12],
+    ['android', 13, 0],
+    ['ios', 0, 13],
   ] as const)(
     'on %s: %d trailing chevrons, %d drawn by the grouped rows',
     (platform, plain, rows) => {

@@ -14,6 +14,7 @@ import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import PersonIcon from '@mui/icons-material/Person';
 import PrintIcon from '@mui/icons-material/Print';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import StorefrontIcon from '@mui/icons-material/Storefront';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
@@ -29,6 +30,7 @@ import { EnderecosLojas } from './EnderecosLojas';
 import { FormaPagamento } from './FormaPagamento';
 import { FreteCard } from './FreteCard';
 import { HorarioCard } from './HorarioCard';
+import { NOME_CUPOM_LABEL, NomeCupomCard } from './NomeCupomCard';
 import { Notificacao } from './Notificacao';
 import { SettingsList } from './SettingsList';
 import { useSettingsLinks } from './SettingsLinks';
@@ -184,6 +186,15 @@ export function Config() {
       leading={<PrintIcon />}
       trailing={chevron}
       onPressed={open(links.impressora)}
+    />,
+    <SettingsTile
+      key="nomeCupom"
+      title={NOME_CUPOM_LABEL}
+      leading={<StorefrontIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <NomeCupomCard />
+      ))}
     />,
     ...(verificarLoja
       ? [

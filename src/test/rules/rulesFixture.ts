@@ -61,6 +61,7 @@ export async function seedRulesFixture(db: Firestore): Promise<void> {
     ['config/tdu', { url: 'https://loja.test/termos.pdf' }],
     ['config/frete', { ate1km: 2, limite: 10 }],
     ['config/alarmePedidos', { ativo: true }],
+    ['config/loja', { nomeCupom: 'Cantina Nona' }],
     ['config/horario/items/Segunda', { aberto: true, ordem: 1 }],
   ];
   await Promise.all(docs.map(([path, data]) => setDoc(doc(db, path), data)));
