@@ -57,6 +57,10 @@ async function setMuted(page: Page, on: boolean) {
   if ((await toggle.isChecked()) !== on) await toggle.click();
   await expect.poll(() => toggle.isChecked()).toBe(on);
   await homeTab(page, 'Pedidos').click();
+  // The pages slide back to the orders tab.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-pages"]')?.scrollLeft === 0,
+  );
 }
 
 /** Names the store on the settings screen "Nome da loja no cupom", as an operator would. */
