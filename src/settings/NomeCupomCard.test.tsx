@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { shellServices } from '../test/shellFakes';
 import { renderScreen } from '../test/renderScreen';
 import { schema } from '../store/schema';
+import type { DocData } from '../platform/store/StoreDatabase';
 import { NomeCupomCard } from './NomeCupomCard';
 import { NOME_LONGO, NOME_VAZIO } from './nomeCupomValidator';
 
 const LABEL = 'Nome da loja no cupom';
 
-async function open(stored?: Record<string, unknown>) {
+async function open(stored?: DocData) {
   const services = shellServices();
   if (stored) await services.store.set(schema.storeInfo(), stored);
   renderScreen(services, <NomeCupomCard />);
