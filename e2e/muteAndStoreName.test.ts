@@ -17,6 +17,7 @@ import {
   todaysKeys,
 } from './harness/app';
 import { startFirebaseBackend, type FirebaseBackend } from './harness/firebaseBackend';
+import { seriousViolations } from './harness/axe';
 import {
   firestoreJarExists,
   firestoreJarPath,
@@ -154,6 +155,7 @@ describe('one device muted, and the store named on its tickets, on the embedded 
     await expect.poll(() => bells(kitchen)).toEqual([{ asset: 'bell.wav', loop: true }]);
     await ringing(counter, placed.orderNumber).waitFor();
     await shot(counter, 'muted-phone');
+    expect(await seriousViolations(counter)).toEqual([]);
     await counter.setViewportSize(COUNTER);
     await shot(counter, 'muted-counter');
     await counter.setViewportSize(PHONE);
@@ -194,6 +196,7 @@ describe('one device muted, and the store named on its tickets, on the embedded 
     await page.getByText('Nome da loja no cupom', { exact: true }).click();
     await page.getByLabel('Nome da loja no cupom').waitFor();
     await shot(page, 'ticket-name-phone');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.setViewportSize(COUNTER);
     await shot(page, 'ticket-name-counter');
     await page.setViewportSize(PHONE);
