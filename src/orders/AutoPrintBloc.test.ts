@@ -66,13 +66,15 @@ interface DeviceOptions extends AutoPrintOptions {
   since?: number;
   connected?: boolean;
   printer?: (driver: PrinterDriver) => PrinterDriver;
+  /** The store's name on the tickets, as this device reads it. */
+  ticket?: { nomeCupom: string };
 }
 
 /** One device of the store: its own printer and switch, the feed, and the auto-print. */
 async function device(
   deviceId: string,
   store: StoreDatabase,
-  { on = true, since, connected = true, printer, ...options }: DeviceOptions = {},
+  { on = true, since, connected = true, printer, ticket, ...options }: DeviceOptions = {},
 ) {
   const demo = demoPrinter();
   if (connected) await demo.driver.connect(VIRTUAL_PRINTER);
@@ -89,7 +91,7 @@ async function device(
   const orders = new OrdersBloc(services);
   const auto = new AutoPrintBloc(
     services,
-    { orders: orders.outOrders, getUser: () => undefined },
+    { orders: orders.outOrders, getUser: () => undefined, ticket },
     options,
   );
   cleanups.push(() => {
@@ -224,6 +226,20 @@ describe('AutoPrintBloc', () => {
     await feedHolds(orders, 6);
     await settle(5);
     expect(printedNumbers(paper)).toEqual([4, 6]);
+  });
+
+  test("prints under the store's name as it is when each order prints", async () => {
+    const store = memoryStore();
+    const ticket = { nomeCupom: 'Cantina São João' };
+    const { auto, paper } = await device('balcao', store, { on: false, ticket });
+    auto.setAtivo(true);
+    await placeOrder(store, 1);
+    await eventually(() => expect(printedNumbers(paper)).toEqual([1]));
+    ticket.nomeCupom = 'Bar do Zé';
+    await placeOrder(store, 2);
+    await eventually(() => expect(printedNumbers(paper)).toEqual([1, 2]));
+    const heads = paper.receipts().map((receipt) => receipt[0].text);
+    expect(heads).toEqual(['Cantina Sao Joao', 'Bar do Ze']);
   });
 
   test('switching on passes over the orders already there and prints each later one once', async () => {

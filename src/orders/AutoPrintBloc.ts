@@ -14,6 +14,7 @@ import {
   type PrintServices,
 } from './printOrder';
 import { receiptOps } from './receipt/receiptOps';
+import type { TicketName } from './StoreNameBloc';
 import { compareValues } from '../platform/store/valueOrder';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 
@@ -62,6 +63,7 @@ export class AutoPrintBloc implements AutoPrintSwitch {
   /** This running app among the claimants (one device may run it in several tabs). */
   private readonly claimant: string;
   private readonly getUser: GetUser;
+  private readonly ticket: TicketName | undefined;
   private readonly leaseMs: number;
   private readonly retryMs: number;
   private orders: readonly OrderDoc[] = [];
@@ -83,10 +85,16 @@ export class AutoPrintBloc implements AutoPrintSwitch {
 
   constructor(
     private readonly services: PrintServices,
-    source: { orders: Observable<OrderDoc[]>; getUser: GetUser },
+    source: {
+      orders: Observable<OrderDoc[]>;
+      getUser: GetUser;
+      /** The store's name on the tickets, read as each one prints; "QV" when absent. */
+      ticket?: TicketName;
+    },
     options: AutoPrintOptions = {},
   ) {
     this.getUser = source.getUser;
+    this.ticket = source.ticket;
     this.leaseMs = options.leaseMs ?? CLAIM_LEASE_MS;
     this.retryMs = options.retryMs ?? RETRY_MS;
     this.claimant = `${services.deviceSettings.deviceId}-${Math.random().toString(36).slice(2, 10)}`;
@@ -205,7 +213,12 @@ export class AutoPrintBloc implements AutoPrintSwitch {
     }
     if (!data) return;
     const client = await clientForReceipt(this.services, data, this.getUser);
-    if (await printReceipt(this.services.printer, receiptOps(data, client))) {
+    if (
+      await printReceipt(
+        this.services.printer,
+        receiptOps(data, client, { nomeLoja: this.ticket?.nomeCupom }),
+      )
+    ) {
       this.printedHere.add(order.id);
       this.retryAt.delete(order.id);
       await recordPrint(this.services, order, { copia: false, releasing: true }).catch(

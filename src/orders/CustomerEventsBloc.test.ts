@@ -9,7 +9,10 @@ import { FakeSound } from '../test/fakeSound';
 import { FakeNotifier } from '../test/fakeNotifier';
 import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
+import { memoryStorage } from '../test/shellFakes';
 import { OrdersBloc } from './OrdersBloc';
+import { DeviceMuteBloc } from './DeviceMuteBloc';
 import { CustomerEventsBloc, type CustomerEvent } from './CustomerEventsBloc';
 
 const MONTH = '032024';
@@ -29,7 +32,11 @@ beforeEach(() => {
 afterEach(() => closers.forEach((close) => close()));
 
 /** A device of the store, signed in as `uid`: its feed, its customer events and its speaker. */
-async function device(uid = 'admin-ana', alarm: boolean | 'not loaded' = true) {
+async function device(
+  uid = 'admin-ana',
+  alarm: boolean | 'not loaded' = true,
+  mute?: DeviceMuteBloc,
+) {
   const sound = new FakeSound();
   const services = {
     store,
@@ -41,7 +48,11 @@ async function device(uid = 'admin-ana', alarm: boolean | 'not loaded' = true) {
   };
   const orders = new OrdersBloc(services);
   orders.alarmeAtivo = alarm === 'not loaded' ? undefined : alarm;
-  const events = new CustomerEventsBloc(services, { orders: orders.outOrders, alarm: orders });
+  const events = new CustomerEventsBloc(services, {
+    orders: orders.outOrders,
+    alarm: orders,
+    mute,
+  });
   let latest: readonly CustomerEvent[] = [];
   events.outEvents.subscribe((list) => (latest = list));
   const close = () => {
@@ -338,4 +349,45 @@ test('closing stops the loop and publishes nothing more', async () => {
   events.dispose();
   expect(completed).toBe(true);
   expect(loops()).toHaveLength(0);
+});
+
+describe('on a muted device ("Silenciar este aparelho")', () => {
+  const muteOf = (muted: boolean) => {
+    const mute = new DeviceMuteBloc({ deviceSettings: new StorageDeviceSettings(memoryStorage()) });
+    mute.setMuted(muted);
+    return mute;
+  };
+
+  test('a cancellation shows without a sound, and loops once the sound is back on', async () => {
+    await order('a', { orderNumber: 1042, vistoPor: 'admin-bia' });
+    const mute = muteOf(true);
+    const quiet = await device('admin-ana', true, mute);
+    const loud = await device('admin-bia');
+    await cancel('a');
+    await settle();
+    expect(quiet.events$()).toEqual([cancelled('a', 1042)]);
+    expect(quiet.sound.played).toHaveLength(0);
+    expect(loud.loops()).toHaveLength(1);
+
+    mute.setMuted(false);
+    await settle();
+    expect(quiet.loops()).toHaveLength(1);
+  });
+
+  test('muting stops the loop at once; "Ciente" meanwhile leaves nothing to sound again', async () => {
+    await order('a', { orderNumber: 1042, vistoPor: 'admin-bia' });
+    const mute = muteOf(false);
+    const { events, events$, loops } = await device('admin-ana', true, mute);
+    await cancel('a');
+    await settle();
+    expect(loops()).toHaveLength(1);
+
+    mute.setMuted(true);
+    expect(loops()).toHaveLength(0);
+    expect(events$()).toEqual([cancelled('a', 1042)]);
+    events.ciente('a');
+    mute.setMuted(false);
+    await settle();
+    expect(loops()).toHaveLength(0);
+  });
 });

@@ -1,7 +1,8 @@
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, skip, type Observable, type Subscription } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { SoundPlayback } from '../platform/sound/SoundPlayer';
 import { schema } from '../store/schema';
+import type { DeviceMute } from './DeviceMuteBloc';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 import { cancelSeenFields, isCancelSeen, needsAttention } from './orderSeen';
@@ -73,6 +74,7 @@ export class CustomerEventsBloc {
   private readonly shownNew = new Set<string>();
   private ordersShown = true;
   private readonly subscription: Subscription;
+  private readonly muteChanges: Subscription | undefined;
   private closed = false;
 
   constructor(
@@ -81,9 +83,17 @@ export class CustomerEventsBloc {
       orders: Observable<readonly OrderDoc[]>;
       /** The order alarm switch, as the feed last read it, and its read. */
       readonly alarm: { readonly alarmeAtivo: boolean | undefined; carregaAlarme(): Promise<void> };
+      /** "Silenciar este aparelho": while on, the cancellations show here without a sound. */
+      readonly mute?: DeviceMute;
     },
   ) {
     this.subscription = feed.orders.subscribe((orders) => this.onOrders(orders));
+    // Sound back on, the cancellations nobody took note of sound again.
+    this.muteChanges = feed.mute?.outMuted.pipe(skip(1)).subscribe((muted) => {
+      if (this.closed) return;
+      if (muted) this.stopLoop();
+      else if (this.ringing.size > 0) this.startLoop();
+    });
   }
 
   /** Whether the orders tab is the one shown: while it is, new orders ask for no banner. */
@@ -110,6 +120,7 @@ export class CustomerEventsBloc {
     if (this.closed) return;
     this.closed = true;
     this.subscription.unsubscribe();
+    this.muteChanges?.unsubscribe();
     this.ringing.clear();
     this.awaitingFlag.clear();
     this.stopLoop();
@@ -189,8 +200,9 @@ export class CustomerEventsBloc {
     }
   }
 
-  /** One loop for all the cancellations that ring. */
+  /** One loop for all the cancellations that ring; none on a muted device. */
   private startLoop(): void {
+    if (this.feed.mute?.muted === true) return;
     if (this.playback || this.startingAt === this.stops) return;
     const stopsAtStart = this.stops;
     this.startingAt = stopsAtStart;

@@ -67,16 +67,17 @@ function setUp(options: { printer?: PrinterDriver; clipboard?: ClipboardService 
   } as unknown as AppServices;
   const bloc = { silence: vi.fn() };
   const order = orderDoc();
+  const ticket = { nomeCupom: 'QV' };
   const view = (doc: OrderDoc = order) =>
     render(
       <ServicesProvider services={services}>
         <MessengerProvider>
-          <Imprimir order={doc} bloc={bloc} getUser={getUser} />
+          <Imprimir order={doc} bloc={bloc} getUser={getUser} ticket={ticket} />
         </MessengerProvider>
       </ServicesProvider>,
     );
   const paper = driver.virtualPrinter!;
-  return { driver, paper, copied, bloc, order, view, store };
+  return { driver, paper, copied, bloc, order, view, store, ticket };
 }
 
 const receiptTexts = (paper: ReturnType<typeof setUp>['paper']) =>
@@ -211,6 +212,22 @@ describe('copy control', () => {
     expect(copied[0]).toContain('Pagamento: Cartão de credito');
     await act(() => vi.advanceTimersByTimeAsync(4100));
     expect(screen.queryByText('Pedido copiado!')).not.toBeInTheDocument();
+  });
+
+  test("the store's name as it is at the tap, on the copy and on paper", async () => {
+    const { view, copied, order, paper, driver, ticket } = setUp();
+    await driver.connect(VIRTUAL_PRINTER);
+    view();
+    ticket.nomeCupom = 'Cantina São João';
+    await user().click(screen.getByText('Copiar Pedido'));
+    await user().click(screen.getByText('Imprimir pedido'));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(copied).toEqual([copiarPedido(order.data, clients['cli-1'], 'Cantina São João')]);
+    const [receipt] = receiptTexts(paper);
+    expect([receipt[0], receipt.at(-1)]).toEqual([
+      'Cantina Sao Joao',
+      'A Cantina Sao Joao agradece!',
+    ]);
   });
 
   test('a clipboard that refuses is not reported as copied', async () => {

@@ -3,6 +3,7 @@ import { useServices } from '../ui/ServicesContext';
 import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
 import type { OrderDoc } from './OrderDoc';
+import type { TicketName } from './StoreNameBloc';
 import { copiarPedido } from './receipt/copyText';
 import { clientOf, imprimir, type GetUser } from './printOrder';
 import { firstPrint } from '../store/orderPrints';
@@ -20,12 +21,14 @@ interface ImprimirProps {
   order: OrderDoc;
   bloc: BellStopper;
   getUser: GetUser;
+  /** The store's name on the tickets, read at each print and copy; "QV" when absent. */
+  ticket?: TicketName;
 }
 
 const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
 
 /** The receipt controls of an order card: print, copy, and the order's alarm. */
-export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
+export function Imprimir({ order, bloc, getUser, ticket }: ImprimirProps) {
   const services = useServices();
   const { printer, clipboard } = services;
   const messenger = useMessenger();
@@ -33,7 +36,7 @@ export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
   const print = async () => {
     if (await printer.isConnected().catch(() => false)) {
       messenger.show({ text: 'Imprimindo pedido...', duration: 4000 });
-      void imprimir(services, order, getUser);
+      void imprimir(services, order, getUser, ticket?.nomeCupom);
     } else {
       messenger.show({
         text: 'Impressora desconectada. Conecte no menu configurações.',
@@ -44,7 +47,7 @@ export function Imprimir({ order, bloc, getUser }: ImprimirProps) {
   };
 
   const copy = async () => {
-    const text = copiarPedido(order.data, clientOf(order, getUser));
+    const text = copiarPedido(order.data, clientOf(order, getUser), ticket?.nomeCupom);
     try {
       await clipboard.writeText(text);
       messenger.show({ text: 'Pedido copiado!', duration: 4000 });

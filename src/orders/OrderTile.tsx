@@ -76,7 +76,7 @@ export const OrderTile = memo(function OrderTile({
   openRequest,
 }: OrderTileProps) {
   const services = useServices();
-  const { clients } = useOrdersContext();
+  const { clients, ticket } = useOrdersContext();
   const data = order.data;
   const status = typeof data.status === 'number' ? data.status : Number.NaN;
   const remembered = memory.get(order.id) ?? {};
@@ -218,7 +218,12 @@ export const OrderTile = memo(function OrderTile({
             <ProductTile key={index} line={line} />
           ))}
           <hr className={text.divider} />
-          <Imprimir order={order} bloc={bloc} getUser={(id) => clients.getUser(id)} />
+          <Imprimir
+            order={order}
+            bloc={bloc}
+            getUser={(id) => clients.getUser(id)}
+            ticket={ticket}
+          />
           <hr className={text.divider} />
           <ReadyLine
             data={data}

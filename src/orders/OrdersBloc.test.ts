@@ -16,6 +16,9 @@ import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
 import type { OrderDoc } from './OrderDoc';
 import { OrdersBloc, UNSEEN_NOTICE_MS } from './OrdersBloc';
+import { DeviceMuteBloc } from './DeviceMuteBloc';
+import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
+import { memoryStorage } from '../test/shellFakes';
 
 const MONTH = '032024';
 const DAY = '05032024';
@@ -692,5 +695,76 @@ describe('an order unseen for two minutes', () => {
     await act(bloc);
     await tick(UNSEEN_NOTICE_MS);
     expect(notifier.notified).toEqual([]);
+  });
+});
+
+describe('a muted device ("Silenciar este aparelho")', () => {
+  const sounding = (asset: string) => sound.plays(asset).filter((playback) => !playback.stopped);
+
+  function mutedBloc(mutedAtStart: boolean) {
+    const mute = new DeviceMuteBloc({ deviceSettings: new StorageDeviceSettings(memoryStorage()) });
+    mute.setMuted(mutedAtStart);
+    const bloc = new OrdersBloc(
+      { store, sound, clock, log, auth: signedInAs('admin-ana'), notifier },
+      { retryDelaysMs: [0], mute },
+    );
+    blocs.push(bloc);
+    let latest: OrderDoc[] = [];
+    bloc.outOrders.subscribe((list) => (latest = list));
+    bloc.alarmeAtivo = true;
+    return { bloc, mute, latest: () => latest };
+  }
+
+  test('a new order rings (its mark shows) without a bell; sound back on, the bell starts', async () => {
+    await setAlarm(true);
+    const { mute, latest } = mutedBloc(true);
+    await settle();
+    await order('novo', { date: at(2) });
+    await settle();
+    expect(latest()[0].data.tocando).toBe(true);
+    expect(sound.played).toHaveLength(0);
+
+    mute.setMuted(false);
+    await settle();
+    expect(sounding('bell.wav')).toHaveLength(1);
+  });
+
+  test('muting stops a bell already ringing; the order still shows it rings', async () => {
+    await setAlarm(true);
+    const { bloc, mute, latest } = mutedBloc(false);
+    await settle();
+    await order('novo', { date: at(2) });
+    await settle();
+    expect(sounding('bell.wav')).toHaveLength(1);
+
+    mute.setMuted(true);
+    expect(sounding('bell.wav')).toHaveLength(0);
+    expect(latest()[0].data.tocando).toBe(true);
+    // Silenced meanwhile, sound back on brings no bell: nothing rings unseen any more.
+    bloc.silence('novo');
+    mute.setMuted(false);
+    await settle();
+    expect(sounding('bell.wav')).toHaveLength(0);
+  });
+
+  test('a bell still starting when the device is muted is silenced as it starts', async () => {
+    await setAlarm(true);
+    sound.holdStarts = true;
+    const { mute } = mutedBloc(false);
+    await settle();
+    await order('novo', { date: at(2) });
+    await settle();
+    mute.setMuted(true);
+    sound.start();
+    await settle();
+    expect(sound.plays('bell.wav')).toHaveLength(1);
+    expect(sounding('bell.wav')).toHaveLength(0);
+  });
+
+  test('the cancellation sound keeps quiet too', () => {
+    const { bloc } = mutedBloc(true);
+    bloc.playCancel();
+    bloc.playLocalAsset();
+    expect(sound.played).toHaveLength(0);
   });
 });

@@ -1,4 +1,11 @@
-import { BehaviorSubject, ReplaySubject, distinctUntilChanged, type Observable } from 'rxjs';
+import {
+  BehaviorSubject,
+  ReplaySubject,
+  distinctUntilChanged,
+  skip,
+  type Observable,
+  type Subscription,
+} from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { SoundPlayback } from '../platform/sound/SoundPlayer';
 import type { ExistingDoc, QueryReport, Unsubscribe } from '../platform/store/StoreDatabase';
@@ -7,6 +14,7 @@ import { schema } from '../store/schema';
 import { compareValues } from '../platform/store/valueOrder';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { retryingWatch } from '../lib/retryingWatch';
+import type { DeviceMute } from './DeviceMuteBloc';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 import { isSeen, needsAttention, seenFields } from './orderSeen';
@@ -61,6 +69,7 @@ export class OrdersBloc {
   private flagWanted = false;
   /** The newest read of the flag, until it answers. */
   private flagRead: Promise<void> | undefined;
+  private readonly muteChanges: Subscription | undefined;
 
   constructor(
     private readonly services: OrdersBlocServices,
@@ -68,6 +77,8 @@ export class OrdersBloc {
       retryDelaysMs?: readonly number[];
       /** The bell and the cancellation sound are fetched once this settles (at once when absent). */
       soundsAfter?: Promise<unknown>;
+      /** "Silenciar este aparelho": while on, nothing sounds here; the orders still ring. */
+      mute?: DeviceMute;
     } = {},
   ) {
     const now = services.clock.now();
@@ -77,7 +88,24 @@ export class OrdersBloc {
     const preload = () => void services.sound.preload?.([BELL, CANCEL]);
     if (options.soundsAfter) options.soundsAfter.then(preload, preload);
     else preload();
+    this.muteChanges = options.mute?.outMuted
+      .pipe(skip(1))
+      .subscribe((muted) => this.onMuteChanged(muted));
     this._addOrdersListener();
+  }
+
+  /**
+   * Muting stops the bell at once; sound back on, the orders that still ring unseen here sound
+   * it again, so that none is forgotten for having come while the device was quiet.
+   */
+  private onMuteChanged(muted: boolean): void {
+    if (this.closed) return;
+    if (muted) this.stopLocalAsset();
+    else if (this.ringing.size > 0) this.playLocalAsset();
+  }
+
+  private get muted(): boolean {
+    return this.options.mute?.muted === true;
   }
 
   /** Reads the alarm flag once; a missing document or flag keeps the current value. */
@@ -100,8 +128,9 @@ export class OrdersBloc {
     }
   }
 
-  /** Starts the bell afresh: the new playback replaces any that is sounding. */
+  /** Starts the bell afresh: the new playback replaces any that is sounding. Not on a muted device. */
   playLocalAsset(): void {
+    if (this.muted) return;
     const stopsAtStart = this.bellStops;
     this.play(BELL, true, (playback) => {
       if (this.closed || this.bellStops !== stopsAtStart) return playback.stop();
@@ -135,12 +164,13 @@ export class OrdersBloc {
   }
 
   playCancel(): void {
-    this.play(CANCEL, false);
+    if (!this.muted) this.play(CANCEL, false);
   }
 
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.muteChanges?.unsubscribe();
     this.stopListener?.();
     this.stopListener = undefined;
     for (const id of [...this.ringing.keys()]) this.stopRinging(id);

@@ -4,6 +4,8 @@ import type { DeliveryTime } from './DeliveryTime';
 import type { OrdersBloc } from './OrdersBloc';
 import type { OrderFocus } from './OrderFocus';
 import type { OpenCardsBloc } from './OpenCardsBloc';
+import type { DeviceMuteBloc } from './DeviceMuteBloc';
+import type { TicketName } from './StoreNameBloc';
 import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import type { PauseBloc } from '../lib/pause/PauseBloc';
 
@@ -15,6 +17,10 @@ export interface OrdersContextValue {
   focus: OrderFocus;
   /** "Cartões abertos" of this device; absent: the board's cards start compact. */
   openCards?: Pick<OpenCardsBloc, 'outOpen' | 'open'>;
+  /** The store's name on the tickets ("Nome da loja no cupom"); absent: "QV". */
+  ticket?: TicketName;
+  /** "Silenciar este aparelho"; absent: the tab shows nothing of it. */
+  mute?: Pick<DeviceMuteBloc, 'outMuted' | 'muted' | 'setMuted'>;
   /** This device's printer link, and the printer screen for a printer to be chosen again. */
   printer?: { link: PrinterLinkBloc; openScreen(): void };
   /** The delivery time customers see; absent: the orders tab does not show it. */

@@ -11,6 +11,7 @@ import { PrinterReconnectBar } from './PrinterReconnectBar';
 import { DeliveryTimeControl } from './DeliveryTimeControl';
 import { PauseBanner } from './PauseBanner';
 import { PauseControl } from './PauseControl';
+import { MuteIndicator } from './MuteIndicator';
 import { useTodaysOrders } from './useTodaysOrders';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
@@ -22,7 +23,7 @@ import styles from './OrdersTab.module.css';
 const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
-
+// The store's controls of the tab's tool row.
 /** Says so while today's orders cannot be followed; drawn again alone when that changes. */
 function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
   const offline = useObservable(ordersBloc.outOffline).value === true;
@@ -76,6 +77,7 @@ export function OrdersTab() {
   const controls = useMemo(
     () => (
       <>
+        <MuteIndicator />
         {pause && <PauseControl pause={pause} />}
         {deliveryTime && <DeliveryTimeControl deliveryTime={deliveryTime} />}
       </>

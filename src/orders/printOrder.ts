@@ -83,10 +83,11 @@ export async function imprimir(
   services: PrintServices,
   order: OrderDoc,
   getUser: GetUser,
+  nomeLoja?: string,
 ): Promise<void> {
   const now = services.clock.now().getTime();
   const copia = wasPrinted(order.data) || liveClaim(order.data, now) !== undefined;
-  const ops = receiptOps(order.data, clientOf(order, getUser), { copia });
+  const ops = receiptOps(order.data, clientOf(order, getUser), { copia, nomeLoja });
   if (!(await printReceipt(services.printer, ops))) return;
   await recordPrint(services, order, { copia }).catch((error: unknown) =>
     services.log.warn(`Impressão do pedido não anotada: ${String(error)}`),

@@ -8,7 +8,7 @@ import { SettingsLinksContext, type SettingsLinks } from './SettingsLinks';
 import { calculateBackgroundColor } from './calculateBackgroundColor';
 import { KeepScreenOnBloc, SCREEN_REFUSED } from './KeepScreenOnBloc';
 import { BehaviorSubject } from 'rxjs';
-import type { OpenCardsSetting } from './SettingsLinks';
+import type { DeviceMuteSetting, OpenCardsSetting } from './SettingsLinks';
 
 /** "Cartões abertos" as the orders subsystem keeps it: a switch of this device. */
 function openCardsSetting(open: boolean) {
@@ -31,12 +31,14 @@ function setup(
   platform: 'ios' | 'android' = 'android',
   withScreen = false,
   cartoesAbertos?: OpenCardsSetting,
+  silenciar?: DeviceMuteSetting,
 ) {
   const services = { ...shellServices(), device: { platform } };
   const links: SettingsLinks = {
     alarm: { alarmeAtivo: undefined },
     telaLigada: withScreen ? new KeepScreenOnBloc(services) : undefined,
     cartoesAbertos,
+    silenciar,
     impressora: () => <p>tela da impressora</p>,
     termosDeUso: () => <p>termos</p>,
     sair: vi.fn(),
@@ -154,3 +156,30 @@ test.each([
 ])('row colour dark=%s pressed=%s is %s', (dark, pressed, colour) =>
   expect(calculateBackgroundColor(dark, pressed)).toBe(colour),
 );
+
+describe('"Silenciar este aparelho"', () => {
+  test("sits beside the store's alarm switch and mutes this device only", async () => {
+    const muted$ = new BehaviorSubject(false);
+    const silenciar: DeviceMuteSetting = {
+      outMuted: muted$,
+      get muted() {
+        return muted$.value;
+      },
+      setMuted: (on) => muted$.next(on),
+    };
+    const { services, links } = setup('android', false, undefined, silenciar);
+    await services.store.set(schema.orderAlarm(), { ativo: true });
+    links.alarm.alarmeAtivo = true;
+    const mute = screen.getByRole('switch', { name: 'Silenciar este aparelho' });
+    const switches = screen.getAllByRole('switch');
+    const alarm = screen.getByRole('switch', { name: 'Som do alarme de novos pedidos' });
+    expect(switches.indexOf(mute)).toBe(switches.indexOf(alarm) + 1);
+    expect(mute).not.toBeChecked();
+
+    await userEvent.click(mute);
+    expect(muted$.value).toBe(true);
+    expect(mute).toBeChecked();
+    expect(links.alarm.alarmeAtivo).toBe(true);
+    expect((await services.store.getDoc(schema.orderAlarm())).data).toEqual({ ativo: true });
+  });
+});

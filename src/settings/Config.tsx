@@ -10,9 +10,11 @@ import LocalShippingIcon from '@mui/icons-material/LocalShipping';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import NotificationAddIcon from '@mui/icons-material/NotificationAdd';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import NotificationsOffIcon from '@mui/icons-material/NotificationsOff';
 import PersonIcon from '@mui/icons-material/Person';
 import PrintIcon from '@mui/icons-material/Print';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import StorefrontIcon from '@mui/icons-material/Storefront';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import StayCurrentPortraitIcon from '@mui/icons-material/StayCurrentPortrait';
 import FactCheckIcon from '@mui/icons-material/FactCheck';
@@ -29,6 +31,7 @@ import { EnderecosLojas } from './EnderecosLojas';
 import { FormaPagamento } from './FormaPagamento';
 import { FreteCard } from './FreteCard';
 import { HorarioCard } from './HorarioCard';
+import { NOME_CUPOM_LABEL, NomeCupomCard } from './NomeCupomCard';
 import { Notificacao } from './Notificacao';
 import { SettingsList } from './SettingsList';
 import { useSettingsLinks } from './SettingsLinks';
@@ -58,6 +61,8 @@ export function Config() {
   const keptOn = useObservable(telaLigada?.outKeptOn).value ?? false;
   const cartoesAbertos = links.cartoesAbertos;
   const cardsOpen = useObservable(cartoesAbertos?.outOpen).value ?? cartoesAbertos?.open ?? false;
+  const silenciar = links.silenciar;
+  const muted = useObservable(silenciar?.outMuted).value ?? silenciar?.muted ?? false;
   const verificarLoja = links.verificarLoja;
   const problems = useObservable(verificarLoja?.outProblems).value ?? 0;
 
@@ -136,6 +141,18 @@ export function Config() {
         redraw((count) => count + 1);
       }}
     />,
+    ...(silenciar
+      ? [
+          <SettingsTile
+            key="silenciar"
+            type="switchTile"
+            title="Silenciar este aparelho"
+            leading={<NotificationsOffIcon />}
+            switchValue={muted}
+            onToggle={(value) => silenciar.setMuted(value)}
+          />,
+        ]
+      : []),
     ...(telaLigada
       ? [
           <SettingsTile
@@ -170,6 +187,15 @@ export function Config() {
       leading={<PrintIcon />}
       trailing={chevron}
       onPressed={open(links.impressora)}
+    />,
+    <SettingsTile
+      key="nomeCupom"
+      title={NOME_CUPOM_LABEL}
+      leading={<StorefrontIcon />}
+      trailing={chevron}
+      onPressed={open(() => (
+        <NomeCupomCard />
+      ))}
     />,
     ...(verificarLoja
       ? [

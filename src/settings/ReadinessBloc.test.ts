@@ -88,6 +88,28 @@ describe('ReadinessBloc', () => {
     },
   );
 
+  test('a muted device: a red line with "Ativar som", which turns the sound on and takes it away', async () => {
+    const setup = await ready();
+    const muted = new BehaviorSubject(true);
+    const setMuted = vi.fn((on: boolean) => muted.next(on));
+    bloc = new ReadinessBloc(setup.services, {
+      ...setup.links,
+      mute: { outMuted: muted, setMuted },
+    });
+    const check = await line('mute', false);
+    expect(check.title).toBe('Este aparelho está silenciado');
+    expect(check.action).toBe('unmute');
+    const ids = (await firstValueFrom(bloc.outChecks)).map((c) => c.id);
+    expect(ids.slice(0, 2)).toEqual(['sound', 'mute']);
+    await vi.waitFor(async () => expect(await problems()).toBe(1));
+
+    bloc.unmute();
+    expect(setMuted).toHaveBeenCalledWith(false);
+    const after = (await firstValueFrom(bloc.outChecks)).map((c) => c.id);
+    expect(after).toEqual(['sound', 'alarm', 'printer', 'push', 'store']);
+    expect(await problems()).toBe(0);
+  });
+
   test('the lines follow what they check: the printer connecting, the alarm turned on, a test bell', async () => {
     const setup = await ready();
     await setup.driver.disconnect();

@@ -11,13 +11,14 @@ import { ConnectionBloc } from '../lib/ConnectionBloc';
 import type { PrinterLink, PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { printerLinkText } from '../lib/printerLinkText';
 import { schema } from '../store/schema';
-import type { AlarmFlag } from './SettingsLinks';
+import type { AlarmFlag, DeviceMuteSetting } from './SettingsLinks';
 import { setAlarme } from './settingsWrites';
 
-export type CheckId = 'sound' | 'alarm' | 'printer' | 'push' | 'store';
+export type CheckId = 'sound' | 'mute' | 'alarm' | 'printer' | 'push' | 'store';
 /** What a line can offer to fix or try its part. */
 export type CheckAction =
   | 'testBell'
+  | 'unmute'
   | 'turnAlarmOn'
   | 'connectPrinter'
   | 'reconnectPrinter'
@@ -50,9 +51,11 @@ export interface ReadinessLinks {
   registerDevice(): Promise<void>;
   /** Keeps the printer connected; its line tells its tries to reconnect. */
   printerLink?: Pick<PrinterLinkBloc, 'outLink' | 'reconnect'>;
+  /** "Silenciar este aparelho": while it is on, a red line says so. */
+  mute?: Pick<DeviceMuteSetting, 'outMuted' | 'setMuted'>;
 }
 
-const ORDER: readonly CheckId[] = ['sound', 'alarm', 'printer', 'push', 'store'];
+const ORDER: readonly CheckId[] = ['sound', 'mute', 'alarm', 'printer', 'push', 'store'];
 const BELL = 'bell.wav';
 
 const checking = (id: CheckId, title: string): ReadinessCheck => ({
@@ -78,9 +81,14 @@ export class ReadinessBloc {
       ['store', checking('store', 'Conexão com a loja')],
     ]),
   );
-  /** Every line, in a fixed order. */
+  /** Every line, in a fixed order; the muted device's only while it is muted. */
   readonly outChecks: Observable<ReadinessCheck[]> = this.checks$.pipe(
-    map((checks) => ORDER.map((id) => checks.get(id)!)),
+    map((checks) =>
+      ORDER.flatMap((id) => {
+        const check = checks.get(id);
+        return check ? [check] : [];
+      }),
+    ),
   );
   /** How many lines are red. */
   readonly outProblems: Observable<number> = this.outChecks.pipe(
@@ -146,6 +154,7 @@ export class ReadinessBloc {
       printer.onStateChanged(() => void this.checkPrinter()),
       this.watchPrinterLink(),
       sound.onUnlockChange?.(() => this.checkSound()) ?? (() => undefined),
+      this.watchMute(),
       auth.onAuthStateChanged((user) => {
         this.stopAdmin?.();
         this.stopAdmin = user
@@ -180,6 +189,25 @@ export class ReadinessBloc {
     } finally {
       this.checkSound();
     }
+  }
+
+  /** "Ativar som": this device sounds again. */
+  unmute(): void {
+    this.links.mute?.setMuted(false);
+  }
+
+  private watchMute(): Unsubscribe {
+    const subscription = this.links.mute?.outMuted.subscribe((muted) => {
+      if (!muted) return this.remove('mute');
+      this.set({
+        id: 'mute',
+        ok: false,
+        title: 'Este aparelho está silenciado',
+        detail: 'Os pedidos novos e os cancelamentos não tocam neste aparelho.',
+        action: 'unmute',
+      });
+    });
+    return () => subscription?.unsubscribe();
   }
 
   turnAlarmOn(): void {
@@ -347,6 +375,13 @@ export class ReadinessBloc {
 
   private isLatest(id: CheckId, run: number): boolean {
     return !this.closed && this.runs.get(id) === run;
+  }
+
+  private remove(id: CheckId): void {
+    if (this.closed || !this.checks$.value.has(id)) return;
+    const checks = new Map(this.checks$.value);
+    checks.delete(id);
+    this.checks$.next(checks);
   }
 
   private set(check: ReadinessCheck): void {

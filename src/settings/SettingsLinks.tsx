@@ -16,6 +16,13 @@ export interface OpenCardsSetting {
   setOpen(on: boolean): void;
 }
 
+/** "Silenciar este aparelho": this device's bell and cancellation sound, off or on. */
+export interface DeviceMuteSetting {
+  readonly outMuted: Observable<boolean>;
+  readonly muted: boolean;
+  setMuted(on: boolean): void;
+}
+
 /** What the settings tab needs from outside its own subsystem; the home screen provides it. */
 export interface SettingsLinks {
   alarm: AlarmFlag;
@@ -23,6 +30,8 @@ export interface SettingsLinks {
   telaLigada?: KeepScreenOnBloc;
   /** "Cartões abertos" of this device; absent where the home screen holds none. */
   cartoesAbertos?: OpenCardsSetting;
+  /** "Silenciar este aparelho"; absent where the home screen holds none. */
+  silenciar?: DeviceMuteSetting;
   /** "Verificar loja" of this device; absent where the home screen holds none. */
   verificarLoja?: ReadinessBloc;
   /** The printer setup screen. */

@@ -20,6 +20,7 @@ const RED = '#ef5350';
 
 const ACTION_LABELS: Record<CheckAction, string> = {
   testBell: 'Tocar sino de teste',
+  unmute: 'Ativar som',
   turnAlarmOn: 'Ligar alarme',
   connectPrinter: 'Conectar impressora',
   reconnectPrinter: 'Reconectar impressora',
@@ -65,6 +66,8 @@ export function VerificarLoja({
             });
         });
         return;
+      case 'unmute':
+        return bloc.unmute();
       case 'turnAlarmOn':
         return bloc.turnAlarmOn();
       case 'connectPrinter':

@@ -24,6 +24,8 @@ import { OrdersTab } from '../orders/OrdersTab';
 import { OrdersContext, type OrdersContextValue } from '../orders/OrdersContext';
 import { OrderFocus } from '../orders/OrderFocus';
 import { OpenCardsBloc } from '../orders/OpenCardsBloc';
+import { DeviceMuteBloc } from '../orders/DeviceMuteBloc';
+import { StoreNameBloc } from '../orders/StoreNameBloc';
 import { CustomerEventsBloc } from '../orders/CustomerEventsBloc';
 import { CustomerEventsBanner } from '../orders/CustomerEventsBanner';
 import { firstReportOrTimeout } from './firstReportOrTimeout';
@@ -74,6 +76,8 @@ interface HomeBlocs {
   userBloc: ClientTable;
   focus: OrderFocus;
   openCards: OpenCardsBloc;
+  mute: DeviceMuteBloc;
+  ticket: StoreNameBloc;
   customerEvents: CustomerEventsBloc;
   autoPrint: AutoPrintBloc;
   printerLink: PrinterLinkBloc;
@@ -135,7 +139,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     // Today's orders and the alarm flag come first: the customers, the sounds and the checks
     // of the device load once the orders are on the screen.
     const ordersShown = new Promise<void>((resolve) => afterFirstScreen(resolve));
-    const ordersBloc = new OrdersBloc(owner, { soundsAfter: ordersShown });
+    const mute = new DeviceMuteBloc(owner);
+    const ordersBloc = new OrdersBloc(owner, { soundsAfter: ordersShown, mute });
     void ordersBloc.carregaAlarme();
     const userBloc = createClientTable(owner, {
       startAfter: Promise.all([
@@ -143,9 +148,12 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         ordersShown,
       ]),
     });
+    // The store's name for every ticket of this device: one live read, handed to each.
+    const ticket = new StoreNameBloc(owner);
     const autoPrint = new AutoPrintBloc(owner, {
       orders: ordersBloc.outOrders,
       getUser: (id) => userBloc.getUser(id),
+      ticket,
     });
     // A new order changes its client's figures.
     const newOrders = newOrderClients(ordersBloc.outOrders).subscribe((ids) =>
@@ -161,6 +169,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
         registerDevice: () => registerThisDevice(owner),
         printerLink,
+        mute,
       },
       { startAfter: ordersShown },
     );
@@ -173,12 +182,15 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     const customerEvents = new CustomerEventsBloc(owner, {
       orders: ordersBloc.outOrders,
       alarm: ordersBloc,
+      mute,
     });
     return {
       ordersBloc,
       userBloc,
       focus,
       openCards,
+      mute,
+      ticket,
       customerEvents,
       autoPrint,
       printerLink,
@@ -199,6 +211,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         customerEvents.dispose();
         userBloc.dispose();
         ordersBloc.dispose();
+        mute.dispose();
+        ticket.dispose();
       },
     };
   }, services);
@@ -240,6 +254,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
             clients: blocs.userBloc,
             focus: blocs.focus,
             openCards: blocs.openCards,
+            mute: blocs.mute,
+            ticket: blocs.ticket,
             printer: {
               link: blocs.printerLink,
               openScreen: () => push(printerScreen(blocs.autoPrint, blocs.printerLink)),
@@ -270,6 +286,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
         printerLink: blocs.printerLink,
         keepScreenOn: blocs.keepScreenOn,
         openCards: blocs.openCards,
+        mute: blocs.mute,
         readiness: blocs.readiness,
         showLogin,
         homeScreen: () => <HomeScreen loginScreen={loginScreen} />,

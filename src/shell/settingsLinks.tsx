@@ -4,7 +4,7 @@ import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
 import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
-import type { OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
+import type { DeviceMuteSetting, OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
 import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
 import type { ReadinessBloc } from '../settings/ReadinessBloc';
 import type { ClientLookup } from '../reports/summary/ResumoBloc';
@@ -36,6 +36,7 @@ export function settingsLinks(args: {
   printerLink: PrinterLinkBloc;
   keepScreenOn?: KeepScreenOnBloc;
   openCards?: OpenCardsSetting;
+  mute?: DeviceMuteSetting;
   readiness?: ReadinessBloc;
   /** Puts the login screen in place of the home screen. */
   showLogin: () => void;
@@ -50,6 +51,7 @@ export function settingsLinks(args: {
     alarm: ordersBloc,
     telaLigada: args.keepScreenOn,
     cartoesAbertos: args.openCards,
+    silenciar: args.mute,
     verificarLoja: args.readiness,
     impressora: () => printerScreen(autoPrint, args.printerLink),
     relatorioPedidos: () => screen(<RelatorioPedidos />),

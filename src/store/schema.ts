@@ -68,6 +68,8 @@ export const schema = {
   storeAddresses: (): StorePath => ['config', 'enderecosLojas', 'enderecos'],
   storeAddress: (id: string): StorePath => ['config', 'enderecosLojas', 'enderecos', id],
   orderAlarm: (): StorePath => ['config', 'alarmePedidos'],
+  /** The store's own details for its tickets (`nomeCupom`); the customer app ignores it. */
+  storeInfo: (): StorePath => ['config', 'loja'],
   termsOfUse: (): StorePath => ['config', 'tdu'],
   /** The store's pause: which weekday it closed, until when, and how to open it again. */
   pause: (): StorePath => ['config', 'pausa'],

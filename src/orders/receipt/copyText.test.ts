@@ -32,6 +32,14 @@ describe('copiarPedido', () => {
     );
   });
 
+  test("the store's name heads and thanks, folded as on the receipt; the rest unchanged", () => {
+    const named = copiarPedido(order(), client, 'Cantina São João').split('\n');
+    const plain = copiarPedido(order(), client).split('\n');
+    expect(named[0]).toBe('      Cantina Sao Joao');
+    expect(named.at(-1)).toBe('A Cantina Sao Joao agradece!');
+    expect(named.slice(1, -1)).toEqual(plain.slice(1, -1));
+  });
+
   test('no products: "Produtos:" is followed directly by the empty line', () => {
     expect(copiarPedido(order({ products: [] }), client)).toContain(
       'Produtos:\n\nProdutos: R$ 51.00',

@@ -3,16 +3,30 @@ import { printable } from '../../lib/printable';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldPaymentForCopy } from './accentFolding';
-import { clientLine, filled, has, orderLines, priceText, productLine } from './orderTexts';
+import {
+  clientLine,
+  filled,
+  has,
+  orderLines,
+  priceText,
+  productLine,
+  ticketName,
+} from './orderTexts';
 import type { ClientRecord } from '../../store/clientRecord';
 
 /**
- * The order ticket as plain text, lines separated by "\n", without a final line feed. Control
- * characters of the order's texts become spaces, as on the printed receipt.
+ * The order ticket as plain text, lines separated by "\n", without a final line feed, under the
+ * store's name ("QV" unless given), folded as on the receipt. Control characters of the order's
+ * texts become spaces, as on the printed receipt.
  */
-export function copiarPedido(data: OrderDoc['data'], client: ClientRecord | undefined): string {
+export function copiarPedido(
+  data: OrderDoc['data'],
+  client: ClientRecord | undefined,
+  nomeLoja?: string,
+): string {
+  const nome = ticketName(nomeLoja);
   const lines = [
-    '      QV',
+    `      ${nome}`,
     '',
     `Numero do pedido: ${textForm(data.orderNumber)}`,
     '',
@@ -39,7 +53,7 @@ export function copiarPedido(data: OrderDoc['data'], client: ClientRecord | unde
     // Without an observation its line stays, empty, so the ticket keeps its shape.
     has(data.obs) ? `Obs: ${textForm(data.obs)}` : '',
     '',
-    'A QV agradece!',
+    `A ${nome} agradece!`,
   );
   return lines.map(printable).join('\n');
 }

@@ -3,6 +3,12 @@ import { textForm } from '../../lib/textForm';
 import type { OrderLine } from '../OrderDoc';
 import { foldAccents } from './accentFolding';
 import type { ClientRecord } from '../../store/clientRecord';
+import { printable } from '../../lib/printable';
+import { NOME_CUPOM_PADRAO } from '../../store/nomeCupom';
+
+/** The store's name as the tickets write it: in the printer's letters, like the product lines. */
+export const ticketName = (nomeLoja: string = NOME_CUPOM_PADRAO): string =>
+  foldAccents(printable(nomeLoja));
 
 /** Whether the order holds the field at all (an empty text counts). */
 export const has = (value: unknown): boolean => value !== undefined && value !== null;

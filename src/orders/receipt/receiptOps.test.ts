@@ -52,6 +52,18 @@ describe('receiptOps', () => {
     expect(texts(receiptOps(order(), client, { copia: false }))).toEqual(original);
   });
 
+  test.each([
+    ['as typed', 'Pizzaria Bom Gosto', 'Pizzaria Bom Gosto'],
+    ['folded to the printer letters', 'Cantina São João Ímpar', 'Cantina Sao Joao impar'],
+    ['control characters made spaces', 'Bar\ndo Zé', 'Bar do Ze'],
+  ])("the store's name, %s, heads and thanks on the ticket", (_how, nomeLoja, printed) => {
+    const lines = texts(receiptOps(order(), client, { nomeLoja }));
+    const plain = texts(receiptOps(order(), client));
+    expect(lines[0]).toBe(`2C ${printed}`);
+    expect(lines.at(-4)).toBe(`1L A ${printed} agradece!`);
+    expect(lines.slice(1, -4)).toEqual(plain.slice(1, -4));
+  });
+
   test('no products: "Produtos:" is followed by the empty line before the totals', () => {
     const lines = texts(receiptOps(order({ products: [] }), client));
     const at = lines.indexOf('1L Produtos:');

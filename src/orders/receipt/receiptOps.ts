@@ -2,7 +2,15 @@ import { reais } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderDoc } from '../OrderDoc';
 import { foldAccents, foldPaymentForReceipt } from './accentFolding';
-import { clientLine, filled, has, orderLines, priceText, productLine } from './orderTexts';
+import {
+  clientLine,
+  filled,
+  has,
+  orderLines,
+  priceText,
+  productLine,
+  ticketName,
+} from './orderTexts';
 import type { PrintOp } from './printOps';
 import type { ClientRecord } from '../../store/clientRecord';
 
@@ -17,15 +25,19 @@ const newLine: PrintOp = { op: 'newLine' };
 /** The heading of every print of an order after its first. */
 export const COPY_HEADING = '2ª VIA';
 
-/** The order ticket as printer operations; a copy starts with "2ª VIA" centred above it. */
+/**
+ * The order ticket as printer operations, under the store's name ("QV" unless given); a copy
+ * starts with "2ª VIA" centred above it.
+ */
 export function receiptOps(
   data: OrderDoc['data'],
   client: ClientRecord | undefined,
-  { copia = false }: { copia?: boolean } = {},
+  { copia = false, nomeLoja }: { copia?: boolean; nomeLoja?: string } = {},
 ): PrintOp[] {
+  const nome = ticketName(nomeLoja);
   const ops: PrintOp[] = [
     ...(copia ? [text(COPY_HEADING, 1, 1)] : []),
-    text('QV', 2, 1),
+    text(nome, 2, 1),
     newLine,
     text(`Numero do pedido: ${textForm(data.orderNumber)}`, 1, 1),
     newLine,
@@ -54,6 +66,6 @@ export function receiptOps(
     text(`Pagamento: ${foldPaymentForReceipt(textForm(data.payment))}`, 1),
   );
   if (has(data.obs)) ops.push(text(`Obs: ${textForm(data.obs)}`, 1));
-  ops.push(newLine, text('A QV agradece!', 1), newLine, newLine, { op: 'cut' });
+  ops.push(newLine, text(`A ${nome} agradece!`, 1), newLine, newLine, { op: 'cut' });
   return ops;
 }

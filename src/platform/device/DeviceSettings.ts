@@ -1,5 +1,6 @@
 /** The switches a device keeps for itself, whatever the other devices of the store do. */
-export type DeviceFlag = 'imprimirAutomaticamente' | 'manterTelaLigada' | 'cartoesAbertos';
+export type DeviceFlag =
+  'imprimirAutomaticamente' | 'manterTelaLigada' | 'cartoesAbertos' | 'silenciarAparelho';
 
 /**
  * Texts a device keeps for itself: the printer it chose last (its address), when its auto-print

@@ -582,6 +582,34 @@ const TABLE: [string, Operation, Actor[]][] = [
     [],
   ]),
   ['end the pause', (db) => deleteDoc(doc(db, 'config/pausa')), ['ana', 'bia']],
+  [
+    "read the store's name on the tickets",
+    (db) => getDoc(doc(db, 'config/loja')),
+    ['ana', 'bia', 'carla', 'davi'],
+  ],
+  [
+    'name the store on its tickets',
+    (db) => setDoc(doc(db, 'config/loja'), { nomeCupom: 'Cantina São João' }, { merge: true }),
+    ['ana', 'bia'],
+  ],
+  [
+    'a ticket name of 32 characters, the longest',
+    (db) => setDoc(doc(db, 'config/loja'), { nomeCupom: 'x'.repeat(32) }),
+    ['ana', 'bia'],
+  ],
+  [
+    'a ticket name of 33 characters',
+    (db) => setDoc(doc(db, 'config/loja'), { nomeCupom: 'x'.repeat(33) }),
+    [],
+  ],
+  ['a blank ticket name', (db) => setDoc(doc(db, 'config/loja'), { nomeCupom: '   ' }), []],
+  ['a ticket name that is no text', (db) => setDoc(doc(db, 'config/loja'), { nomeCupom: 42 }), []],
+  [
+    "another field beside the store's ticket name",
+    (db) => setDoc(doc(db, 'config/loja'), { nomeCupom: 'Cantina', aberto: false }),
+    [],
+  ],
+  ["remove the store's ticket name", (db) => deleteDoc(doc(db, 'config/loja')), ['ana', 'bia']],
   // anything else
   ['write a collection nobody uses', (db) => setDoc(doc(db, 'outra/coisa'), { a: 1 }), []],
 ];

@@ -71,6 +71,7 @@ export async function seedRulesFixture(db: Firestore): Promise<void> {
         abertoAntes: true,
       },
     ],
+    ['config/loja', { nomeCupom: 'Cantina Nona' }],
     ['config/horario/items/Segunda', { aberto: true, ordem: 1 }],
   ];
   await Promise.all(docs.map(([path, data]) => setDoc(doc(db, path), data)));
