@@ -124,8 +124,8 @@ describe('entries', () => {
   });
 
   test.each([
-    ['android', 13, 0],
-    ['ios', 0, 13],
+    ['android', 14, 0],
+    ['ios', 0, 14],
   ] as const)(
     'on %s: %d trailing chevrons, %d drawn by the grouped rows',
     (platform, plain, rows) => {
