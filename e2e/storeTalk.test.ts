@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { browserSession, type BrowserSession } from './harness/browser';
-import { openApp, openOrderCard, orderCardTitle, signIn } from './harness/app';
+import { acceptOrder, openApp, openOrderCard, orderCardTitle, signIn } from './harness/app';
 import { boardShot, ordersPanel } from './harness/board';
 import { startFirebaseDemo, type FirebaseDemo } from './harness/firebaseDemo';
 import { clean, scan } from './harness/screenScan';
@@ -142,7 +142,7 @@ async function talkToTheCustomer(
   await expect.poll(() => whatsapp.isDisabled()).toBe(false);
 
   // A push that fails after "Avançar" to out for delivery says so; the status stands.
-  await card.getByRole('button', { name: 'Avançar' }).click();
+  await acceptOrder(app, card);
   await orderCardTitle(app, placed.orderNumber).filter({ hasText: 'Preparando' }).waitFor();
   await pushes.fail(true);
   await card.getByRole('button', { name: 'Avançar' }).click();
