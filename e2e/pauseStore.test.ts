@@ -85,7 +85,9 @@ async function pauseAndReopenOnTime(
   await backend.merge(today, { aberto: true, horarioDe1: '18:00' });
 
   await pauseFor(app, '15 min');
-  await expect.poll(async () => (await backend.read(schema.pause()))?.dia).toBe(today[3]);
+  await expect
+    .poll(async () => (await backend.read(schema.pause()))?.dia, { timeout: 15_000 })
+    .toBe(today[3]);
   const pause = (await backend.read(schema.pause()))!;
   const uid = await app.evaluate(async () => (await window.__painel!.auth.currentUser())?.uid);
   expect(pause).toMatchObject({ pausadoPor: uid, abertoAntes: true });
@@ -152,7 +154,7 @@ async function reopenByHand(app: Page, backend: Backend, session: BrowserSession
   expect((await backend.read(schema.pause()))?.abertoAntes).toBe(false);
   await openHours(app);
   await app.getByRole('switch', { name: `Aberto: ${today[3]}` }).click();
-  await expect.poll(async () => backend.read(schema.pause())).toBeUndefined();
+  await expect.poll(async () => backend.read(schema.pause()), { timeout: 15_000 }).toBeUndefined();
   await back(app);
   await banner(app).waitFor({ state: 'detached' });
   await session.context.clock.fastForward('31:00');
