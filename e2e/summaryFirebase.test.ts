@@ -165,16 +165,17 @@ describe.skipIf(!jarPresent)(
           .getByRole('button', { name: 'Resumo do mês' })
           .click();
         await summaryDrawn(page, MONTH);
-        // The next read of the store fails, as a read the server refuses does.
-        await page.evaluate(() => {
-          const store = window.__painel!.store as unknown as {
-            getCollectionGroup: (...args: unknown[]) => Promise<unknown>;
-          };
-          const read = store.getCollectionGroup.bind(store);
-          let failures = 1;
-          store.getCollectionGroup = (...args) =>
-            failures-- > 0 ? Promise.reject(new Error('permission-denied (teste)')) : read(...args);
-        });
+        // The next read of the store fails: the server refuses it (whichever thread sends it).
+        let failures = 1;
+        await page.context().route('**/*:runQuery', (route) =>
+          failures-- > 0
+            ? route.fulfill({
+                status: 403,
+                headers: { 'Access-Control-Allow-Origin': '*' },
+                body: '{"error":{"status":"PERMISSION_DENIED"}}',
+              })
+            : route.fallback(),
+        );
         // The same month a year back: only the year changes, one loading.
         await page.getByRole('combobox', { name: 'ano' }).click();
         await page.getByRole('option', { name: EMPTY.slice(2), exact: true }).click();
