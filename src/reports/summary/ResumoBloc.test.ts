@@ -169,6 +169,41 @@ describe('ResumoBloc', () => {
     bloc.dispose();
   });
 
+  it('customers whose records arrive after the count are counted as they come', async () => {
+    const store = LocalStore.memory();
+    await file(store, new Date(2024, 2, 1, 19), 'a', order(new Date(2024, 2, 1, 19)));
+    const table: Record<string, ClientRecord> = {};
+    const watchers = new Set<(clientId: string) => void>();
+    const bloc = new ResumoBloc(
+      { store, clock: new FixedClock(new Date(2024, 2, 20, 12)), log: new LogService(null) },
+      {
+        getUser: (id) => table[id],
+        watchTable: (onChange) => (watchers.add(onChange), () => watchers.delete(onChange)),
+      },
+      sameThread(createSummaryComputer()),
+    );
+    const state = ready(
+      await firstValueFrom(bloc.outState.pipe(filter((s) => s.kind !== 'loading'))),
+    );
+    expect(state.customers).toMatchObject({ newCustomers: 0, unknown: 1 });
+    vi.useFakeTimers();
+    try {
+      table.ana = { name: 'Ana', money: 40, primeiroMes: '032024' };
+      watchers.forEach((changed) => changed('ana'));
+      watchers.forEach((changed) => changed('ana'));
+      const shown: ResumoState[] = [];
+      bloc.outState.subscribe((s) => shown.push(s));
+      vi.runAllTimers();
+      expect(shown.slice(1).map((s) => ready(s).customers)).toMatchObject([
+        { newCustomers: 1, unknown: 0 },
+      ]);
+      bloc.dispose();
+      expect(watchers.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   describe('on a store that hands its reads over', () => {
     afterEach(() => vi.unstubAllGlobals());
 

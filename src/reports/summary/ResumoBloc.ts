@@ -14,6 +14,8 @@ import { daysOfOrders } from './daysOfOrders';
 /** The client table's records by id, for the customers' figures and names. */
 export interface ClientLookup {
   getUser(clientId: string): ClientRecord | undefined;
+  /** Calls `onChange` after each change of a record, until the returned stop. */
+  watchTable?(onChange: (clientId: string) => void): () => void;
 }
 
 export type ResumoServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
@@ -87,6 +89,8 @@ export class ResumoBloc {
   readonly outState: Observable<ResumoState>;
   private run = 0;
   private closed = false;
+  private readonly stopWatching?: () => void;
+  private recountQueued = false;
 
   constructor(
     private readonly services: ResumoServices,
@@ -98,6 +102,8 @@ export class ResumoBloc {
     const month = monthKey(now);
     this.state$ = new BehaviorSubject<ResumoState>({ kind: 'loading', month });
     this.outState = this.state$.asObservable();
+    // A client table still loading when the month is counted: its customers follow it in.
+    this.stopWatching = clients?.watchTable?.(() => this.clientChanged());
     void this.load(month);
   }
 
@@ -117,8 +123,23 @@ export class ResumoBloc {
 
   dispose(): void {
     this.closed = true;
+    this.stopWatching?.();
     this.computer.close();
     this.state$.complete();
+  }
+
+  /** Counts the shown month's customers again, once for the changes of a task. */
+  private clientChanged(): void {
+    if (this.recountQueued || this.state$.value.kind !== 'ready') return;
+    this.recountQueued = true;
+    setTimeout(() => {
+      this.recountQueued = false;
+      const shown = this.state$.value;
+      if (this.closed || shown.kind !== 'ready') return;
+      const lookup = (id: string) => this.clients?.getUser(id);
+      const customers = customerFigures(shown.month, shown.current.spenders, lookup);
+      this.state$.next({ ...shown, customers });
+    });
   }
 
   private async load(month: string): Promise<void> {
