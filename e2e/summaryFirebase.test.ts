@@ -136,8 +136,25 @@ describe.skipIf(!jarPresent)(
         const reasons = await chartTable(page, 'Motivos de cancelamento');
         expect(reasons).toEqual([['Sem entregador', String(expected.cancelled)]]);
         // Every customer had an order copy in the month before.
+        // Their records may come in after the month is counted: the table is opened once (its
+        // button then shows the chart again) and read until they are in.
+        const customersTable = (await chartTable(page, 'Clientes')).slice(0, 2);
+        const customersRows = page
+          .getByRole('region', { name: 'Clientes', exact: true })
+          .getByRole('table')
+          .first()
+          .locator('tbody tr');
+        expect(customersTable).toHaveLength(2);
         await expect
-          .poll(async () => (await chartTable(page, 'Clientes')).slice(0, 2), { timeout: 15_000 })
+          .poll(
+            async () =>
+              (
+                await customersRows.evaluateAll((all) =>
+                  all.map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
+                )
+              ).slice(0, 2),
+            { timeout: 15_000 },
+          )
           .toEqual([
             ['Novos', '0'],
             ['Voltaram', '3'],
