@@ -136,8 +136,25 @@ describe.skipIf(!jarPresent)(
         const reasons = await chartTable(page, 'Motivos de cancelamento');
         expect(reasons).toEqual([['Sem entregador', String(expected.cancelled)]]);
         // Every customer had an order copy in the month before.
+        // Their records may come in after the month is counted: the table is opened once (its
+        // button then shows the chart again) and read until they are in.
+        const customersTable = (await chartTable(page, 'Clientes')).slice(0, 2);
+        const customersRows = page
+          .getByRole('region', { name: 'Clientes', exact: true })
+          .getByRole('table')
+          .first()
+          .locator('tbody tr');
+        expect(customersTable).toHaveLength(2);
         await expect
-          .poll(async () => (await chartTable(page, 'Clientes')).slice(0, 2), { timeout: 15_000 })
+          .poll(
+            async () =>
+              (
+                await customersRows.evaluateAll((all) =>
+                  all.map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
+                )
+              ).slice(0, 2),
+            { timeout: 15_000 },
+          )
           .toEqual([
             ['Novos', '0'],
             ['Voltaram', '3'],
@@ -165,16 +182,17 @@ describe.skipIf(!jarPresent)(
           .getByRole('button', { name: 'Resumo do mês' })
           .click();
         await summaryDrawn(page, MONTH);
-        // The next read of the store fails, as a read the server refuses does.
-        await page.evaluate(() => {
-          const store = window.__painel!.store as unknown as {
-            getCollectionGroup: (...args: unknown[]) => Promise<unknown>;
-          };
-          const read = store.getCollectionGroup.bind(store);
-          let failures = 1;
-          store.getCollectionGroup = (...args) =>
-            failures-- > 0 ? Promise.reject(new Error('permission-denied (teste)')) : read(...args);
-        });
+        // The next read of the store fails: the server refuses it (whichever thread sends it).
+        let failures = 1;
+        await page.context().route('**/*:runQuery', (route) =>
+          failures-- > 0
+            ? route.fulfill({
+                status: 403,
+                headers: { 'Access-Control-Allow-Origin': '*' },
+                body: '{"error":{"status":"PERMISSION_DENIED"}}',
+              })
+            : route.fallback(),
+        );
         // The same month a year back: only the year changes, one loading.
         await page.getByRole('combobox', { name: 'ano' }).click();
         await page.getByRole('option', { name: EMPTY.slice(2), exact: true }).click();

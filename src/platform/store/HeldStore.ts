@@ -1,3 +1,4 @@
+import type { GroupRequest } from './groupRequest';
 import type {
   CollectionGroupQuery,
   DocIdRange,
@@ -70,6 +71,10 @@ export class HeldStore implements StoreDatabase {
 
   getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]> {
     return this.later(() => this.store.getCollectionGroup(group));
+  }
+
+  groupRequest(group: CollectionGroupQuery): Promise<GroupRequest | null> {
+    return this.later(async () => (await this.store.groupRequest?.(group)) ?? null);
   }
 
   watchDoc(

@@ -1,4 +1,5 @@
 import type { StoreTimestamp } from './StoreTimestamp';
+import type { GroupRequest } from './groupRequest';
 
 /** A path as its segments: collection, document, collection, document... */
 export type StorePath = readonly string[];
@@ -132,6 +133,12 @@ export interface StoreDatabase {
   ): Unsubscribe;
   /** Every document of a collection group (see `CollectionGroupQuery`) now, in path order. */
   getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]>;
+  /**
+   * The same read written out as a request that another thread can send (`readGroupRequest`),
+   * for a large read whose answer is best taken apart off the screen's thread; null (or no
+   * method) where the store reads otherwise.
+   */
+  groupRequest?(group: CollectionGroupQuery): Promise<GroupRequest | null>;
   /** Replaces the whole document. */
   set(path: StorePath, data: DocData): Promise<void>;
   /** Replaces only the fields given; nested maps are merged. */

@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { firstValueFrom, filter } from 'rxjs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/Clock';
 import { LogService } from '../../platform/log/LogService';
 import { sameThread } from '../../platform/offThread/sameThread';
 import { LocalStore } from '../../platform/store/local/LocalStore';
-import type { DocData } from '../../platform/store/StoreDatabase';
+import type { GroupRequest } from '../../platform/store/groupRequest';
+import type {
+  CollectionGroupQuery,
+  DocData,
+  StoreDatabase,
+  StoreValue,
+} from '../../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../../platform/store/StoreTimestamp';
 import { schema } from '../../store/schema';
 import type { ClientRecord } from '../../store/clientRecord';
@@ -28,7 +34,7 @@ async function file(store: LocalStore, date: Date, id: string, data: DocData) {
   await store.set(schema.order(month, day, id), data);
 }
 
-function open(store: LocalStore, clients: Record<string, ClientRecord> = {}) {
+function open(store: StoreDatabase, clients: Record<string, ClientRecord> = {}) {
   const log = new LogService(null);
   const bloc = new ResumoBloc(
     { store, clock: new FixedClock(new Date(2024, 2, 20, 12)), log },
@@ -38,6 +44,51 @@ function open(store: LocalStore, clients: Record<string, ClientRecord> = {}) {
   const settled = () =>
     firstValueFrom(bloc.outState.pipe(filter((state) => state.kind !== 'loading')));
   return { bloc, log, settled };
+}
+
+/** A value in the REST API's JSON, for the few kinds these orders hold. */
+const rest = (value: StoreValue): unknown =>
+  value instanceof StoreTimestamp
+    ? { timestampValue: value.toDate().toISOString() }
+    : typeof value === 'number'
+      ? { doubleValue: value }
+      : typeof value === 'string'
+        ? { stringValue: value }
+        : Array.isArray(value)
+          ? { arrayValue: { values: value.map(rest) } }
+          : { nullValue: null };
+
+/**
+ * The memory store, handing its group reads over as requests that a stubbed server answers from
+ * it; `refuse` has the server turn the next reads down.
+ */
+function handingOver(store: LocalStore) {
+  const documents = 'projects/p/databases/(default)/documents';
+  const asked: CollectionGroupQuery[] = [];
+  let refuse = 0;
+  vi.stubGlobal('fetch', async (_url: string, init: { body: string }) => {
+    const group = JSON.parse(init.body) as CollectionGroupQuery;
+    asked.push(group);
+    if (refuse-- > 0) return new Response('{}', { status: 403 });
+    const docs = await store.getCollectionGroup(group);
+    const answer = docs.map((doc) => ({
+      document: {
+        name: `${documents}/${doc.path}`,
+        fields: Object.fromEntries(Object.entries(doc.data).map(([k, v]) => [k, rest(v)])),
+      },
+    }));
+    return new Response(JSON.stringify(answer), { status: 200 });
+  });
+  const handing: StoreDatabase = Object.assign(Object.create(store) as LocalStore, {
+    groupRequest: async (group: CollectionGroupQuery): Promise<GroupRequest> => ({
+      url: 'https://servidor.test/runQuery',
+      headers: {},
+      body: JSON.stringify(group),
+      documents,
+    }),
+    getCollectionGroup: () => Promise.reject(new Error('lido na tela')),
+  });
+  return { handing, asked, refuseNext: (n: number) => (refuse = n) };
 }
 
 const ready = (state: ResumoState) => {
@@ -116,6 +167,92 @@ describe('ResumoBloc', () => {
     expect(ready(await settled()).month).toBe('122023');
     expect(shown.filter((s) => s.kind !== 'loading').map((s) => s.month)).toEqual(['122023']);
     bloc.dispose();
+  });
+
+  it('customers whose records arrive after the count are counted as they come', async () => {
+    const store = LocalStore.memory();
+    await file(store, new Date(2024, 2, 1, 19), 'a', order(new Date(2024, 2, 1, 19)));
+    const table: Record<string, ClientRecord> = {};
+    const watchers = new Set<(clientId: string) => void>();
+    const bloc = new ResumoBloc(
+      { store, clock: new FixedClock(new Date(2024, 2, 20, 12)), log: new LogService(null) },
+      {
+        getUser: (id) => table[id],
+        watchTable: (onChange) => (watchers.add(onChange), () => watchers.delete(onChange)),
+      },
+      sameThread(createSummaryComputer()),
+    );
+    const state = ready(
+      await firstValueFrom(bloc.outState.pipe(filter((s) => s.kind !== 'loading'))),
+    );
+    expect(state.customers).toMatchObject({ newCustomers: 0, unknown: 1 });
+    vi.useFakeTimers();
+    try {
+      table.ana = { name: 'Ana', money: 40, primeiroMes: '032024' };
+      watchers.forEach((changed) => changed('ana'));
+      watchers.forEach((changed) => changed('ana'));
+      const shown: ResumoState[] = [];
+      bloc.outState.subscribe((s) => shown.push(s));
+      vi.runAllTimers();
+      expect(shown.slice(1).map((s) => ready(s).customers)).toMatchObject([
+        { newCustomers: 1, unknown: 0 },
+      ]);
+      bloc.dispose();
+      expect(watchers.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('on a store that hands its reads over', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('the counting side reads each month in three parts, and counts as the screen does', async () => {
+      const store = LocalStore.memory();
+      for (const [d, id, price] of [
+        [new Date(2024, 2, 1, 19), 'a', 40],
+        [new Date(2024, 2, 10, 20), 'b', 15],
+        [new Date(2024, 2, 11, 9), 'c', 7],
+        [new Date(2024, 2, 31, 23), 'd', 60],
+        [new Date(2024, 1, 29, 20), 'e', 20],
+      ] as const)
+        await file(store, d, id, order(d, { totalPrice: price }));
+      await store.set(schema.orderDay('032024', '11032024'), { criado: true });
+      const { bloc: local, settled: localSettled } = open(store);
+      const expected = ready(await localSettled());
+      local.dispose();
+
+      const { handing, asked } = handingOver(store);
+      const { bloc, settled } = open(handing);
+      const state = ready(await settled());
+      expect([state.current, state.previous]).toEqual([expected.current, expected.previous]);
+      expect(state.current.orders).toBe(4);
+      expect(asked.map((g) => [g.under.join('/'), g.from ?? '', g.before ?? ''])).toEqual(
+        expect.arrayContaining([
+          ['orders/032024/items', '', '11032024'],
+          ['orders/032024/items', '11032024', '21032024'],
+          ['orders/032024/items', '21032024', ''],
+          ['orders/022024/items', '', '11022024'],
+          ['orders/022024/items', '11022024', '21022024'],
+          ['orders/022024/items', '21022024', ''],
+        ]),
+      );
+      expect(asked).toHaveLength(6);
+      bloc.dispose();
+    });
+
+    it('a read the server refuses fails the summary, and a retry reads again', async () => {
+      const store = LocalStore.memory();
+      await file(store, new Date(2024, 2, 5, 19), 'a', order(new Date(2024, 2, 5, 19)));
+      const { handing, refuseNext } = handingOver(store);
+      refuseNext(1);
+      const { bloc, settled, log } = open(handing);
+      expect(await settled()).toEqual({ kind: 'failed', month: '032024' });
+      expect(log.texts().at(-1)).toMatch(/Leitura recusada pelo servidor \(403\)/);
+      bloc.retry();
+      expect(ready(await settled()).current.orders).toBe(1);
+      bloc.dispose();
+    });
   });
 
   it.each([

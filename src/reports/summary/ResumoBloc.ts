@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppServices } from '../../platform/AppServices';
 import type { OffThread } from '../../platform/offThread/OffThread';
+import type { CollectionGroupQuery } from '../../platform/store/StoreDatabase';
 import type { ClientRecord } from '../../store/clientRecord';
 import { monthKey } from '../../store/keys';
 import { schema } from '../../store/schema';
@@ -8,11 +9,13 @@ import { frameTurns } from './frameTurns';
 import { customerFigures, type CustomerFigures } from './customerFigures';
 import type { MonthFigures } from './figures';
 import type { SummaryComputer } from './summaryComputer';
-import { summaryOrder } from './summaryOrder';
+import { daysOfOrders } from './daysOfOrders';
 
 /** The client table's records by id, for the customers' figures and names. */
 export interface ClientLookup {
   getUser(clientId: string): ClientRecord | undefined;
+  /** Calls `onChange` after each change of a record, until the returned stop. */
+  watchTable?(onChange: (clientId: string) => void): () => void;
 }
 
 export type ResumoServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
@@ -29,10 +32,6 @@ export type ResumoState =
       customers: CustomerFigures;
     };
 
-const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
-const READS_AT_ONCE = 6;
-/** orders/<month>/items/<day>/items/<order>. */
-const ORDER_DEPTH = 6;
 /** The fields of an order that the summary counts. */
 const SUMMARY_FIELDS = [
   'date',
@@ -46,6 +45,31 @@ const SUMMARY_FIELDS = [
   'motivoCancel',
 ];
 const two = (n: number) => String(n).padStart(2, '0');
+const READS_AT_ONCE = 6;
+/** Reads of a month when the counting thread makes them: with both months, one per connection. */
+const PARTS_HANDED_OVER = 3;
+
+/** The orders of days `from` to `to` of a month (MMYYYY). */
+function daysGroup(month: string, from: number, to: number): CollectionGroupQuery {
+  return {
+    collectionId: 'items',
+    under: schema.orderDays(month),
+    ...(from > 1 && { from: `${two(from)}${month}` }),
+    ...(to < 31 && { before: `${two(to + 1)}${month}` }),
+    fields: SUMMARY_FIELDS,
+  };
+}
+
+/** Each month's days in `parts` ranges of days as even as they come. */
+function daysRanges(months: string[], parts: number) {
+  return months.flatMap((key) =>
+    Array.from({ length: parts }, (_, i) => ({
+      key,
+      from: 1 + Math.floor((31 * i) / parts),
+      to: Math.floor((31 * (i + 1)) / parts),
+    })),
+  );
+}
 
 /** MMYYYY of the month before. */
 export function previousMonth(month: string): string {
@@ -65,6 +89,8 @@ export class ResumoBloc {
   readonly outState: Observable<ResumoState>;
   private run = 0;
   private closed = false;
+  private readonly stopWatching?: () => void;
+  private recountQueued = false;
 
   constructor(
     private readonly services: ResumoServices,
@@ -76,6 +102,8 @@ export class ResumoBloc {
     const month = monthKey(now);
     this.state$ = new BehaviorSubject<ResumoState>({ kind: 'loading', month });
     this.outState = this.state$.asObservable();
+    // A client table still loading when the month is counted: its customers follow it in.
+    this.stopWatching = clients?.watchTable?.(() => this.clientChanged());
     void this.load(month);
   }
 
@@ -95,8 +123,23 @@ export class ResumoBloc {
 
   dispose(): void {
     this.closed = true;
+    this.stopWatching?.();
     this.computer.close();
     this.state$.complete();
+  }
+
+  /** Counts the shown month's customers again, once for the changes of a task. */
+  private clientChanged(): void {
+    if (this.recountQueued || this.state$.value.kind !== 'ready') return;
+    this.recountQueued = true;
+    setTimeout(() => {
+      this.recountQueued = false;
+      const shown = this.state$.value;
+      if (this.closed || shown.kind !== 'ready') return;
+      const lookup = (id: string) => this.clients?.getUser(id);
+      const customers = customerFigures(shown.month, shown.current.spenders, lookup);
+      this.state$.next({ ...shown, customers });
+    });
   }
 
   private async load(month: string): Promise<void> {
@@ -107,32 +150,35 @@ export class ResumoBloc {
     const { store } = this.services;
     const api = this.computer.api;
     try {
-      const days = [month, before].flatMap((key) => DAYS.map((day) => ({ key, day })));
+      // Where the store hands its reads over, the counting thread makes them and takes their
+      // answers apart itself, a third of a month at a time, both months at once: the screen's
+      // thread never holds thousands of orders. Otherwise the screen's thread reads the months
+      // day by day, as the orders report does.
+      const handsOver = (await store.groupRequest?.(daysGroup(month, 1, 31))) != null;
+      const ranges = daysRanges([month, before], handsOver ? PARTS_HANDED_OVER : 31);
       // A few reads at a time, each in a task of its own and a few to a frame: a large month
       // never holds the screen's thread for long, whichever store answers.
       const turn = frameTurns();
       const lane = async () => {
-        for (let next = days.shift(); next && run === this.run; next = days.shift()) {
+        for (let next = ranges.shift(); next && run === this.run; next = ranges.shift()) {
           await turn();
-          const { key, day } = next;
-          // The day's orders (the documents below that one day), only the fields counted: on
-          // Firebase a read that downloads less and fills no cache.
-          const dayKey = `${two(day)}${key}`;
-          const docs = await store.getCollectionGroup({
-            collectionId: 'items',
-            under: schema.orderDays(key),
-            from: dayKey,
-            before: `${dayKey}\u0000`,
-            fields: SUMMARY_FIELDS,
-          });
-          // The day's own document (the container) lies at the range's start: not an order.
-          const orders = docs.filter((doc) => doc.path.split('/').length === ORDER_DEPTH);
-          if (orders.length === 0 || run !== this.run) continue;
-          await api.addDay(
-            run,
-            key,
-            orders.map((doc) => summaryOrder(day, doc.data)),
-          );
+          const { key, from, to } = next;
+          // The orders below those days, only the fields counted: on Firebase a read that
+          // downloads less and fills no cache.
+          const group = daysGroup(key, from, to);
+          const request = await store.groupRequest?.(group);
+          if (request) {
+            await api.readDays(run, key, request);
+            continue;
+          }
+          const docs = await store.getCollectionGroup(group);
+          const sent: Promise<void>[] = [];
+          for (const orders of daysOfOrders(docs)) {
+            if (run !== this.run) break;
+            if (sent.length > 0) await turn();
+            sent.push(api.addDay(run, key, orders));
+          }
+          await Promise.all(sent);
         }
       };
       await Promise.all(Array.from({ length: READS_AT_ONCE }, lane));

@@ -1,3 +1,5 @@
+import { readGroupRequest, type GroupRequest } from '../../platform/store/groupRequest';
+import { daysOfOrders } from './daysOfOrders';
 import type { MonthFigures } from './figures';
 import { finishTally, newTally, tallyDay, type MonthTally } from './monthTally';
 import type { SummaryOrder } from './summaryOrder';
@@ -8,6 +10,8 @@ import type { SummaryOrder } from './summaryOrder';
  */
 export interface SummaryComputer {
   addDay(run: number, month: string, orders: SummaryOrder[]): void;
+  /** Makes a read of a month's days itself and counts its orders; gives how many they were. */
+  readDays(run: number, month: string, request: GroupRequest): Promise<number>;
   /** The figures of each month asked for, in that order; forgets the run. */
   finish(run: number, months: string[]): MonthFigures[];
   /** Forgets a run that will not be finished. */
@@ -26,6 +30,15 @@ export function createSummaryComputer(): SummaryComputer {
   return {
     addDay(run, month, orders) {
       tallyDay(tallyOf(run, month), orders);
+    },
+    async readDays(run, month, request) {
+      const docs = await readGroupRequest(request);
+      let count = 0;
+      for (const orders of daysOfOrders(docs)) {
+        tallyDay(tallyOf(run, month), orders);
+        count += orders.length;
+      }
+      return count;
     },
     finish(run, months) {
       const figures = months.map((month) => finishTally(tallyOf(run, month)));

@@ -44,7 +44,8 @@ import { FirestoreBatch } from './FirestoreBatch';
 import { FirestoreTransaction } from './FirestoreTransaction';
 import { groupBounds } from './groupBounds';
 import { pickFields } from '../pickFields';
-import type { GroupReader } from './restGroupReader';
+import { readGroupRequest, type GroupRequest } from '../groupRequest';
+import type { GroupRequester } from './restGroupRequester';
 import { fromFirestoreData, toFirestoreData } from './firestoreValues';
 
 function existing(snap: QueryDocumentSnapshot): ExistingDoc {
@@ -64,12 +65,12 @@ function snapshot(snap: DocumentSnapshot): DocSnapshot {
 /** The store database on Cloud Firestore, operation for operation. */
 export class FirestoreStore implements StoreDatabase {
   /**
-   * `readGroup` makes the one-time collection-group reads, by default through this client; a
-   * client that opens no live query for them keeps a large read from holding the others back.
+   * `requestGroup` writes the one-time collection-group reads out as requests (made without this
+   * client, by default through it): a read that opens no live query holds none of the others back.
    */
   constructor(
     readonly firestore: Firestore,
-    private readonly readGroup?: () => Promise<GroupReader>,
+    private readonly requestGroup?: () => Promise<GroupRequester>,
   ) {}
 
   /** Counts the writes until the server has taken them: the SDK settles a write only then. */
@@ -149,11 +150,16 @@ export class FirestoreStore implements StoreDatabase {
   }
 
   async getCollectionGroup(group: CollectionGroupQuery): Promise<ExistingDoc[]> {
-    if (this.readGroup) return (await this.readGroup())(group);
+    const request = await this.groupRequest(group);
+    if (request) return readGroupRequest(request);
     const result = await getDocs(this.groupQuery(group));
     const { fields } = group;
     const docs = result.docs.map(existing);
     return fields ? docs.map((doc) => ({ ...doc, data: pickFields(doc.data, fields) })) : docs;
+  }
+
+  async groupRequest(group: CollectionGroupQuery): Promise<GroupRequest | null> {
+    return this.requestGroup ? (await this.requestGroup())(group) : null;
   }
 
   private groupQuery(group: CollectionGroupQuery): Query {

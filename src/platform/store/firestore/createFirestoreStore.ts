@@ -9,7 +9,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { FirebaseSettings } from '../../config/AppConfig';
 import { firebaseApp, hasIndexedDB, parseHostPort } from '../../firebase/firebaseApp';
 import { FirestoreStore } from './FirestoreStore';
-import type { GroupReader } from './restGroupReader';
+import type { GroupRequester } from './restGroupRequester';
 
 const stores = new WeakMap<FirebaseApp, FirestoreStore>();
 
@@ -42,16 +42,16 @@ export function createFirestoreStore(
   if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
   // Collection-group reads go through the REST API, whose code is loaded on the first one so that
   // the start does not wait for it (and loaded again after a failed load).
-  let reader: Promise<GroupReader> | undefined;
-  const readGroup = () =>
-    (reader ??= import('./restGroupReader').then(
-      ({ restGroupReader }) => restGroupReader(app, emulator),
+  let requester: Promise<GroupRequester> | undefined;
+  const requestGroup = () =>
+    (requester ??= import('./restGroupRequester').then(
+      ({ restGroupRequester }) => restGroupRequester(app, emulator),
       (error: unknown) => {
-        reader = undefined;
+        requester = undefined;
         throw error;
       },
     ));
-  const store = new FirestoreStore(firestore, readGroup);
+  const store = new FirestoreStore(firestore, requestGroup);
   stores.set(app, store);
   return store;
 }

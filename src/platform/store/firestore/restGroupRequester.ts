@@ -1,14 +1,11 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
-import type { CollectionGroupQuery, ExistingDoc } from '../StoreDatabase';
+import type { GroupRequest } from '../groupRequest';
+import type { CollectionGroupQuery } from '../StoreDatabase';
 import { groupBounds } from './groupBounds';
-import { fromRestFields, type RestValue } from './restValues';
 
-export type GroupReader = (group: CollectionGroupQuery) => Promise<ExistingDoc[]>;
-
-interface QueryAnswer {
-  document?: { name: string; fields?: Record<string, RestValue> };
-}
+/** Writes a collection-group read out as its request; `readGroupRequest` sends it. */
+export type GroupRequester = (group: CollectionGroupQuery) => Promise<GroupRequest>;
 
 /** A field name as a field path of the REST API: plain, or quoted in back-ticks. */
 const fieldPath = (name: string) =>
@@ -20,10 +17,10 @@ const fieldPath = (name: string) =>
  * for (`fields`), which cuts a large read's download many times over; and it opens no live
  * query, so a large read holds back none of the app's live queries.
  */
-export function restGroupReader(
+export function restGroupRequester(
   app: FirebaseApp,
   emulator?: { host: string; port: number },
-): GroupReader {
+): GroupRequester {
   const documents = `projects/${app.options.projectId}/databases/(default)/documents`;
   const origin = emulator
     ? `http://${emulator.host}:${emulator.port}`
@@ -50,24 +47,14 @@ export function restGroupReader(
     };
     // The app's Auth client (made beside this store); without a signed-in user, no token.
     const token = await getAuth(app).currentUser?.getIdToken();
-    const response = await fetch(`${origin}/v1/${documents}:runQuery`, {
-      method: 'POST',
+    return {
+      url: `${origin}/v1/${documents}:runQuery`,
       headers: {
         'Content-Type': 'application/json',
         ...(token && { Authorization: `Bearer ${token}` }),
       },
       body: JSON.stringify({ structuredQuery }),
-    });
-    if (!response.ok) {
-      const text = await response.text().catch(() => '');
-      throw new Error(`Leitura recusada pelo servidor (${response.status}): ${text.slice(0, 300)}`);
-    }
-    const answers = (await response.json()) as QueryAnswer[];
-    return answers.flatMap(({ document }) => {
-      if (!document) return [];
-      const path = document.name.slice(documents.length + 1);
-      const id = path.slice(path.lastIndexOf('/') + 1);
-      return [{ id, path, exists: true as const, data: fromRestFields(document.fields ?? {}) }];
-    });
+      documents,
+    };
   };
 }
