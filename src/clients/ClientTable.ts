@@ -7,6 +7,8 @@ export interface ClientTable {
   getUser(clientId: string): ClientRecord | undefined;
   /** Calls `onChange` after each change of that client's record, until the returned stop. */
   watchUser(clientId: string, onChange: () => void): () => void;
+  /** Calls `onChange` with the client's id after each change of any record, until the stop. */
+  watchTable(onChange: (clientId: string) => void): () => void;
   /** All records in table order; nothing until a client's figures first arrive. */
   readonly outUsers: Observable<ClientRecord[]>;
   readonly monthKey: string;

@@ -114,6 +114,9 @@ describe('the client table kept by a worker', () => {
     const ours = follow(mirrored);
     let heard = 0;
     mirrored.watchUser('u2', () => heard++);
+    // The whole table's watchers hear every client that changed, as the page's table tells them.
+    const tableHeard = new Set<string>();
+    mirrored.watchTable((clientId) => tableHeard.add(clientId));
     const agree = async () => {
       await through();
       expect(ours.latest()).toStrictEqual(expected.latest());
@@ -127,6 +130,7 @@ describe('the client table kept by a worker', () => {
     expect(mirrored.getUser('u1')).toMatchObject({ money: 15.5, ordersMes: 1, desde: since });
     expect(mirrored.getUser('u1')?.desde).toBeInstanceOf(StoreTimestamp);
     expect(heard).toBeGreaterThan(0);
+    expect([...tableHeard].sort()).toEqual(['u1', 'u2']);
 
     // A changed client keeps the fields it dropped; a removed one goes; a new one comes last.
     heard = 0;
@@ -138,6 +142,7 @@ describe('the client table kept by a worker', () => {
     expect(mirrored.getUser('u1')).toBeUndefined();
     expect(ours.latest()?.map((record) => record.name)).toEqual(['Bia', 'Caio']);
     expect(heard).toBeGreaterThan(0);
+    expect(tableHeard).toContain('u0');
 
     // A new order seen in today's feed reaches the worker's table.
     await store.set(schema.userMonthOrder('u2', MONTH, 'c'), { totalPrice: 3 });

@@ -43,6 +43,7 @@ export class WorkerClientTable implements ClientTable {
   /** The worker's own table while the device's kept copy is shown. */
   private live: Map<string, ClientRecord> | undefined;
   private readonly watchers = new ClientWatchers();
+  private readonly tableWatchers = new Set<(clientId: string) => void>();
   private worker: TableWorker | undefined;
   private inPage: { bloc: UserBloc; stop: () => void } | undefined;
   private closed = false;
@@ -66,6 +67,11 @@ export class WorkerClientTable implements ClientTable {
     return this.watchers.watch(clientId, onChange);
   }
 
+  watchTable(onChange: (clientId: string) => void): () => void {
+    this.tableWatchers.add(onChange);
+    return () => this.tableWatchers.delete(onChange);
+  }
+
   onChangedSearch(text: string): void {
     const wanted = text.trim();
     this.emit(wanted === '' ? this.records() : filterByName(this.records(), wanted));
@@ -84,6 +90,7 @@ export class WorkerClientTable implements ClientTable {
     this.inPage?.stop();
     this.inPage?.bloc.dispose();
     this.watchers.clear();
+    this.tableWatchers.clear();
     this.users$.complete();
   }
 
@@ -160,6 +167,7 @@ export class WorkerClientTable implements ClientTable {
 
   private notify(clientId: string): void {
     this.watchers.notify(clientId);
+    for (const onChange of this.tableWatchers) onChange(clientId);
   }
 
   private records(): ClientRecord[] {
