@@ -216,6 +216,21 @@ function running(port: number, stop: () => Promise<void>): RunningEmulator {
 export async function startFirestoreEmulator(
   options: FirestoreEmulatorOptions = {},
 ): Promise<RunningEmulator> {
+  // A free port may be taken by another process before the emulator binds it (emulators of
+  // other test files start meanwhile): a port chosen here is chosen again then.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startFirestoreEmulatorOnce(options);
+    } catch (error) {
+      const taken = String(error).includes('Address already in use');
+      if (!taken || options.port !== undefined || attempt >= 3) throw error;
+    }
+  }
+}
+
+async function startFirestoreEmulatorOnce(
+  options: FirestoreEmulatorOptions,
+): Promise<RunningEmulator> {
   const jar = options.jar ?? firestoreJarPath();
   if (!existsSync(jar)) throw new FirestoreJarMissingError(jar);
   const port = options.port ?? (await freePort());
