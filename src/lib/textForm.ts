@@ -11,7 +11,8 @@ function dateTimeText(date: Date): string {
   return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${timeOfDay(date)}`;
 }
 
-function isTimestampLike(value: object): value is { toDate(): Date } {
+/** A stored point in time of either backend (anything with `toDate` and `seconds`). */
+export function isTimestampLike(value: object): value is { toDate(): Date } {
   return (
     value instanceof StoreTimestamp ||
     (typeof (value as { toDate?: unknown }).toDate === 'function' &&

@@ -8,7 +8,8 @@ import { copiarPedido } from './receipt/copyText';
 import { clientOf, imprimir, type GetUser } from './printOrder';
 import { firstPrint } from '../store/orderPrints';
 import { timeOfDay } from '../lib/textForm';
-import { ALARM, CONTENT_COPY, PRINT } from './orderIcons';
+import { CONTENT_COPY, PRINT } from './orderIcons';
+import { AlarmButton } from './AlarmButton';
 import text from './cardText.module.css';
 import styles from './Imprimir.module.css';
 
@@ -25,7 +26,11 @@ interface ImprimirProps {
   ticket?: TicketName;
 }
 
-const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
+const ALARM_CLASSES = {
+  button: styles.alarmButton,
+  ringing: styles.alarm,
+  icon: styles.alarmIcon,
+};
 
 /** The receipt controls of an order card: print, copy, and the order's alarm. */
 export function Imprimir({ order, bloc, getUser, ticket }: ImprimirProps) {
@@ -74,17 +79,7 @@ export function Imprimir({ order, bloc, getUser, ticket }: ImprimirProps) {
           <PathIcon path={CONTENT_COPY} />
           <span className={`${text.body2} ${styles.label}`}>Copiar Pedido</span>
         </TextButton>
-        <TextButton
-          onClick={silence}
-          aria-label={ringing ? 'Silenciar alarme' : 'Alarme'}
-          className={styles.alarmButton}
-        >
-          {ringing ? (
-            <img src={ALARM_IMAGE} alt="Alarme tocando" className={styles.alarm} />
-          ) : (
-            <PathIcon path={ALARM} className={styles.alarmIcon} />
-          )}
-        </TextButton>
+        <AlarmButton ringing={ringing} onSilence={silence} classes={ALARM_CLASSES} />
       </div>
       {printedAt && (
         <p className={`${text.body2} ${text.secondary} ${styles.printed}`}>

@@ -1,10 +1,9 @@
-import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
 import { reais } from '../lib/money';
 import { textForm } from '../lib/textForm';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
-import { ALARM } from './orderIcons';
+import { AlarmButton } from './AlarmButton';
 import { RECEIVED } from './orderStatus';
 import { placedAt } from './orderTimes';
 import { ReadyLine } from './ReadyLine';
@@ -12,7 +11,11 @@ import { useClientRecord } from './useClientRecord';
 import text from './cardText.module.css';
 import styles from './OrderSummary.module.css';
 
-const ALARM_IMAGE = `${import.meta.env.BASE_URL}images/alarme.gif`;
+const ALARM_CLASSES = {
+  button: styles.alarmButton,
+  ringing: styles.alarm,
+  icon: styles.alarmIcon,
+};
 
 interface OrderSummaryProps {
   order: OrderDoc;
@@ -59,17 +62,7 @@ export function OrderSummary({
         <ReadyLine data={data} onWarnDelay={onWarnDelay} busy={busy} />
       </div>
       <div className={styles.actions}>
-        <TextButton
-          onClick={onSilence}
-          aria-label={ringing ? 'Silenciar alarme' : 'Alarme'}
-          className={styles.alarmButton}
-        >
-          {ringing ? (
-            <img src={ALARM_IMAGE} alt="Alarme tocando" className={styles.alarm} />
-          ) : (
-            <PathIcon path={ALARM} className={styles.alarmIcon} />
-          )}
-        </TextButton>
+        <AlarmButton ringing={ringing} onSilence={onSilence} classes={ALARM_CLASSES} />
         {onAdvance && (
           <TextButton
             className={text.green}

@@ -37,6 +37,12 @@ const CancelDialog = lazyNamed(loadCancelDialog, 'CancelDialog');
 const OrderRating = lazyNamed(() => import('./OrderRating'), 'OrderRating');
 const MinutesMenu = lazyNamed(() => import('./MinutesMenu'), 'MinutesMenu');
 
+/** The ready time this device chose last, as the menu marks it: read only when the menu is drawn. */
+function lastChoiceSelected(kept: string | undefined) {
+  const choice = rememberedChoice(kept);
+  return choice === NO_READY_TIME ? 'other' : choice;
+}
+
 /** Fetches the cancel dialog's code, so that it opens at once when first asked for. */
 export const preloadCancelDialog = (): void => void loadCancelDialog().catch(() => undefined);
 
@@ -144,7 +150,6 @@ export const OrderTile = memo(function OrderTile({
     setMenu({ kind, anchor, shown: order });
   };
   const { deviceSettings } = services;
-  const lastChoice = rememberedChoice(deviceSettings.getText('ultimaPrevisaoPronto'));
 
   const ringing = data.tocando === true;
   const compact = !expanded && closedCompact(order, board);
@@ -281,7 +286,7 @@ export const OrderTile = memo(function OrderTile({
               anchor={menu?.anchor ?? null}
               choices={READY_CHOICES}
               other="Sem previsão"
-              selected={lastChoice === NO_READY_TIME ? 'other' : lastChoice}
+              selected={lastChoiceSelected(deviceSettings.getText('ultimaPrevisaoPronto'))}
               onChoose={chooseMinutes}
               onClose={() => setMenu(null)}
             />

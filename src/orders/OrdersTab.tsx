@@ -23,7 +23,7 @@ import styles from './OrdersTab.module.css';
 const OtherDayScreen = lazyNamed(() => import('./OtherDayScreen'), 'OtherDayScreen');
 
 const OFFLINE = 'Sem conexão com a loja. Tentando de novo...';
-// The store's controls of the tab's tool row.
+
 /** Says so while today's orders cannot be followed; drawn again alone when that changes. */
 function OfflineBar({ ordersBloc }: { ordersBloc: OrdersBloc }) {
   const offline = useObservable(ordersBloc.outOffline).value === true;

@@ -5,6 +5,7 @@ import { TextButton } from '../ui/TextButton';
 import { pausedUntilText } from '../lib/pause/pauseChoices';
 import type { PauseBloc } from '../lib/pause/PauseBloc';
 import text from './cardText.module.css';
+import bar from './warningBar.module.css';
 import styles from './PauseBanner.module.css';
 
 export const REOPEN_NOW = 'Reabrir agora';
@@ -24,9 +25,11 @@ export function PauseBanner({ pause }: { pause: Pick<PauseBloc, 'outPause' | 're
       .finally(() => setBusy(false));
   };
   return (
-    <div role="status" aria-label="Pausa da loja" className={styles.bar}>
-      <p className={`${text.body2} ${styles.text}`}>{pausedUntilText(pausa.ate.toDate())}</p>
-      <TextButton onClick={reopen} disabled={busy} className={styles.button}>
+    <div role="status" aria-label="Pausa da loja" className={bar.bar}>
+      <p className={`${text.body2} ${bar.text} ${styles.text}`}>
+        {pausedUntilText(pausa.ate.toDate())}
+      </p>
+      <TextButton onClick={reopen} disabled={busy} className={bar.button}>
         {REOPEN_NOW}
       </TextButton>
     </div>

@@ -5,6 +5,7 @@ import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
 import { offersReconnect, printerLinkText } from '../lib/printerLinkText';
 import { OrdersContext } from './OrdersContext';
 import text from './cardText.module.css';
+import bar from './warningBar.module.css';
 import styles from './PrinterReconnectBar.module.css';
 
 export const RECONNECT_PRINTER = 'Reconectar impressora';
@@ -15,9 +16,9 @@ function Bar({ link, openScreen }: { link: PrinterLinkBloc; openScreen: () => vo
   // A printer the platform reaches only through its chooser is chosen on the printer screen.
   const reconnect = state.state === 'needsChoice' ? openScreen : () => link.reconnect();
   return (
-    <div role="status" aria-label="Impressora" className={styles.bar}>
-      <p className={`${text.body2} ${styles.text}`}>{printerLinkText(state).title}</p>
-      <TextButton onClick={reconnect} className={styles.button}>
+    <div role="status" aria-label="Impressora" className={bar.bar}>
+      <p className={`${text.body2} ${bar.text}`}>{printerLinkText(state).title}</p>
+      <TextButton onClick={reconnect} className={`${bar.button} ${styles.button}`}>
         {RECONNECT_PRINTER}
       </TextButton>
     </div>

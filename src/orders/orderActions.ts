@@ -24,6 +24,7 @@ import {
   canWarnDelay,
   delayContent,
   delayed,
+  isChoice,
   readyContent,
   readyIn,
   readyMoment,
@@ -144,7 +145,7 @@ export async function advance(
   const changes: DocData = { status: shown + 1 };
   const withTime = shown === RECEIVED && minutes !== undefined && minutes !== null;
   if (withTime) {
-    if (!READY_CHOICES.includes(minutes as never)) return { done: false, message: NOT_A_CHOICE };
+    if (!isChoice(READY_CHOICES, minutes)) return { done: false, message: NOT_A_CHOICE };
     changes.previsaoPronto = readyIn(services.clock.now(), minutes);
   } else if (shown === RECEIVED && minutes === null && order.data.previsaoPronto != null) {
     // An earlier time (the order went back to received) no longer holds.
@@ -174,7 +175,7 @@ export async function warnDelay(
 ): Promise<OrderChange> {
   const promised = readyMoment(order.data);
   if (!promised || !canWarnDelay(shown)) return { done: false, message: READY_TIME_CHANGED };
-  if (!DELAY_CHOICES.includes(minutes as never)) return { done: false, message: NOT_A_CHOICE };
+  if (!isChoice(DELAY_CHOICES, minutes)) return { done: false, message: NOT_A_CHOICE };
   const next = delayed(promised, services.clock.now(), minutes);
   const change = await changeOrder(
     services,

@@ -22,9 +22,6 @@ export const LANES: readonly { id: LaneId; label: string }[] = [
 
 export const ALL_ORDERS_LABEL = 'Todos';
 
-export const filterLabel = (filter: BoardFilter): string =>
-  filter === 'todos' ? ALL_ORDERS_LABEL : LANES.find((lane) => lane.id === filter)!.label;
-
 /**
  * The lane of an order's status: received and any status the workflow does not know (missing,
  * text, fractions) are new; delivered and both cancellations are finished.

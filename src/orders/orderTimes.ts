@@ -1,13 +1,11 @@
-import { timeOfDay } from '../lib/textForm';
+import { isTimestampLike, timeOfDay } from '../lib/textForm';
 import type { DocData } from '../platform/store/StoreDatabase';
 
 /** A stored point in time as a date; nothing for anything else (missing, text, a number). */
 export function momentOf(value: unknown): Date | undefined {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
-  if (value === null || typeof value !== 'object') return undefined;
-  const stamp = value as { toDate?: unknown; seconds?: unknown };
-  if (typeof stamp.toDate !== 'function' || typeof stamp.seconds !== 'number') return undefined;
-  const date = (stamp.toDate as () => unknown).call(value);
+  if (value === null || typeof value !== 'object' || !isTimestampLike(value)) return undefined;
+  const date: unknown = value.toDate();
   return date instanceof Date && !Number.isNaN(date.getTime()) ? date : undefined;
 }
 
