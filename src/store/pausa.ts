@@ -17,12 +17,9 @@ export interface Pausa {
 }
 
 const WEEKDAY_IDS: readonly string[] = WEEKDAYS.map((day) => day.id);
-/** `Date.getDay()` order: Sunday first. */
-const BY_GET_DAY = ['Domingo', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sabado'] as const;
-
-/** The weekday document of a moment, in local time. */
+/** The weekday document of a moment, in local time (`ordem` runs Monday 1 to Sunday 7). */
 export function weekdayId(date: Date): string {
-  return BY_GET_DAY[date.getDay()];
+  return WEEKDAYS.find((day) => day.ordem % 7 === date.getDay())!.id;
 }
 
 /** The pause a stored document holds; undefined when it is missing or malformed. */
