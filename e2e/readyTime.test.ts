@@ -199,7 +199,8 @@ async function cancelWithCommonReason(app: Page, simulator: Page, pushes: Pushes
     ['users', placed.order.clientId as string, 'orders', placed.orderId],
   );
   expect(customerCopy).toEqual({ status: 0, motivoCancel: reason });
-  await expect.poll(pushes, { timeout: 15_000 }).toContainEqual({
+  // The functions' relay answers after the alarms of the orders placed before it, on the emulators.
+  await expect.poll(pushes, { timeout: 60_000 }).toContainEqual({
     playerIds: [placed.order.playerId],
     heading: 'Desculpe, cancelamos seu pedido.',
     content: `Motivo: ${reason}`,
@@ -263,7 +264,8 @@ describe.skipIf(!jarPresent)(
     }, 120_000);
 
     test('a cancellation with a common reason is stored and relayed', async () => {
-      await demo!.reseed();
+      // No fresh seed: the seed's hundreds of orders each start the new-order alarm function,
+      // and the relay's answer to this cancellation would wait behind them.
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await cancelWithCommonReason(app, simulator, pushes, 'cancel-reasons-firebase');
     }, 120_000);
