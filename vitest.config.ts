@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// An emulator or a browser under a loaded machine answers in seconds, not in expect.poll's 1 s
+// default; a condition that never comes still fails, just later.
+const POLL_TIMEOUT = 15_000;
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -25,6 +29,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'emulator',
+          expect: { poll: { timeout: POLL_TIMEOUT } },
           environment: 'node',
           globals: true,
           include: ['src/**/*.emulator.test.{ts,tsx}'],
@@ -45,6 +50,7 @@ export default defineConfig({
           // emulator now and then breaks its connection ("message larger than max"), and the
           // client waits about a minute before it reconnects: the limits leave room for that.
           name: 'contract',
+          expect: { poll: { timeout: POLL_TIMEOUT } },
           environment: 'node',
           globals: true,
           include: ['src/platform/store/firestore/FirestoreStore.emulator.test.ts'],
@@ -57,6 +63,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'rules',
+          expect: { poll: { timeout: POLL_TIMEOUT } },
           environment: 'node',
           globals: true,
           include: ['src/test/rules/**/*.emulator.test.ts'],
@@ -70,6 +77,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'functions',
+          expect: { poll: { timeout: POLL_TIMEOUT } },
           environment: 'node',
           globals: true,
           include: ['functions/test/**/*.test.ts'],
@@ -83,6 +91,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          expect: { poll: { timeout: POLL_TIMEOUT } },
           environment: 'node',
           globals: true,
           include: ['e2e/**/*.test.ts'],
@@ -95,6 +104,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'bench',
+          expect: { poll: { timeout: POLL_TIMEOUT } },
           environment: 'node',
           globals: true,
           include: ['bench/**/*.bench.ts'],
