@@ -37,14 +37,16 @@ const platformProperties = ['clipboard', 'bluetooth', 'vibrate', 'serviceWorker'
  * it, nothing else. The order leaves no way round, so no two folders can import each other.
  */
 const SUBSYSTEMS = ['orders', 'catalogue', 'clients', 'settings', 'reports'];
-const BELOW_SUBSYSTEMS = ['ui', 'lib', 'store', 'platform'];
+const BELOW_SUBSYSTEMS = ['ui', 'state', 'lib', 'schema', 'platform'];
 const MAY_IMPORT = {
   app: ['shell', ...SUBSYSTEMS, ...BELOW_SUBSYSTEMS],
   shell: [...SUBSYSTEMS, ...BELOW_SUBSYSTEMS],
   ...Object.fromEntries(SUBSYSTEMS.map((name) => [name, BELOW_SUBSYSTEMS])),
-  ui: ['lib', 'store', 'platform'],
-  lib: ['store', 'platform'],
-  store: ['platform'],
+  ui: ['state', 'lib', 'schema', 'platform'],
+  // Stateful pieces that several subsystems share (the connection, the printer link, the pause).
+  state: ['lib', 'schema', 'platform'],
+  lib: ['schema', 'platform'],
+  schema: ['platform'],
   platform: [],
   // The demo store and the simulator: reached only from main.tsx.
   demo: BELOW_SUBSYSTEMS,

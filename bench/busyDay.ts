@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { todaysKeys } from '../e2e/harness/app';
 import type { DocData } from '../src/platform/store/StoreDatabase';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 
 /** Real orders the simulator places before the copies. */
 const TEMPLATES = 30;

@@ -6,8 +6,8 @@ import { startFirebaseBackend, type FirebaseBackend } from '../e2e/harness/fireb
 import { fixturePicture } from '../e2e/harness/fixturePicture';
 import { createFirebasePictureStorage } from '../src/platform/pictureStorage/firebase/createFirebasePictureStorage';
 import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
-import { schema } from '../src/store/schema';
-import { picturePaths } from '../src/store/picturePaths';
+import { schema } from '../src/schema/schema';
+import { picturePaths } from '../src/schema/picturePaths';
 import {
   firestoreJarExists,
   firestoreJarPath,

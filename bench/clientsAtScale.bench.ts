@@ -13,8 +13,8 @@ import type {
   StorePath,
 } from '../src/platform/store/StoreDatabase';
 import { EMULATOR_PROJECT_ID, firestoreJarExists } from '../src/test/emulators/emulators';
-import { dayKey, monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { dayKey, monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 import { ms, percentile, report } from './report';
 
 /**

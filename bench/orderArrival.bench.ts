@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { browserSession } from '../e2e/harness/browser';
 import { ADMIN, fillLogin, openApp, signIn, todaysKeys } from '../e2e/harness/app';
 import type { StorePath } from '../src/platform/store/StoreDatabase';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 import { fillBusyDay, type BusyDay } from './busyDay';
 import { ms, percentile, report } from './report';
 import { pointAt, startFrames, stopFrames, wheelToEnd } from './wheelScroll';

@@ -13,7 +13,7 @@ import type { DocData, StoreDatabase } from '../src/platform/store/StoreDatabase
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
 import { DonwloadExcel } from '../src/reports/DonwloadExcel';
 import { ORDER_COLUMNS } from '../src/reports/orderReport';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 import { MemoryFiles } from '../src/test/shellFakes';
 import {
   EMULATOR_PROJECT_ID,

@@ -6,7 +6,7 @@ import { openApp, signIn, todaysKeys } from '../e2e/harness/app';
 import { buildAndServe } from '../e2e/harness/serve';
 import { startFirebaseDemo, type FirebaseDemo } from '../e2e/harness/firebaseDemo';
 import { firestoreJarExists } from '../src/test/emulators/emulators';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 import { fillBusyDay } from './busyDay';
 import { ms, percentile, report } from './report';
 

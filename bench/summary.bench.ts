@@ -6,8 +6,8 @@ import { startFirebaseBackend, type FirebaseBackend } from '../e2e/harness/fireb
 import { firestoreJarExists } from '../src/test/emulators/emulators';
 import type { DocData, StoreDatabase } from '../src/platform/store/StoreDatabase';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
-import { monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 import { ms, report } from './report';
 
 /**

@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { browserSession } from '../e2e/harness/browser';
 import { openApp } from '../e2e/harness/app';
 import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 import { ms, percentile, report } from './report';
 
 const SAMPLES = 50;

@@ -5,8 +5,8 @@ import { FixedClock } from '../src/platform/clock/Clock';
 import { LogService } from '../src/platform/log/LogService';
 import { LocalStore } from '../src/platform/store/local/LocalStore';
 import type { StoreDatabase } from '../src/platform/store/StoreDatabase';
-import { monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 import { ms, report } from './report';
 
 const CLIENTS = 2000;

@@ -9,8 +9,8 @@ import {
   missingJarBanner,
 } from '../src/test/emulators/emulators';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
-import { dayKey, monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { dayKey, monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));

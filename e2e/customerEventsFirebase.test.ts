@@ -10,7 +10,7 @@ import {
 } from '../src/test/emulators/emulators';
 import { CustomerSimulator } from '../src/demo/CustomerSimulator';
 import { systemClock } from '../src/platform/clock/Clock';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));

@@ -16,8 +16,8 @@ import { createAuthAccount } from '../src/test/emulators/emulatorData';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
 import { contextStore, startRulesEnvironment } from '../src/test/rules/rulesEnvironment';
-import { monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));

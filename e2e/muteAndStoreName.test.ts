@@ -26,7 +26,7 @@ import {
 import { CustomerSimulator } from '../src/demo/CustomerSimulator';
 import { systemClock } from '../src/platform/clock/Clock';
 import type { DocData } from '../src/platform/store/StoreDatabase';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 
 const SHOTS = 'test-results/store-controls';
 const PHONE = { width: 412, height: 915 };

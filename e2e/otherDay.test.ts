@@ -2,8 +2,8 @@ import { describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { browserSession } from './harness/browser';
 import { connectVirtualPrinter, homeTab, openApp, signIn } from './harness/app';
-import { dayKey, monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { dayKey, monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 
 const session = browserSession();
 

@@ -11,8 +11,8 @@ import {
 } from '../src/test/emulators/emulators';
 import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
-import { weekdayId } from '../src/store/pausa';
-import { schema } from '../src/store/schema';
+import { weekdayId } from '../src/schema/pausa';
+import { schema } from '../src/schema/schema';
 
 const PHONE = { width: 412, height: 915 };
 const COUNTER = { width: 1366, height: 768 };

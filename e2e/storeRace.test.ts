@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { browserSession } from './harness/browser';
 import { openApp } from './harness/app';
 import type { StorePath } from '../src/platform/store/StoreDatabase';
-import { schema } from '../src/store/schema';
+import { schema } from '../src/schema/schema';
 
 const session = browserSession();
 const TRIALS = 30;

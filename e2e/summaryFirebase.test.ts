@@ -20,8 +20,8 @@ import {
 } from '../src/test/emulators/emulators';
 import type { DocData } from '../src/platform/store/StoreDatabase';
 import { StoreTimestamp } from '../src/platform/store/StoreTimestamp';
-import { monthKey } from '../src/store/keys';
-import { schema } from '../src/store/schema';
+import { monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
 
 const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));

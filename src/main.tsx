@@ -1,6 +1,6 @@
 // First: the styles kept by the last start go in before the style engine starts, and the
 // embedded store opens while the rest is evaluated.
-import './platform/styles/restoreKeptStyles';
+import './platform/keptStyles/restoreKeptStyles';
 import './app/startup/startEarly';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -15,7 +15,7 @@ import { onSimulatorPage } from './app/startup/simulatorPage';
 import { demoInPlace } from './demo/demoMarker';
 import { preloadHomeScreen } from './shell/LazyHomeScreen';
 import { afterFirstScreen } from './ui/afterFirstScreen';
-import { keepStyles, pageStorage } from './platform/styles/keptStyles';
+import { keepStyles, pageStorage } from './platform/keptStyles/keptStyles';
 
 async function main() {
   const config = readConfig(import.meta.env);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { dayKey, monthKey } from '../../src/store/keys';
-import { schema } from '../../src/store/schema';
+import { dayKey, monthKey } from '../../src/schema/keys';
+import { schema } from '../../src/schema/schema';
 import {
   DEMO_ADMIN_EMAIL,
   DEMO_ADMIN_PASSWORD,

@@ -5,12 +5,12 @@ import { MyApp } from './MyApp';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { unavailable, type AppServices } from '../platform/AppServices';
 import { noBackButton } from '../platform/device/BackButton';
-import { noAppWorker } from '../platform/appWorker/AppWorker';
+import { noAppWorker } from '../platform/serviceWorker/AppWorker';
 import { systemClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
-import { WEEKDAYS, schema } from '../store/schema';
+import { WEEKDAYS, schema } from '../schema/schema';
 
 const login = vi.hoisted(() => ({ fails: false }));
 vi.mock('../shell/LoginScreen', () => ({

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { catalogueServices } from '../test/catalogueFakes';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { AddSizeDialog } from './AddSizeDialog';

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { catalogueServices, photo, type CatalogueServices } from '../test/catalogueFakes';
 import { CategoryBloc } from './CategoryBloc';
 import { TITLE_MISSING, TITLE_NOT_A_NAME } from './categoryValidators';

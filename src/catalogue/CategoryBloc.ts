@@ -1,8 +1,8 @@
 import { BehaviorSubject, ReplaySubject, combineLatest, map, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { DocData, ExistingDoc } from '../platform/store/StoreDatabase';
-import { picturePaths } from '../store/picturePaths';
-import { schema } from '../store/schema';
+import { picturePaths } from '../schema/picturePaths';
+import { schema } from '../schema/schema';
 import type { Picture } from './Picture';
 import {
   categoryIdOf,

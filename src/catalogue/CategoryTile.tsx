@@ -14,7 +14,7 @@ import AddIcon from '@mui/icons-material/Add';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { MIN_TAP } from '../ui/theme';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { useNavigation } from '../ui/Navigator';
 import { useServices } from '../ui/ServicesContext';
 import { PictureCircle } from './PictureCircle';

@@ -2,7 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { catalogueServices, type CatalogueServices } from '../test/catalogueFakes';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { EditCategoryDialog } from './EditCategoryDialog';

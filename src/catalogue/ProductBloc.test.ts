@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { catalogueServices, photo, type CatalogueServices } from '../test/catalogueFakes';
 import { ProductBloc } from './ProductBloc';
 

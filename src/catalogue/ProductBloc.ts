@@ -6,8 +6,8 @@ import {
   type ExistingDoc,
   type StoreValue,
 } from '../platform/store/StoreDatabase';
-import { picturePaths } from '../store/picturePaths';
-import { schema } from '../store/schema';
+import { picturePaths } from '../schema/picturePaths';
+import { schema } from '../schema/schema';
 import { isStored, type Picture } from './Picture';
 import { priceNumber } from './ProductValidator';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { catalogueServices, type CatalogueServices } from '../test/catalogueFakes';
 import { MessengerProvider } from '../ui/Messenger';
 import { Navigator } from '../ui/Navigator';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { catalogueServices, type CatalogueServices } from '../test/catalogueFakes';
 import { MessengerProvider } from '../ui/Messenger';
 import { Navigator } from '../ui/Navigator';

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { TAB_BAR_HEIGHT } from '../ui/Messenger';
 import { readableColumn } from '../ui/Readable';
 import { PINK_ACCENT } from '../ui/theme';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { CategoryTile } from './CategoryTile';
 import { useLiveDocs } from './useLiveDocs';
 

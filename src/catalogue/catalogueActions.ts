@@ -1,6 +1,6 @@
 import type { AppServices } from '../platform/AppServices';
 import { arrayRemove } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 
 type Services = Pick<AppServices, 'store' | 'log'>;
 

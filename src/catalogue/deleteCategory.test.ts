@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalStore } from '../platform/store/local/LocalStore';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { BATCH_LIMIT, deleteCategory } from './deleteCategory';
 
 async function categoryWith(products: number) {

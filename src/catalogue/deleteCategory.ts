@@ -1,5 +1,5 @@
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 
 /** The most writes one batch may hold. */
 export const BATCH_LIMIT = 500;

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 
 /** The home screen's live table of the store's customers with their order figures. */
 export interface ClientTable {

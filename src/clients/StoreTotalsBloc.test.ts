@@ -2,7 +2,7 @@ import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { settle } from '../test/settle';
 import { StoreTotalsBloc } from './StoreTotalsBloc';
 

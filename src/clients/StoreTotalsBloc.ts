@@ -1,8 +1,8 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { DocData, Unsubscribe } from '../platform/store/StoreDatabase';
-import { monthKey } from '../store/keys';
-import { schema } from '../store/schema';
+import { monthKey } from '../schema/keys';
+import { schema } from '../schema/schema';
 
 export type StoreTotalsServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
 

@@ -3,7 +3,7 @@ import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { CLIENT_ID_RANGES } from './idRanges';
 import { UserBloc, type ClientRecord, type UserBlocOptions } from './UserBloc';
 import { settle } from '../test/settle';

@@ -4,7 +4,7 @@ import type { AppServices } from '../platform/AppServices';
 import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { settle as settleStore } from '../test/settle';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { UserBloc } from './UserBloc';

@@ -3,9 +3,9 @@ import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
-import type { ClientRecord } from '../store/clientRecord';
-import { schema } from '../store/schema';
-import { PerClientUserBloc } from './testing/PerClientUserBloc';
+import type { ClientRecord } from '../schema/clientRecord';
+import { schema } from '../schema/schema';
+import { PerClientUserBloc } from '../test/clients/PerClientUserBloc';
 import { UserBloc } from './UserBloc';
 
 const NOW = new Date(2024, 2, 15);

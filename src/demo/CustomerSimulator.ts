@@ -1,7 +1,7 @@
 import type { Clock } from '../platform/clock/Clock';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
-import { dayKey, monthKey } from '../store/keys';
+import { schema } from '../schema/schema';
+import { dayKey, monthKey } from '../schema/keys';
 import { FIRST_ORDER_NUMBER } from './buildDemoStore';
 import { composeOrder, orderTotals, type OrderLineInput } from './composeOrder';
 import { CUSTOMER_CANCEL_REASONS, ORDER_NOTES } from './demoConfig';

@@ -4,8 +4,8 @@ import { ServicesProvider } from '../ui/ServicesContext';
 import { unavailable, type AppServices } from '../platform/AppServices';
 import { FixedClock } from '../platform/clock/Clock';
 import { LocalStore } from '../platform/store/local/LocalStore';
-import { schema } from '../store/schema';
-import { dayKey, monthKey } from '../store/keys';
+import { schema } from '../schema/schema';
+import { dayKey, monthKey } from '../schema/keys';
 import { seedDemoStore } from './seedDemoStore';
 import { SimulatorPage, type SimulatorOutbox, type SimulatorOutboxMessage } from './SimulatorPage';
 

@@ -1,7 +1,7 @@
 import type { DocData, StorePath } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-import { WEEKDAYS, schema } from '../store/schema';
-import { dayKey, monthKey } from '../store/keys';
+import { WEEKDAYS, schema } from '../schema/schema';
+import { dayKey, monthKey } from '../schema/keys';
 import { composeOrder } from './composeOrder';
 import { DEMO_CATEGORIES, categoryId } from './demoCatalogue';
 import {

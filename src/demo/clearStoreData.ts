@@ -1,5 +1,5 @@
 import type { StoreDatabase, StorePath } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 
 const MONTH_KEY = /^\d{6}$/;
 const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'));

@@ -1,5 +1,5 @@
 import type { DocData } from '../platform/store/StoreDatabase';
-import { EMPTY_TIME_PARTS } from '../store/weekdayDefaults';
+import { EMPTY_TIME_PARTS } from '../schema/weekdayDefaults';
 
 /** Freight by distance from the store, reais; `limite` is the farthest delivery in km. */
 export const DEMO_FREIGHT = {

@@ -5,8 +5,8 @@ import { afterAll, describe, expect, test } from 'vitest';
 import { emulatorContext, firestoreSuiteTitle } from '../test/emulators/emulatorContext';
 import { clearAuthAccounts, clearFirestore } from '../test/emulators/emulatorData';
 import { createFirestoreStore } from '../platform/store/firestore/createFirestoreStore';
-import { dayKey, monthKey } from '../store/keys';
-import { schema } from '../store/schema';
+import { dayKey, monthKey } from '../schema/keys';
+import { schema } from '../schema/schema';
 
 const run = promisify(execFile);
 const { firestoreEmulator, authEmulator, projectId } = emulatorContext();

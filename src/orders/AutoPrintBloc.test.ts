@@ -10,9 +10,9 @@ import { VIRTUAL_PRINTER, type VirtualPrinter } from '../platform/printer/virtua
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-import { dayKey, monthKey } from '../store/keys';
-import { printClaim } from '../store/orderPrints';
-import { schema } from '../store/schema';
+import { dayKey, monthKey } from '../schema/keys';
+import { printClaim } from '../schema/orderPrints';
+import { schema } from '../schema/schema';
 import { demoPrinter } from '../test/demoPrinter';
 import { FakeSound } from '../test/fakeSound';
 import { FakeNotifier } from '../test/fakeNotifier';

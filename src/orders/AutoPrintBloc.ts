@@ -1,8 +1,8 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 import { PRINTER_CONNECTED } from '../platform/printer/PrinterDriver';
 import type { Unsubscribe } from '../platform/store/StoreDatabase';
-import { liveClaim, printClaim, wasPrinted } from '../store/orderPrints';
-import { schema } from '../store/schema';
+import { liveClaim, printClaim, wasPrinted } from '../schema/orderPrints';
+import { schema } from '../schema/schema';
 import type { OrderDoc } from './OrderDoc';
 import { RECEIVED } from './orderStatus';
 import { claimPrint, releasePrint } from './printClaim';

@@ -1,4 +1,4 @@
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 
 /** What the order cards need of the client table: one customer by id, now and as it changes. */
 export interface ClientLookup {

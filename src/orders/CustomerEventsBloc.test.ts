@@ -4,7 +4,7 @@ import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { FakeSound } from '../test/fakeSound';
 import { FakeNotifier } from '../test/fakeNotifier';
 import { signedInAs } from '../test/fakeAuth';

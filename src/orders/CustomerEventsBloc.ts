@@ -1,7 +1,7 @@
 import { BehaviorSubject, skip, type Observable, type Subscription } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { SoundPlayback } from '../platform/sound/SoundPlayer';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import type { DeviceMute } from './DeviceMuteBloc';
 import type { OrderDoc } from './OrderDoc';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';

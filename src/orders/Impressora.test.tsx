@@ -13,7 +13,7 @@ import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { Impressora } from './Impressora';
 import { BehaviorSubject } from 'rxjs';
 import type { AutoPrintSwitch } from './AutoPrintBloc';
-import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 
 /** The switch as the auto-print holds it: what it was told last. */

@@ -25,8 +25,8 @@ import { readableColumn } from '../ui/Readable';
 import { ScreenBar } from '../ui/ScreenBar';
 import { useObservable } from '../ui/useObservable';
 import type { AutoPrintSwitch } from './AutoPrintBloc';
-import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
-import { printerLinkText } from '../lib/printerLinkText';
+import type { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
+import { printerLinkText } from '../state/printerLink/printerLinkText';
 
 const GREEN = '#4caf50';
 const RED = '#f44336';

@@ -10,7 +10,7 @@ import { VIRTUAL_PRINTER } from '../platform/printer/virtual/VirtualPrinter';
 import { Imprimir } from './Imprimir';
 import type { OrderDoc } from './OrderDoc';
 import { copiarPedido } from './receipt/copyText';
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import { FixedClock } from '../platform/clock/Clock';
 import { LogService } from '../platform/log/LogService';

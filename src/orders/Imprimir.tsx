@@ -6,7 +6,7 @@ import type { OrderDoc } from './OrderDoc';
 import type { TicketName } from './StoreNameBloc';
 import { copiarPedido } from './receipt/copyText';
 import { clientOf, imprimir, type GetUser } from './printOrder';
-import { firstPrint } from '../store/orderPrints';
+import { firstPrint } from '../schema/orderPrints';
 import { timeOfDay } from '../lib/textForm';
 import { CONTENT_COPY, PRINT } from './orderIcons';
 import { AlarmButton } from './AlarmButton';

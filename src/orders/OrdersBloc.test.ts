@@ -9,7 +9,7 @@ import type {
   StoreValue,
 } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { FakeSound } from '../test/fakeSound';
 import { FakeNotifier } from '../test/fakeNotifier';
 import { signedInAs } from '../test/fakeAuth';

@@ -9,8 +9,8 @@ import {
 import type { AppServices } from '../platform/AppServices';
 import type { SoundPlayback } from '../platform/sound/SoundPlayer';
 import type { ExistingDoc, QueryReport, Unsubscribe } from '../platform/store/StoreDatabase';
-import { dayKey, monthKey } from '../store/keys';
-import { schema } from '../store/schema';
+import { dayKey, monthKey } from '../schema/keys';
+import { schema } from '../schema/schema';
 import { compareValues } from '../platform/store/valueOrder';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { retryingWatch } from '../lib/retryingWatch';

@@ -6,8 +6,8 @@ import type { OrderFocus } from './OrderFocus';
 import type { OpenCardsBloc } from './OpenCardsBloc';
 import type { DeviceMuteBloc } from './DeviceMuteBloc';
 import type { TicketName } from './StoreNameBloc';
-import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
-import type { PauseBloc } from '../lib/pause/PauseBloc';
+import type { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
+import type { PauseBloc } from '../state/pause/PauseBloc';
 
 /** What the orders tab and its cards get from the screen that shows them. */
 export interface OrdersContextValue {

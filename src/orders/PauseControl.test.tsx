@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import { MessengerProvider } from '../ui/Messenger';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-import type { Pausa } from '../store/pausa';
+import type { Pausa } from '../schema/pausa';
 import { PauseControl, PAUSE_FAILED } from './PauseControl';
 import { PauseBanner, REOPEN_FAILED } from './PauseBanner';
 

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { PathIcon } from '../ui/PathIcon';
 import { TextButton } from '../ui/TextButton';
 import { useMessenger } from '../ui/Messenger';
-import { PAUSE_CHOICES, type PauseChoice } from '../lib/pause/pauseChoices';
-import type { PauseBloc } from '../lib/pause/PauseBloc';
+import { PAUSE_CHOICES, type PauseChoice } from '../state/pause/pauseChoices';
+import type { PauseBloc } from '../state/pause/PauseBloc';
 import { PAUSE_CIRCLE } from './orderIcons';
 import styles from './PauseControl.module.css';
 

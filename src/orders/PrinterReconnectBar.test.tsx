@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
-import type { PrinterLink, PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import type { PrinterLink, PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
 import { OrdersContext, type OrdersContextValue } from './OrdersContext';
 import { PrinterReconnectBar } from './PrinterReconnectBar';
 

@@ -1,8 +1,8 @@
 import { useContext } from 'react';
 import { useObservable } from '../ui/useObservable';
 import { TextButton } from '../ui/TextButton';
-import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
-import { offersReconnect, printerLinkText } from '../lib/printerLinkText';
+import type { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
+import { offersReconnect, printerLinkText } from '../state/printerLink/printerLinkText';
 import { OrdersContext } from './OrdersContext';
 import text from './cardText.module.css';
 import bar from './warningBar.module.css';

@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { settle } from '../test/settle';
 import { StoreNameBloc } from './StoreNameBloc';
 

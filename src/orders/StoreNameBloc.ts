@@ -1,8 +1,8 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import { retryingWatch, type StopWatching } from '../lib/retryingWatch';
-import { schema } from '../store/schema';
-import { NOME_CUPOM_PADRAO, nomeCupomOf } from '../store/nomeCupom';
+import { schema } from '../schema/schema';
+import { NOME_CUPOM_PADRAO, nomeCupomOf } from '../schema/nomeCupom';
 
 /** The store's name as the tickets print it, at the moment they print. */
 export interface TicketName {

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 import type { AppServices } from '../platform/AppServices';
 import { PushOutbox } from '../platform/push/PushOutbox';
 import type { DocData } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { settle } from '../test/settle';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { signedInAs } from '../test/fakeAuth';

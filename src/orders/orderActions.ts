@@ -1,6 +1,6 @@
 import type { AppServices } from '../platform/AppServices';
 import type { DocData, StorePath } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import type { OrderDoc } from './OrderDoc';
 import { isSeen, seenFields } from './orderSeen';
 import {

@@ -1,5 +1,5 @@
 import type { StoreValue } from '../platform/store/StoreDatabase';
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 import type { OrderDoc } from './OrderDoc';
 import { searchOrders } from './orderSearch';
 

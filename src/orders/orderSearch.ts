@@ -1,4 +1,4 @@
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 import type { OrderDoc } from './OrderDoc';
 
 type FindClient = (clientId: string) => ClientRecord | undefined;

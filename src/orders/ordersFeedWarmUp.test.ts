@@ -2,8 +2,8 @@ import { afterEach, expect, test, vi } from 'vitest';
 import { FixedClock } from '../platform/clock/Clock';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { StoreDatabase } from '../platform/store/StoreDatabase';
-import { dayKey, monthKey } from '../store/keys';
-import { schema } from '../store/schema';
+import { dayKey, monthKey } from '../schema/keys';
+import { schema } from '../schema/schema';
 import { warmUpOrdersFeed } from './ordersFeedWarmUp';
 
 afterEach(() => vi.useRealTimers());

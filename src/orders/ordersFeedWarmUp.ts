@@ -1,6 +1,6 @@
 import type { AppServices } from '../platform/AppServices';
-import { dayKey, monthKey } from '../store/keys';
-import { schema } from '../store/schema';
+import { dayKey, monthKey } from '../schema/keys';
+import { schema } from '../schema/schema';
 import { watchDayOrders } from './watchDayOrders';
 
 /** How long the early queries of the orders feed are kept open: the home screen takes them over. */

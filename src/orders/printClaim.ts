@@ -1,5 +1,5 @@
 import type { DocData, StoreDatabase, StorePath } from '../platform/store/StoreDatabase';
-import { PRINT_CLAIM_FIELD, liveClaim, wasPrinted, type PrintClaim } from '../store/orderPrints';
+import { PRINT_CLAIM_FIELD, liveClaim, wasPrinted, type PrintClaim } from '../schema/orderPrints';
 import { RECEIVED } from './orderStatus';
 
 /**

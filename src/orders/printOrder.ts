@@ -1,15 +1,15 @@
 import type { AppServices } from '../platform/AppServices';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';
 import { arrayUnion, type DocData } from '../platform/store/StoreDatabase';
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 import {
   PRINT_CLAIM_FIELD,
   PRINTS_FIELD,
   liveClaim,
   printRecord,
   wasPrinted,
-} from '../store/orderPrints';
-import { schema } from '../store/schema';
+} from '../schema/orderPrints';
+import { schema } from '../schema/schema';
 import type { OrderDoc } from './OrderDoc';
 import type { PrintOp } from './receipt/printOps';
 import { receiptOps } from './receipt/receiptOps';

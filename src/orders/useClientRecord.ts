@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { ClientRecord } from '../store/clientRecord';
+import type { ClientRecord } from '../schema/clientRecord';
 import type { ClientLookup } from './ClientLookup';
 
 const shown = (record: ClientRecord | undefined) =>

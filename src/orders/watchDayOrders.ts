@@ -1,5 +1,5 @@
 import type { QueryReport, StoreDatabase, Unsubscribe } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 
 /**
  * The live query of one day's orders that the orders feed holds, and that the sign-in opens

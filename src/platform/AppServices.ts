@@ -1,4 +1,4 @@
-import type { AppWorker } from './appWorker/AppWorker';
+import type { AppWorker } from './serviceWorker/AppWorker';
 import type { AuthService } from './auth/AuthService';
 import type { Clock } from './clock/Clock';
 import type { BackButton } from './device/BackButton';

@@ -41,8 +41,8 @@ import type { PictureStorage } from './pictureStorage/PictureStorage';
 import { createLocalPictureStorage } from './pictureStorage/local/createLocalPictureStorage';
 import { BrowserPictureService } from './pictures/BrowserPictureService';
 import { CapacitorPictureService } from './pictures/CapacitorPictureService';
-import { noAppWorker } from './appWorker/AppWorker';
-import { registerAppWorker } from './appWorker/registerAppWorker';
+import { noAppWorker } from './serviceWorker/AppWorker';
+import { registerAppWorker } from './serviceWorker/registerAppWorker';
 import { WakeLockScreenAwake } from './screen/WakeLockScreenAwake';
 import { KeepAwakeScreenAwake } from './screen/KeepAwakeScreenAwake';
 

@@ -8,7 +8,7 @@ import { ExcelJsSpreadsheetWriter } from '../platform/spreadsheet/ExcelJsSpreads
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { MemoryFiles } from '../test/shellFakes';
 import { DonwloadExcel, type ReportServices } from './DonwloadExcel';
 import { REPORT_FAILED } from './reportTexts';

@@ -1,7 +1,7 @@
 import type { AppServices } from '../platform/AppServices';
 import type { SheetSpec } from '../platform/spreadsheet/SpreadsheetWriter';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { CLIENT_COLUMNS, CLIENTS_HEADER_FONT, clientRow } from './clientReport';
 import { ORDER_COLUMNS, ORDERS_HEADER_FONT, orderRow } from './orderReport';
 import { REPORT_FAILED } from './reportTexts';

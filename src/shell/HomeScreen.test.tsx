@@ -83,7 +83,7 @@ describe('the pages besides the orders', () => {
     await Promise.all([
       import('../clients/UsersTab'),
       import('../catalogue/ProductsTab'),
-      import('../settings/Config'),
+      import('../settings/list/Config'),
     ]);
   }, 60_000);
 

@@ -33,12 +33,12 @@ import { newOrderClients } from './newOrderClients';
 import { UserBlocContext } from '../clients/UserBlocContext';
 import { useExportClientes } from '../reports/useDonwloadExcel';
 import { initPlatformState, registerThisDevice } from './homePushRegistration';
-import { SettingsLinksContext } from '../settings/SettingsLinks';
-import { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
-import { ReadinessBloc } from '../settings/ReadinessBloc';
-import { DeliveryTimeBloc } from '../settings/DeliveryTimeBloc';
-import { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
-import { PauseBloc } from '../lib/pause/PauseBloc';
+import { SettingsLinksContext } from '../settings/list/SettingsLinks';
+import { KeepScreenOnBloc } from '../settings/list/KeepScreenOnBloc';
+import { ReadinessBloc } from '../settings/readiness/ReadinessBloc';
+import { DeliveryTimeBloc } from '../settings/deliveryTime/DeliveryTimeBloc';
+import { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
+import { PauseBloc } from '../state/pause/PauseBloc';
 import { PauseBanner } from '../orders/PauseBanner';
 import { sendToPrinter } from '../orders/sendToPrinter';
 import { testReceiptOps } from '../orders/receipt/testReceipt';
@@ -59,8 +59,11 @@ const EditCategoryDialog = lazyNamed(
   () => import('../catalogue/EditCategoryDialog'),
   'EditCategoryDialog',
 );
-const Config = lazyNamed(() => import('../settings/Config'), 'Config');
-const NewCategoryButton = lazyNamed(() => import('./NewCategoryButton'), 'NewCategoryButton');
+const Config = lazyNamed(() => import('../settings/list/Config'), 'Config');
+const NewCategoryButton = lazyNamed(
+  () => import('../catalogue/NewCategoryButton'),
+  'NewCategoryButton',
+);
 
 const PRODUCTS_PAGE = 2;
 /** The settings page has a top bar of its own, with the connection banner under it. */

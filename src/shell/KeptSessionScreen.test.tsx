@@ -4,7 +4,7 @@ import { LocalAuth } from '../platform/auth/local/LocalAuth';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme } from '../ui/theme';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { KeptSessionScreen } from './KeptSessionScreen';

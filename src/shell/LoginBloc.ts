@@ -2,7 +2,7 @@ import { combineLatest, distinctUntilChanged, map, ReplaySubject, type Observabl
 import type { AppServices } from '../platform/AppServices';
 import type { AuthUser } from '../platform/auth/AuthService';
 import type { Unsubscribe } from '../platform/store/StoreDatabase';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { isValid, type Validated } from '../lib/validated';
 import { LoginValidators } from './LoginValidators';
 

@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme } from '../ui/theme';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { LoginScreen } from './LoginScreen';
 import { DemoAccountsProvider, type DemoAccount } from './DemoAccounts';

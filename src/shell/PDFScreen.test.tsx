@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Navigator, useNavigation } from '../ui/Navigator';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { ServicesProvider } from '../ui/ServicesContext';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { PDFScreen, TERMS_UNAVAILABLE } from './PDFScreen';
 import { TDU } from './TDU';

@@ -1,4 +1,4 @@
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { shellServices, type ShellServices } from '../test/shellFakes';
 import { createFileOfPdfUrl, termsFileName } from './createFileOfPdfUrl';
 

@@ -1,5 +1,5 @@
 import type { AppServices } from '../platform/AppServices';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 
 export type TermsServices = Pick<AppServices, 'store' | 'http' | 'files'>;
 

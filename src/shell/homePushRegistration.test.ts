@@ -1,5 +1,5 @@
 import { LocalPushRegistration } from '../platform/push/LocalPushRegistration';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 import { memoryStorage, shellServices, type ShellServices } from '../test/shellFakes';
 import { initPlatformState, inserePlayerId } from './homePushRegistration';
 

@@ -1,5 +1,5 @@
 import type { AppServices } from '../platform/AppServices';
-import { schema } from '../store/schema';
+import { schema } from '../schema/schema';
 
 export type HomePushServices = Pick<AppServices, 'auth' | 'store' | 'push' | 'log' | 'config'>;
 

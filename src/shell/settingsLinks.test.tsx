@@ -3,7 +3,7 @@ import type { AuthService } from '../platform/auth/AuthService';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
-import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
+import type { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
 import { settingsLinks } from './settingsLinks';
 
 function setup(signOut: () => Promise<void>) {

@@ -3,10 +3,14 @@ import type { AppServices } from '../platform/AppServices';
 import type { Navigation } from '../ui/Navigator';
 import type { OrdersBloc } from '../orders/OrdersBloc';
 import type { AutoPrintSwitch } from '../orders/AutoPrintBloc';
-import type { PrinterLinkBloc } from '../lib/PrinterLinkBloc';
-import type { DeviceMuteSetting, OpenCardsSetting, SettingsLinks } from '../settings/SettingsLinks';
-import type { KeepScreenOnBloc } from '../settings/KeepScreenOnBloc';
-import type { ReadinessBloc } from '../settings/ReadinessBloc';
+import type { PrinterLinkBloc } from '../state/printerLink/PrinterLinkBloc';
+import type {
+  DeviceMuteSetting,
+  OpenCardsSetting,
+  SettingsLinks,
+} from '../settings/list/SettingsLinks';
+import type { KeepScreenOnBloc } from '../settings/list/KeepScreenOnBloc';
+import type { ReadinessBloc } from '../settings/readiness/ReadinessBloc';
 import type { ClientLookup } from '../reports/summary/ResumoBloc';
 import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';

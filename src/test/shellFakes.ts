@@ -1,5 +1,5 @@
 import { LocalAuth } from '../platform/auth/local/LocalAuth';
-import { noAppWorker } from '../platform/appWorker/AppWorker';
+import { noAppWorker } from '../platform/serviceWorker/AppWorker';
 import type { AppServices } from '../platform/AppServices';
 import { unavailable } from '../platform/AppServices';
 import { FixedClock } from '../platform/clock/Clock';

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ConnectionBloc } from '../lib/ConnectionBloc';
+import { ConnectionBloc } from '../state/connection/ConnectionBloc';
 import { useServices } from './ServicesContext';
 import { useBloc } from './useBloc';
 

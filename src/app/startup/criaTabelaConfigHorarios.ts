@@ -1,6 +1,6 @@
 import type { StoreDatabase } from '../../platform/store/StoreDatabase';
-import { WEEKDAYS, schema } from '../../store/schema';
-import { fillMissing } from '../../store/weekdayDefaults';
+import { WEEKDAYS, schema } from '../../schema/schema';
+import { fillMissing } from '../../schema/weekdayDefaults';
 
 /**
  * Makes sure every weekday of the opening hours has its open flag, its two periods and its sort key.

@@ -1,6 +1,6 @@
 import type { StoreDatabase } from '../../platform/store/StoreDatabase';
-import { WEEKDAYS, schema } from '../../store/schema';
-import { EMPTY_TIME_PARTS, fillMissing } from '../../store/weekdayDefaults';
+import { WEEKDAYS, schema } from '../../schema/schema';
+import { EMPTY_TIME_PARTS, fillMissing } from '../../schema/weekdayDefaults';
 
 /**
  * Makes sure every weekday has the `hora`/`minuto` fields, its open flag and its sort key.

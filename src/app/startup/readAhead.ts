@@ -1,8 +1,8 @@
 import type { AppServices } from '../../platform/AppServices';
 import type { AuthService } from '../../platform/auth/AuthService';
 import type { EmbeddedBackend } from '../../platform/createServices';
-import { dayKey, monthKey } from '../../store/keys';
-import { schema } from '../../store/schema';
+import { dayKey, monthKey } from '../../schema/keys';
+import { schema } from '../../schema/schema';
 
 /**
  * On a start still signed in, reads what the home screen needs first into the embedded store's

@@ -1,6 +1,6 @@
 import { LocalStore } from '../../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../../platform/store/StoreDatabase';
-import { WEEKDAYS, schema } from '../../store/schema';
+import { WEEKDAYS, schema } from '../../schema/schema';
 import { criaTabelaConfigHorarios } from './criaTabelaConfigHorarios';
 import { criarHorarioBanco } from './criarHorarioBanco';
 

@@ -1,8 +1,8 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../../platform/AppServices';
 import type { FirebaseSettings } from '../../platform/config/AppConfig';
-import type { ClientRecord } from '../../store/clientRecord';
-import { monthKey } from '../../store/keys';
+import type { ClientRecord } from '../../schema/clientRecord';
+import { monthKey } from '../../schema/keys';
 import { filterByName, type ClientTable } from '../ClientTable';
 import { ClientWatchers } from '../ClientWatchers';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';

@@ -1,6 +1,6 @@
 import type { StoreValue } from '../../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../../platform/store/StoreTimestamp';
-import type { ClientRecord } from '../../store/clientRecord';
+import type { ClientRecord } from '../../schema/clientRecord';
 
 /**
  * A client record as it crosses between threads: a message keeps plain values but not the

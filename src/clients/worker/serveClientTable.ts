@@ -5,7 +5,7 @@ import { LogService } from '../../platform/log/LogService';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 import { feedTable } from './feedTable';
 import { keepTable, type TableShelf } from './keptTable';
-import { monthKey } from '../../store/keys';
+import { monthKey } from '../../schema/keys';
 import type { FromWorker, Port, StartMessage, ToWorker } from './protocol';
 
 /** How long the worker waits to find the page's user signed in before it gives up. */

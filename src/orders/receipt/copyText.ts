@@ -12,7 +12,7 @@ import {
   productLine,
   ticketName,
 } from './orderTexts';
-import type { ClientRecord } from '../../store/clientRecord';
+import type { ClientRecord } from '../../schema/clientRecord';
 
 /**
  * The order ticket as plain text, lines separated by "\n", without a final line feed, under the

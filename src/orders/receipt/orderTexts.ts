@@ -2,9 +2,9 @@ import { reais } from '../../lib/money';
 import { textForm } from '../../lib/textForm';
 import type { OrderLine } from '../OrderDoc';
 import { foldAccents } from './accentFolding';
-import type { ClientRecord } from '../../store/clientRecord';
+import type { ClientRecord } from '../../schema/clientRecord';
 import { printable } from '../../lib/printable';
-import { NOME_CUPOM_PADRAO } from '../../store/nomeCupom';
+import { NOME_CUPOM_PADRAO } from '../../schema/nomeCupom';
 
 /** The store's name as the tickets write it: in the printer's letters, like the product lines. */
 export const ticketName = (nomeLoja: string = NOME_CUPOM_PADRAO): string =>

@@ -12,7 +12,7 @@ import {
   ticketName,
 } from './orderTexts';
 import type { PrintOp } from './printOps';
-import type { ClientRecord } from '../../store/clientRecord';
+import type { ClientRecord } from '../../schema/clientRecord';
 
 const text = (value: string, size: 0 | 1 | 2, align: 0 | 1 = 0): PrintOp => ({
   op: 'text',

@@ -13,8 +13,8 @@ import type {
   StoreValue,
 } from '../../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../../platform/store/StoreTimestamp';
-import { schema } from '../../store/schema';
-import type { ClientRecord } from '../../store/clientRecord';
+import { schema } from '../../schema/schema';
+import type { ClientRecord } from '../../schema/clientRecord';
 import { previousMonth, ResumoBloc, type ResumoState } from './ResumoBloc';
 import { createSummaryComputer } from './summaryComputer';
 

@@ -4,7 +4,7 @@ import { FixedClock } from '../../platform/clock/Clock';
 import { sameThread } from '../../platform/offThread/sameThread';
 import type { DocData } from '../../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../../platform/store/StoreTimestamp';
-import { schema } from '../../store/schema';
+import { schema } from '../../schema/schema';
 import { renderScreen } from '../../test/renderScreen';
 import { shellServices } from '../../test/shellFakes';
 import { ResumoDoMes } from './ResumoDoMes';

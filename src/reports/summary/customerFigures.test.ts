@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ClientRecord } from '../../store/clientRecord';
+import type { ClientRecord } from '../../schema/clientRecord';
 import { customerFigures } from './customerFigures';
 
 const TABLE: Record<string, ClientRecord> = {

@@ -1,4 +1,4 @@
-import type { ClientRecord } from '../../store/clientRecord';
+import type { ClientRecord } from '../../schema/clientRecord';
 import type { SpenderFigure } from './figures';
 
 export interface TopSpender extends SpenderFigure {

@@ -12,7 +12,7 @@ import { advance } from '../../orders/orderActions';
 import type { OrderDoc } from '../../orders/OrderDoc';
 import { claimPrint, releasePrint } from '../../orders/printClaim';
 import { recordPrint } from '../../orders/printOrder';
-import { printClaim, printsOf } from '../../store/orderPrints';
+import { printClaim, printsOf } from '../../schema/orderPrints';
 import { FixedClock } from '../../platform/clock/Clock';
 import type { FirestoreStore } from '../../platform/store/firestore/FirestoreStore';
 import {
@@ -22,7 +22,7 @@ import {
   type StorePath,
 } from '../../platform/store/StoreDatabase';
 import { LoginBloc, type LoginState } from '../../shell/LoginBloc';
-import { schema } from '../../store/schema';
+import { schema } from '../../schema/schema';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { shellServices } from '../shellFakes';
 import { signedInAs } from '../fakeAuth';
