@@ -200,7 +200,7 @@ async function cancelWithCommonReason(app: Page, simulator: Page, pushes: Pushes
   );
   expect(customerCopy).toEqual({ status: 0, motivoCancel: reason });
   // The functions' relay answers after the alarms of the orders placed before it, on the emulators.
-  await expect.poll(pushes, { timeout: 60_000 }).toContainEqual({
+  await expect.poll(pushes, { timeout: 150_000 }).toContainEqual({
     playerIds: [placed.order.playerId],
     heading: 'Desculpe, cancelamos seu pedido.',
     content: `Motivo: ${reason}`,
@@ -268,6 +268,6 @@ describe.skipIf(!jarPresent)(
       // and the relay's answer to this cancellation would wait behind them.
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await cancelWithCommonReason(app, simulator, pushes, 'cancel-reasons-firebase');
-    }, 120_000);
+    }, 240_000);
   },
 );
