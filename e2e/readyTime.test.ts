@@ -200,7 +200,7 @@ async function cancelWithCommonReason(app: Page, simulator: Page, pushes: Pushes
   );
   expect(customerCopy).toEqual({ status: 0, motivoCancel: reason });
   // The functions' relay answers after the alarms of the orders placed before it, on the emulators.
-  await expect.poll(pushes, { timeout: 150_000 }).toContainEqual({
+  await expect.poll(pushes, { timeout: 60_000 }).toContainEqual({
     playerIds: [placed.order.playerId],
     heading: 'Desculpe, cancelamos seu pedido.',
     content: `Motivo: ${reason}`,
@@ -256,18 +256,17 @@ describe.skipIf(!jarPresent)(
     }, 180_000);
     afterAll(() => demo?.stop());
 
+    // Both tests use the store beforeAll seeded: a seed written again would start the new-order
+    // alarm function for each of its hundreds of orders, and the relay's answers would wait behind.
     test('a ready time is stored under the rules, relayed, turns amber when past and is moved by a delay', async () => {
-      await demo!.reseed();
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await readyTimeFlow(app, simulator, pushes, 'ready-firebase-phone');
       await noReadyTime(app, simulator, pushes, 'ready-menu-firebase-phone');
     }, 120_000);
 
     test('a cancellation with a common reason is stored and relayed', async () => {
-      // No fresh seed: the seed's hundreds of orders each start the new-order alarm function,
-      // and the relay's answer to this cancellation would wait behind them.
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await cancelWithCommonReason(app, simulator, pushes, 'cancel-reasons-firebase');
-    }, 240_000);
+    }, 120_000);
   },
 );

@@ -216,14 +216,14 @@ describe.skipIf(!jarPresent)(
       },
     };
 
+    // Both tests use the store beforeAll seeded: a seed written again would start the new-order
+    // alarm function for each of its hundreds of orders, and the relay's answers would wait behind.
     test('the delivery time changes from the orders tab', async () => {
-      await demo!.reseed();
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await deliveryTimeFromOrdersTab(app, simulator, PREFIX);
     }, 120_000);
 
     test('WhatsApp, "Cliente sem notificações" and a failed push on the card', async () => {
-      await demo!.reseed();
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await talkToTheCustomer(session, app, simulator, relayFails, PREFIX);
     }, 120_000);
