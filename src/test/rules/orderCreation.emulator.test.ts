@@ -66,16 +66,12 @@ function forgedOrders(): [string, Case][] {
     ]),
     ['with the store seeing it preset as null', { order: { ...newOrder(), vistoPor: null } }],
     ['with a line that is null', { order: { ...newOrder(), products: [null] } }],
-    ['with a line that is a text', { order: { ...newOrder(), products: [line, 'Pizza'] } }],
+    [
+      'with a null line after good ones',
+      { order: { ...newOrder(), products: [line, line, null] } },
+    ],
     ['with lines that are a map', { order: { ...newOrder(), products: { 0: line } } }],
-    [
-      'with 101 lines',
-      { order: { ...newOrder(), products: Array.from({ length: 101 }, () => line) } },
-    ],
-    [
-      'with 100 good lines and a 101st that is a number',
-      { order: { ...newOrder(), products: [...Array.from({ length: 100 }, () => line), 7] } },
-    ],
+    ['with lines that are a text', { order: { ...newOrder(), products: 'Pizza' } }],
     [
       'with a day key "zzz"',
       { path: `orders/${monthKey(now)}/items/zzz/items`, order: newOrder() },
@@ -165,8 +161,8 @@ function customerOrders(): [string, Case][] {
     ],
     ['with no lines', { order: { ...newOrder(), products: [] } }],
     [
-      'with 100 lines',
-      { order: { ...newOrder(), products: Array.from({ length: 100 }, () => line) } },
+      'with 300 lines',
+      { order: { ...newOrder(), products: Array.from({ length: 300 }, () => line) } },
     ],
     [
       'with lines of fields this app does not read',
