@@ -3,7 +3,13 @@ import { initializeApp } from 'firebase-admin/app';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { HttpError } from '../src/httpError';
 import { takeRequest } from '../src/rateLimit';
-import { functionsContext, startDatabase, suiteTitle } from './functionsContext';
+import {
+  earlyInAMinute,
+  FILLS_A_MINUTE,
+  functionsContext,
+  startDatabase,
+  suiteTitle,
+} from './functionsContext';
 import { FUNCTIONS_PROJECT_ID } from './testSettings';
 
 const { firestore, missingReason } = functionsContext();
@@ -21,12 +27,6 @@ async function outcome(counting: Promise<void>): Promise<string> {
     }
     return `error: ${String(error)}`;
   }
-}
-
-/** Waits for the next minute of the clock when less than 15 s are left of this one. */
-async function earlyInAMinute(): Promise<void> {
-  const left = 60_000 - (Date.now() % 60_000);
-  if (left < 15_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
 }
 
 const tally = (outcomes: string[]) =>
@@ -50,26 +50,34 @@ describe.skipIf(!!missingReason)(suiteTitle('the push relay rate, counted at onc
   });
   afterAll(() => env?.cleanup());
 
-  test('40 requests of one administrator at once: 30 pass, 10 are refused, none fails', async () => {
-    await earlyInAMinute();
-    const outcomes = await Promise.all(
-      Array.from({ length: 40 }, () => outcome(takeRequest('gerente-rajada', 1, limits))),
-    );
-    expect(tally(outcomes)).toEqual({ passed: 30, refused: 10 });
-  });
+  test(
+    '40 requests of one administrator at once: 30 pass, 10 are refused, none fails',
+    FILLS_A_MINUTE,
+    async () => {
+      await earlyInAMinute();
+      const outcomes = await Promise.all(
+        Array.from({ length: 40 }, () => outcome(takeRequest('gerente-rajada', 1, limits))),
+      );
+      expect(tally(outcomes)).toEqual({ passed: 30, refused: 10 });
+    },
+  );
 
-  test('recipients count: 50,000 and 50,000 pass at once, and a third request does not', async () => {
-    await earlyInAMinute();
-    const outcomes = await Promise.all(
-      [50_000, 50_000].map((recipients) =>
-        outcome(takeRequest('gerente-envios', recipients, limits)),
-      ),
-    );
-    expect(outcomes).toEqual(['passed', 'passed']);
-    expect(await outcome(takeRequest('gerente-envios', 1, limits))).toBe('refused');
-  });
+  test(
+    'recipients count: 50,000 and 50,000 pass at once, and a third request does not',
+    FILLS_A_MINUTE,
+    async () => {
+      await earlyInAMinute();
+      const outcomes = await Promise.all(
+        [50_000, 50_000].map((recipients) =>
+          outcome(takeRequest('gerente-envios', recipients, limits)),
+        ),
+      );
+      expect(outcomes).toEqual(['passed', 'passed']);
+      expect(await outcome(takeRequest('gerente-envios', 1, limits))).toBe('refused');
+    },
+  );
 
-  test('three broadcasts of 50,000 at once: two pass', async () => {
+  test('three broadcasts of 50,000 at once: two pass', FILLS_A_MINUTE, async () => {
     await earlyInAMinute();
     const outcomes = await Promise.all(
       [1, 2, 3].map(() => outcome(takeRequest('gerente-tres', 50_000, limits))),

@@ -2,6 +2,8 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import {
   clearRecorded,
+  earlyInAMinute,
+  FILLS_A_MINUTE,
   functionsContext,
   recorded,
   signUp,
@@ -30,15 +32,6 @@ async function newAdministrator(env: RulesTestEnvironment): Promise<string> {
   const { uid, idToken } = await signUp(`gerente-${++accounts}@loja.test`);
   await writeDocs(env, { [`admins/${uid}`]: { admin: uid, playerId: `p-${uid}` } });
   return idToken;
-}
-
-/**
- * The relay counts each administrator's requests per minute of the server's clock: a test that
- * fills a minute starts early in one, waiting for the next when less than 15 s are left.
- */
-async function earlyInAMinute(): Promise<void> {
-  const left = 60_000 - (Date.now() % 60_000);
-  if (left < 15_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
 }
 
 /** A refusal for being over the rate: 429, a JSON error, and how many seconds to wait. */
@@ -159,7 +152,7 @@ describe.skipIf(!!missingReason)(suiteTitle('sendPush on the Functions emulator'
     expect(await answer.text()).not.toContain(TEST_PUSH_KEY);
   });
 
-  test('each administrator has a rate of their own', async () => {
+  test('each administrator has a rate of their own', FILLS_A_MINUTE, async () => {
     const [busy, other] = [await newAdministrator(env), await newAdministrator(env)];
     await earlyInAMinute();
     for (let i = 0; i < TEST_RATE_PER_MINUTE; i++)
@@ -169,28 +162,36 @@ describe.skipIf(!!missingReason)(suiteTitle('sendPush on the Functions emulator'
     expect(await recorded()).toHaveLength(TEST_RATE_PER_MINUTE + 1);
   });
 
-  test('40 requests of one administrator at once: the rate lets its share through and refuses the rest, with no error', async () => {
-    const busy = await newAdministrator(env);
-    await earlyInAMinute();
-    const answers = await Promise.all(Array.from({ length: 40 }, () => post(message, busy)));
-    const statuses = answers.map((answer) => answer.status);
-    expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
-    expect(statuses.filter((status) => status === 200)).toHaveLength(TEST_RATE_PER_MINUTE);
-    for (const answer of answers.filter((a) => a.status === 429)) await expectOverTheRate(answer);
-    expect(await recorded()).toHaveLength(TEST_RATE_PER_MINUTE);
-  });
+  test(
+    '40 requests of one administrator at once: the rate lets its share through and refuses the rest, with no error',
+    FILLS_A_MINUTE,
+    async () => {
+      const busy = await newAdministrator(env);
+      await earlyInAMinute();
+      const answers = await Promise.all(Array.from({ length: 40 }, () => post(message, busy)));
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(TEST_RATE_PER_MINUTE);
+      for (const answer of answers.filter((a) => a.status === 429)) await expectOverTheRate(answer);
+      expect(await recorded()).toHaveLength(TEST_RATE_PER_MINUTE);
+    },
+  );
 
-  test('recipients count: two broadcasts of 50,000 pass, and then not even one more recipient', async () => {
-    const busy = await newAdministrator(env);
-    await earlyInAMinute();
-    const half = TEST_RECIPIENTS_PER_MINUTE / 2;
-    for (const prefix of ['a', 'b']) {
-      const answer = await post({ ...message, playerIds: customers(half, prefix) }, busy);
-      expect(answer.status).toBe(200);
-      expect(await answer.json()).toMatchObject({ requests: half / 2_000 });
-    }
-    await clearRecorded();
-    await expectOverTheRate(await post(message, busy));
-    expect(await recorded()).toEqual([]);
-  });
+  test(
+    'recipients count: two broadcasts of 50,000 pass, and then not even one more recipient',
+    FILLS_A_MINUTE,
+    async () => {
+      const busy = await newAdministrator(env);
+      await earlyInAMinute();
+      const half = TEST_RECIPIENTS_PER_MINUTE / 2;
+      for (const prefix of ['a', 'b']) {
+        const answer = await post({ ...message, playerIds: customers(half, prefix) }, busy);
+        expect(answer.status).toBe(200);
+        expect(await answer.json()).toMatchObject({ requests: half / 2_000 });
+      }
+      await clearRecorded();
+      await expectOverTheRate(await post(message, busy));
+      expect(await recorded()).toEqual([]);
+    },
+  );
 });
