@@ -16,10 +16,19 @@ const ALARM_SOUND: NotificationExtras = {
   ios_interruption_level: 'time_sensitive',
 };
 
+/** More than any order's total: a larger number is no price to show. */
+const MAX_TOTAL = 1_000_000;
+
 function money(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value)
+  return typeof value === 'number' && value >= 0 && value < MAX_TOTAL
     ? `R$ ${value.toFixed(2).replace('.', ',')}`
     : '';
+}
+
+/** The order number as the push shows it: a whole number, or up to 20 digits; '' otherwise. */
+export function orderNumberText(value: unknown): string {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? `${value}` : '';
+  return typeof value === 'string' && /^[0-9]{1,20}$/.test(value) ? value : '';
 }
 
 /** The administrators' push ids, each once. */
@@ -31,13 +40,13 @@ async function administratorsPushIds(): Promise<string[]> {
   return [...new Set(ids)];
 }
 
-/** The heading and content of the alarm for one order. */
+/** The heading and content of the alarm for one order, from what of it can be shown. */
 export function alarmText(order: Record<string, unknown>): { heading: string; content: string } {
-  const number = order.orderNumber === undefined ? '' : ` ${String(order.orderNumber)}`;
+  const number = orderNumberText(order.orderNumber);
   const total = money(order.totalPrice);
   return {
     heading: 'Novo pedido!',
-    content: `Pedido${number} recebido${total ? ` — ${total}` : ''}.`,
+    content: `Pedido${number ? ` ${number}` : ''} recebido${total ? ` — ${total}` : ''}.`,
   };
 }
 

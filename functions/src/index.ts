@@ -1,6 +1,8 @@
 import { initializeApp } from 'firebase-admin/app';
+import { answerFrameworkErrorsInJson } from './frameworkErrors';
 
 initializeApp();
+answerFrameworkErrorsInJson();
 
 export { sendPush } from './sendPush';
 export { alarmeNovoPedido } from './alarmeNovoPedido';

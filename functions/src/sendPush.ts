@@ -2,7 +2,13 @@ import { logger } from 'firebase-functions';
 import { onRequest } from 'firebase-functions/v2/https';
 import { administratorOf } from './administrator';
 import { answerError, HttpError } from './httpError';
-import { PUSH_API_KEY, PUSH_API_URL, PUSH_APP_ID, PUSH_REQUESTS_PER_MINUTE } from './params';
+import {
+  PUSH_API_KEY,
+  PUSH_API_URL,
+  PUSH_APP_ID,
+  PUSH_RECIPIENTS_PER_MINUTE,
+  PUSH_REQUESTS_PER_MINUTE,
+} from './params';
 import { parsePushMessage } from './pushMessage';
 import { sendPushMessage } from './pushService';
 import { takeRequest } from './rateLimit';
@@ -17,7 +23,10 @@ export const sendPush = onRequest({ secrets: [PUSH_API_KEY], cors: true }, async
     if (req.method !== 'POST') throw new HttpError(405, 'Use POST.');
     const uid = await administratorOf(req.get('Authorization'));
     const message = parsePushMessage(req.body);
-    await takeRequest(uid, PUSH_REQUESTS_PER_MINUTE.value());
+    await takeRequest(uid, message.playerIds.length, {
+      requests: PUSH_REQUESTS_PER_MINUTE.value(),
+      recipients: PUSH_RECIPIENTS_PER_MINUTE.value(),
+    });
     let answers;
     try {
       answers = await sendPushMessage(

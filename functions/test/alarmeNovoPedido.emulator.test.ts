@@ -14,7 +14,11 @@ import {
 import { FUNCTIONS_PROJECT_ID, TEST_PUSH_APP_ID, TEST_PUSH_KEY } from './testSettings';
 
 const { firestore, standIn, missingReason } = functionsContext();
-const DAY_ORDERS = 'orders/122026/items/21122026/items';
+const pad = (n: number) => String(n).padStart(2, '0');
+const now = new Date();
+const month = `${pad(now.getMonth() + 1)}${now.getFullYear()}`;
+/** Today's orders: the rules take a new order only under the day it is placed. */
+const DAY_ORDERS = `orders/${month}/items/${pad(now.getDate())}${month}/items`;
 const order = { clientId: 'cli-carla', status: 1, orderNumber: 1201, totalPrice: 57.5 };
 
 /** Two phones of two administrators, one administrator without a phone, and one phone twice. */
@@ -81,6 +85,15 @@ describe.skipIf(!!missingReason)(suiteTitle('the new-order alarm push'), () => {
       await writeDocs(env, docs);
       expect(await ringForNewOrder(order)).toBe(requests);
       expect(await recorded()).toHaveLength(requests);
+    });
+
+    test('an order number it cannot read is left out, and the phones still ring', async () => {
+      await writeDocs(env, { 'config/alarmePedidos': { ativo: true } });
+      expect(await ringForNewOrder({ ...order, orderNumber: { toString: 1 } })).toBe(1);
+      const [request] = await recorded();
+      expect((request.body as { contents: unknown }).contents).toEqual({
+        en: 'Pedido recebido — R$ 57,50.',
+      });
     });
 
     test('with no administrator phone sends nothing', async () => {

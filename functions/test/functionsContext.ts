@@ -67,3 +67,18 @@ export async function clearRecorded(): Promise<void> {
 export async function standInFails(status: number): Promise<void> {
   await fetch(`${inject('standIn')}/_fail`, { method: 'PUT', body: String(status) });
 }
+
+/**
+ * The push relay counts each administrator's requests per minute of the server's clock: a test
+ * that fills a minute starts early in one, waiting for the next when less than 15 s are left.
+ */
+export async function earlyInAMinute(): Promise<void> {
+  const left = 60_000 - (Date.now() % 60_000);
+  if (left < 15_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
+}
+
+/**
+ * Room for that wait and for a loaded machine's answers: the Functions emulator starts a worker
+ * of its own for each request that finds the others busy, which takes seconds each.
+ */
+export const FILLS_A_MINUTE = { timeout: 180_000 };

@@ -13,6 +13,7 @@ import {
   TEST_PUSH_APP_ID,
   TEST_PUSH_KEY,
   TEST_RATE_PER_MINUTE,
+  TEST_RECIPIENTS_PER_MINUTE,
 } from './testSettings';
 
 declare module 'vitest' {
@@ -49,6 +50,7 @@ export default async function setup(project: TestProject) {
           PUSH_APP_ID: TEST_PUSH_APP_ID,
           PUSH_API_URL: standIn.url,
           PUSH_REQUESTS_PER_MINUTE: String(TEST_RATE_PER_MINUTE),
+          PUSH_RECIPIENTS_PER_MINUTE: String(TEST_RECIPIENTS_PER_MINUTE),
           PLACES_BASE_URL: standIn.url,
         },
         secrets: { PUSH_API_KEY: TEST_PUSH_KEY, PLACES_KEY: TEST_PLACES_KEY },

@@ -83,6 +83,20 @@ describe.skipIf(!!missingReason)(suiteTitle('the Places relay on the Functions e
     },
   );
 
+  test('answers a body of malformed JSON with a JSON error, showing no stack or path', async () => {
+    const answer = await fetch(`${functionsBase}/places${search}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
+      body: '{"input": ',
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.headers.get('Content-Type')).toMatch(/^application\/json/);
+    const text = await answer.text();
+    expect(JSON.parse(text)).toEqual({ error: expect.any(String) });
+    expect(text).not.toMatch(/\bat |node_modules|\.js:\d|SyntaxError/);
+    expect(await recorded()).toEqual([]);
+  });
+
   test('drops query keys of its own choosing, such as another key', async () => {
     await get('/place/details/json?placeid=p1&key=roubada&callback=x', admin);
     const [request] = await recorded();

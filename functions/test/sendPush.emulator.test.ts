@@ -2,6 +2,8 @@ import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import {
   clearRecorded,
+  earlyInAMinute,
+  FILLS_A_MINUTE,
   functionsContext,
   recorded,
   signUp,
@@ -10,7 +12,12 @@ import {
   suiteTitle,
   writeDocs,
 } from './functionsContext';
-import { TEST_PUSH_APP_ID, TEST_PUSH_KEY, TEST_RATE_PER_MINUTE } from './testSettings';
+import {
+  TEST_PUSH_APP_ID,
+  TEST_PUSH_KEY,
+  TEST_RATE_PER_MINUTE,
+  TEST_RECIPIENTS_PER_MINUTE,
+} from './testSettings';
 
 const { functionsBase, missingReason } = functionsContext();
 const message = {
@@ -26,6 +33,17 @@ async function newAdministrator(env: RulesTestEnvironment): Promise<string> {
   await writeDocs(env, { [`admins/${uid}`]: { admin: uid, playerId: `p-${uid}` } });
   return idToken;
 }
+
+/** A refusal for being over the rate: 429, a JSON error, and how many seconds to wait. */
+async function expectOverTheRate(answer: Response): Promise<void> {
+  expect(answer.status).toBe(429);
+  expect(await answer.json()).toEqual({ error: expect.any(String) });
+  const wait = Number(answer.headers.get('Retry-After'));
+  expect(Number.isInteger(wait) && wait >= 1 && wait <= 60).toBe(true);
+}
+
+const customers = (count: number, prefix = 'cliente') =>
+  Array.from({ length: count }, (_, i) => `${prefix}-${i}`);
 
 function post(body: unknown, idToken?: string, method = 'POST') {
   return fetch(`${functionsBase}/sendPush`, {
@@ -68,10 +86,23 @@ describe.skipIf(!!missingReason)(suiteTitle('sendPush on the Functions emulator'
       () => post({ ...message, playerIds: Array(50_001).fill('p') }, admin),
       400,
     ],
+    [
+      'malformed JSON',
+      () =>
+        fetch(`${functionsBase}/sendPush`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}` },
+          body: '{"playerIds": ["p1"], "headings": {',
+        }),
+      400,
+    ],
   ])('refuses %s, and sends nothing', async (_case, request, status) => {
     const answer = await request();
     expect(answer.status).toBe(status);
-    expect(await answer.json()).toEqual({ error: expect.any(String) });
+    expect(answer.headers.get('Content-Type')).toMatch(/^application\/json/);
+    const text = await answer.text();
+    expect(JSON.parse(text)).toEqual({ error: expect.any(String) });
+    expect(text).not.toMatch(/\bat |node_modules|\.js:\d|SyntaxError/);
     expect(await recorded()).toEqual([]);
   });
 
@@ -121,13 +152,46 @@ describe.skipIf(!!missingReason)(suiteTitle('sendPush on the Functions emulator'
     expect(await answer.text()).not.toContain(TEST_PUSH_KEY);
   });
 
-  test('each administrator has a rate of their own', async () => {
+  test('each administrator has a rate of their own', FILLS_A_MINUTE, async () => {
     const [busy, other] = [await newAdministrator(env), await newAdministrator(env)];
+    await earlyInAMinute();
     for (let i = 0; i < TEST_RATE_PER_MINUTE; i++)
       expect((await post(message, busy)).status).toBe(200);
-    const refused = await post(message, busy);
-    expect(refused.status).toBe(429);
+    await expectOverTheRate(await post(message, busy));
     expect((await post(message, other)).status).toBe(200);
     expect(await recorded()).toHaveLength(TEST_RATE_PER_MINUTE + 1);
   });
+
+  test(
+    '40 requests of one administrator at once: the rate lets its share through and refuses the rest, with no error',
+    FILLS_A_MINUTE,
+    async () => {
+      const busy = await newAdministrator(env);
+      await earlyInAMinute();
+      const answers = await Promise.all(Array.from({ length: 40 }, () => post(message, busy)));
+      const statuses = answers.map((answer) => answer.status);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(TEST_RATE_PER_MINUTE);
+      for (const answer of answers.filter((a) => a.status === 429)) await expectOverTheRate(answer);
+      expect(await recorded()).toHaveLength(TEST_RATE_PER_MINUTE);
+    },
+  );
+
+  test(
+    'recipients count: two broadcasts of 50,000 pass, and then not even one more recipient',
+    FILLS_A_MINUTE,
+    async () => {
+      const busy = await newAdministrator(env);
+      await earlyInAMinute();
+      const half = TEST_RECIPIENTS_PER_MINUTE / 2;
+      for (const prefix of ['a', 'b']) {
+        const answer = await post({ ...message, playerIds: customers(half, prefix) }, busy);
+        expect(answer.status).toBe(200);
+        expect(await answer.json()).toMatchObject({ requests: half / 2_000 });
+      }
+      await clearRecorded();
+      await expectOverTheRate(await post(message, busy));
+      expect(await recorded()).toEqual([]);
+    },
+  );
 });

@@ -22,6 +22,7 @@ import {
   type StorePath,
 } from '../../platform/store/StoreDatabase';
 import { LoginBloc, type LoginState } from '../../shell/LoginBloc';
+import { monthKey } from '../../schema/keys';
 import { schema } from '../../schema/schema';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { shellServices } from '../shellFakes';
@@ -253,7 +254,9 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
         runTransaction: () => Promise.reject(new Error('transaction not routed')),
         watchConnection: (...args) => backEnd.watchConnection(...args),
       };
-      const simulator = new CustomerSimulator(customerApp, clock, seededRandom(7));
+      // The rules take a new order only under the day it is placed.
+      const today = new FixedClock(new Date());
+      const simulator = new CustomerSimulator(customerApp, today, seededRandom(7));
       const registered = await simulator.registerCustomer();
       const placed = await simulator.placeOrder({ clientId: registered.uid });
       expect(placed.clientId).toBe(registered.uid);
@@ -261,7 +264,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
       expect(cancelled).toMatchObject({ orderId: placed.orderId, previousStatus: 1 });
     });
     expect(backEndWrites.sort()).toEqual([
-      'orders/032021',
+      `orders/${monthKey(new Date())}`,
       'orders/totalizadores',
       'orders/totalizadores',
       expect.stringMatching(/^users\/[^/]+$/),

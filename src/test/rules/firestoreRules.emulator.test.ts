@@ -22,6 +22,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { dayKey, monthKey } from '../../schema/keys';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
 import { contextFirestore, startRulesEnvironment } from './rulesEnvironment';
 import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
@@ -43,6 +44,8 @@ type Operation = (db: Firestore) => Promise<unknown>;
 const ORDER = 'orders/032021/items/05032021/items/pedido-carla';
 const DELIVERED = 'orders/032021/items/05032021/items/entregue-carla';
 const DAY_ORDERS = 'orders/032021/items/05032021/items';
+/** New orders are filed under the day they are placed. */
+const TODAY_ORDERS = `orders/${monthKey(new Date())}/items/${dayKey(new Date())}/items`;
 const SEEN = 'orders/032021/items/05032021/items/visto-carla';
 const seenBy = (uid: string) => ({ vistoEm: Timestamp.now(), vistoPor: uid });
 
@@ -51,7 +54,7 @@ const customerOrder = (clientId: string, status: number) => ({
   status,
   playerId: 'player-carla',
   orderNumber: 1201,
-  date: new Date(2021, 2, 5, 19, 30),
+  date: new Date(),
   products: [{ quantity: 1, product: { title: 'Pizza', price: 40 }, size: 'G' }],
   totalPrice: 40,
 });
@@ -158,7 +161,7 @@ function readyTimes(): [string, Operation, Actor[]][] {
     [
       'place an order for carla with a ready time',
       (db) =>
-        addDoc(collection(db, DAY_ORDERS), {
+        addDoc(collection(db, TODAY_ORDERS), {
           ...customerOrder('cli-carla', 1),
           previsaoPronto: inHalfAnHour(),
         }),
@@ -364,6 +367,11 @@ const TABLE: [string, Operation, Actor[]][] = [
     ['ana', 'bia', 'carla', 'davi'],
   ],
   [
+    'write a day container under a key that is no day of its month',
+    (db) => setDoc(doc(db, 'orders/032021/items/zzz'), {}, { merge: true }),
+    [],
+  ],
+  [
     'write a field into a day container',
     (db) => setDoc(doc(db, 'orders/032021/items/06032021'), { total: 1 }, { merge: true }),
     [],
@@ -377,12 +385,12 @@ const TABLE: [string, Operation, Actor[]][] = [
   ["read carla's order", (db) => getDoc(doc(db, ORDER)), ['ana', 'bia', 'carla']],
   [
     'place an order for carla, received',
-    (db) => addDoc(collection(db, DAY_ORDERS), customerOrder('cli-carla', 1)),
+    (db) => addDoc(collection(db, TODAY_ORDERS), customerOrder('cli-carla', 1)),
     ['carla'],
   ],
   [
     'place an order for carla, already delivered',
-    (db) => addDoc(collection(db, DAY_ORDERS), customerOrder('cli-carla', 4)),
+    (db) => addDoc(collection(db, TODAY_ORDERS), customerOrder('cli-carla', 4)),
     [],
   ],
   ["advance carla's order", (db) => updateDoc(doc(db, ORDER), { status: 2 }), ['ana', 'bia']],

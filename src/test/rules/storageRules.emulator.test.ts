@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteDoc, doc, getDoc, setDoc, setLogLevel, type Firestore } from 'firebase/firestore';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  setDoc,
+  setLogLevel,
+  type Firestore,
+} from 'firebase/firestore';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { parseHostPort } from '../../platform/firebase/firebaseApp';
 import { emulatorContext, firestoreSuiteTitle } from '../emulators/emulatorContext';
@@ -59,6 +68,17 @@ const TABLE: [string, Operation, Actor[]][] = [
     upload(PICTURE, { contentType: 'application/pdf', size: 10 }),
     [],
   ],
+  ['upload a WebP picture', upload(PICTURE, { contentType: 'image/webp', size: 10 }), ['admin']],
+  // An SVG picture carries script, which the bucket would serve from its own address.
+  ['upload an SVG picture', upload(PICTURE, { contentType: 'image/svg+xml', size: 10 }), []],
+  ['upload a GIF picture', upload(ICON, { contentType: 'image/gif', size: 10 }), []],
+  [
+    'upload a picture typed with a suffix',
+    upload(ICON, { contentType: 'image/jpeg-x', size: 10 }),
+    [],
+  ],
+  ['list the category pictures', (db) => getDocs(collection(db, 'icons')), []],
+  ["list a product's pictures", (db) => getDocs(collection(db, PICTURE)), []],
   ['upload a picture at the top level', upload('foto', jpeg(10)), []],
   ['upload a picture beside the icons', upload('outros/foto', jpeg(10)), []],
   ['upload a picture one level too deep', upload(`${PICTURE}/mais`, jpeg(10)), []],
