@@ -1,22 +1,20 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../../platform/AppServices';
 import type { FirebaseSettings } from '../../platform/config/AppConfig';
+import type { StartedWorker } from '../../platform/storeWorker/StoreWorker';
 import type { ClientRecord } from '../../schema/clientRecord';
 import { monthKey } from '../../schema/keys';
 import { filterByName, type ClientTable } from '../ClientTable';
 import { ClientWatchers } from '../ClientWatchers';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 import { feedTable } from './feedTable';
-import type { FromWorker, Port, TableMessage, ToWorker } from './protocol';
+import type { FromWorker, TableMessage, ToWorker } from './protocol';
 import { decodeRecord } from './recordCodec';
 
 export type WorkerClientTableServices = Pick<AppServices, 'store' | 'clock' | 'log' | 'auth'>;
 
 /** A started worker as the page holds it. */
-export interface TableWorker extends Port<ToWorker, FromWorker> {
-  onerror: ((event: ErrorEvent) => void) | null;
-  terminate(): void;
-}
+export type TableWorker = StartedWorker<ToWorker, FromWorker>;
 
 export interface WorkerClientTableOptions {
   firebase: FirebaseSettings;
