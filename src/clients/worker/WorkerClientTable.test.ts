@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/Clock';
 import type { FirebaseSettings } from '../../platform/config/AppConfig';
 import { LogService } from '../../platform/log/LogService';
@@ -213,9 +213,9 @@ describe('when the worker cannot serve the table, the page runs it', () => {
     const ours = follow(mirrored);
     await through();
     happen(worker);
-    await settle(20);
+    // The worker that does not find the user gives up after its sign-in wait.
+    await vi.waitFor(() => expect(worker.terminated).toBe(true));
     await through();
-    expect(worker.terminated).toBe(true);
     expect(mirrored.getUser('u1')).toMatchObject({ money: 8, ordersMes: 1 });
     expect(ours.latest()?.map((record) => record.name)).toEqual(['Ana']);
     expect(log.texts()).toEqual([expect.stringContaining('A tabela de clientes segue na página')]);
