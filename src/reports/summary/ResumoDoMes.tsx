@@ -12,6 +12,7 @@ import { PINK_ACCENT } from '../../ui/theme';
 import { useBloc } from '../../ui/useBloc';
 import { useObservable } from '../../ui/useObservable';
 import { MONTHS } from '../DonwloadExcel';
+import type { ChoiceProps } from '../ChoiceProps';
 import { HeadlineFigures } from './HeadlineFigures';
 import { ResumoBloc, type ClientLookup, type ResumoState } from './ResumoBloc';
 import { startSummaryComputer } from './startSummaryComputer';
@@ -19,17 +20,7 @@ import type { SummaryComputer } from './summaryComputer';
 import { SummaryCharts } from './SummaryCharts';
 import { EMPTY_MONTH, LOAD_FAILED, SUMMARY_TITLE, TRY_AGAIN } from './summaryTexts';
 
-function Choice({
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  options: readonly string[];
-  onChange: (value: string) => void;
-}) {
+function Choice({ label, value, options, onChange }: ChoiceProps) {
   return (
     <TextField
       select
