@@ -8,29 +8,70 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 /** SDKs and browser facilities that only src/platform may touch. */
 const platformModules = [
   { group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Use the store/auth ports.' },
-  { group: ['@capacitor/*', 'onesignal-cordova-plugin'], message: 'Use AppServices.' },
+  {
+    group: ['@capacitor/*', 'onesignal-cordova-plugin', 'capacitor-thermal-printer'],
+    message: 'Use AppServices.',
+  },
+  {
+    group: ['virtual:pwa-register', 'virtual:pwa-register/*', 'workbox-window'],
+    message: 'Use the app worker service.',
+  },
   { group: ['pdfjs-dist', 'pdfjs-dist/*'], message: 'Use the pdf service.' },
   { group: ['@point-of-sale/*'], message: 'Use the printer driver.' },
   { group: ['exceljs'], message: 'Use the spreadsheet service.' },
+  {
+    group: ['idb', 'fake-indexeddb', 'fake-indexeddb/*'],
+    message: 'IndexedDB is a platform facility.',
+  },
+  {
+    group: ['comlink'],
+    message: 'Workers start through platform/offThread or platform/storeWorker.',
+  },
   {
     group: ['**/platform/**/local/*', '**/platform/**/firestore/*', '**/platform/**/firebase/*'],
     message: 'Adapters are chosen in createServices.',
   },
 ];
-const platformGlobals = [
+const platformGlobalNames = [
   'Audio',
   'AudioContext',
   'BroadcastChannel',
   'fetch',
   'indexedDB',
+  'IDBFactory',
   'localStorage',
   'sessionStorage',
   'XMLHttpRequest',
   'WebSocket',
-].map((name) => ({ name, message: 'Platform facilities go through AppServices.' }));
-const platformProperties = ['clipboard', 'bluetooth', 'vibrate', 'serviceWorker'].map(
-  (property) => ({ object: 'navigator', property, message: 'Use AppServices.' }),
-);
+  'Worker',
+  'SharedWorker',
+  'Notification',
+];
+const platformGlobals = platformGlobalNames.map((name) => ({
+  name,
+  message: 'Platform facilities go through AppServices or a platform port.',
+}));
+const deviceApis = [
+  'bluetooth',
+  'wakeLock',
+  'vibrate',
+  'clipboard',
+  'share',
+  'canShare',
+  'mediaDevices',
+  'serviceWorker',
+];
+const platformProperties = [
+  ...deviceApis.map((property) => ({ object: 'navigator', property, message: 'Use AppServices.' })),
+  // The same names reached through the global object.
+  ...['window', 'self', 'globalThis'].flatMap((object) =>
+    [...platformGlobalNames, 'navigator'].map((property) => ({
+      object,
+      property,
+      message: 'Platform facilities go through AppServices or a platform port.',
+    })),
+  ),
+];
 
 /**
  * The layers of src/, top to bottom: a folder may import its own files and the folders listed for
@@ -83,11 +124,23 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        // Type-aware rules; the build's configs are in tsconfig.node.json.
+        projectService: {
+          allowDefaultProject: ['vite.config.ts', 'vitest.config.ts'],
+          defaultProject: 'tsconfig.node.json',
+        },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
@@ -108,7 +161,8 @@ export default tseslint.config(
     },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones([]) }],
-      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      // Type-only imports count too: a cycle of types is still two files that need each other.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
     },
   },
   {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { MyApp } from './MyApp';
 import { ServicesProvider } from '../ui/ServicesContext';
@@ -67,7 +67,7 @@ describe('MyApp', () => {
       </ServicesProvider>,
     );
     expect(screen.getByText('tela de login')).toBeInTheDocument();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       const docs = await store.getCollection(schema.weekdays());
       expect(docs).toHaveLength(WEEKDAYS.length);
       for (const doc of docs) expect(doc.data).toHaveProperty('horarioAs2', '00:00');

@@ -122,32 +122,24 @@ function CategoryForm({
             }}
           />
         </Row>
-        <Row label="Horário de: ">
-          <CheckedInput
-            label="Horário de"
-            value={horarioDe}
-            checked={bloc.outHorarioDe}
-            inputProps={{ inputMode: 'numeric', maxLength: 5 }}
-            onChange={(value) => {
-              const masked = maskTime(value);
-              setHorarioDe(masked);
-              bloc.setHorarioDe(masked);
-            }}
-          />
-        </Row>
-        <Row label="Horário às: ">
-          <CheckedInput
-            label="Horário às"
-            value={horarioAs}
-            checked={bloc.outHorarioAs}
-            inputProps={{ inputMode: 'numeric', maxLength: 5 }}
-            onChange={(value) => {
-              const masked = maskTime(value);
-              setHorarioAs(masked);
-              bloc.setHorarioAs(masked);
-            }}
-          />
-        </Row>
+        <TimeRow
+          label="Horário de"
+          value={horarioDe}
+          checked={bloc.outHorarioDe}
+          onChange={(masked) => {
+            setHorarioDe(masked);
+            bloc.setHorarioDe(masked);
+          }}
+        />
+        <TimeRow
+          label="Horário às"
+          value={horarioAs}
+          checked={bloc.outHorarioAs}
+          onChange={(masked) => {
+            setHorarioAs(masked);
+            bloc.setHorarioAs(masked);
+          }}
+        />
         <Row label="Ordem: ">
           <CheckedInput
             label="Ordem"
@@ -206,6 +198,31 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
       <Typography sx={{ whiteSpace: 'nowrap', minWidth: 96 }}>{label}</Typography>
       {children}
     </Box>
+  );
+}
+
+/** A row of a time typed as 00:00: what is typed is masked before it is handed on. */
+function TimeRow({
+  label,
+  value,
+  checked,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  checked: CategoryBloc['outHorarioDe'];
+  onChange: (masked: string) => void;
+}) {
+  return (
+    <Row label={`${label}: `}>
+      <CheckedInput
+        label={label}
+        value={value}
+        checked={checked}
+        inputProps={{ inputMode: 'numeric', maxLength: 5 }}
+        onChange={(typed) => onChange(maskTime(typed))}
+      />
+    </Row>
   );
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { schema } from '../schema/schema';
@@ -94,9 +94,11 @@ describe('ProductsTab', () => {
     await category(services, 'pizzas', '001', 'Pizzas');
     const user = show(services);
     await user.click(await screen.findByRole('button', { name: 'Pizzas', expanded: false }));
-    await services.store.set(schema.product('pizzas', 'p9'), { title: 'Nova', ordem: '' });
+    await act(() =>
+      services.store.set(schema.product('pizzas', 'p9'), { title: 'Nova', ordem: '' }),
+    );
     expect(await screen.findByRole('switch', { name: 'Disponível: Nova' })).toBeInTheDocument();
-    await services.store.delete(schema.category('pizzas'));
+    await act(() => services.store.delete(schema.category('pizzas')));
     await waitFor(() => expect(titles()).toEqual([]));
   });
 });

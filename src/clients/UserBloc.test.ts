@@ -442,8 +442,6 @@ describe('at the scale of a store', () => {
 });
 
 describe('failures', () => {
-  const retried = () => new Promise<void>((resolve) => setTimeout(resolve, 20));
-
   test('a failed read of order records keeps the figures and is tried again', async () => {
     vi.useFakeTimers();
     try {
@@ -487,8 +485,8 @@ describe('failures', () => {
     })();
     await settle();
     expect(latest()).toBeUndefined();
-    await retried();
-    expect(names(latest()!)).toEqual(['Ana', 'Bia']);
+    // Tried again after its 5 ms.
+    await vi.waitFor(() => expect(names(latest() ?? [])).toEqual(['Ana', 'Bia']));
     expect(bloc.getUser('0b')?.money).toBe(0);
   });
 });

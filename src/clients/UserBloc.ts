@@ -10,7 +10,7 @@ import { compareStrings } from '../platform/store/valueOrder';
 import { CLIENT_ID_RANGES, CLIENTS_PER_RANGE, onlyId } from './idRanges';
 import { inIdRange } from '../platform/store/idRange';
 import { filterByName, type ClientTable } from './ClientTable';
-import { ClientWatchers } from './ClientWatchers';
+import { HeldClientTable } from './HeldClientTable';
 
 export type { ClientRecord };
 
@@ -60,17 +60,14 @@ const FEW_CLIENTS = 4;
  * whenever its `users` document changes (the customer app keeps its counters there) or a new
  * order of it arrives (`onNewOrders`). A few reads run at a time, in the background.
  */
-export class UserBloc implements ClientTable {
+export class UserBloc extends HeldClientTable implements ClientTable {
   private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
   /** All records in table order; nothing until a client's figures first arrive. */
   readonly outUsers: Observable<ClientRecord[]> = this.users$.asObservable();
 
   readonly monthKey: string;
 
-  private readonly table = new Map<string, ClientRecord>();
   private readonly orders: CustomerOrders;
-  private readonly watchers = new ClientWatchers();
-  private readonly tableWatchers = new Set<(clientId: string) => void>();
   /** Per client, the number of the newest read whose records were taken. */
   private readonly readApplied = new Map<string, number>();
   private readonly waiting: OrdersRead[] = [];
@@ -87,6 +84,7 @@ export class UserBloc implements ClientTable {
     private readonly services: UserBlocServices,
     private readonly options: UserBlocOptions = {},
   ) {
+    super();
     this.monthKey = monthKey(services.clock.now());
     this.orders = new CustomerOrders(this.monthKey);
     const start = () => {
@@ -94,22 +92,6 @@ export class UserBloc implements ClientTable {
     };
     if (options.startAfter) options.startAfter.then(start, start);
     else start();
-  }
-
-  /** The record of that client as the table holds it now, without reading the store. */
-  getUser(clientId: string): ClientRecord | undefined {
-    return this.table.get(clientId);
-  }
-
-  /** Calls `onChange` after each change of that client's record, until the returned stop. */
-  watchUser(clientId: string, onChange: () => void): () => void {
-    return this.watchers.watch(clientId, onChange);
-  }
-
-  /** Calls `onChange` with the client's id after each change of any record, until the returned stop. */
-  watchTable(onChange: (clientId: string) => void): () => void {
-    this.tableWatchers.add(onChange);
-    return () => this.tableWatchers.delete(onChange);
   }
 
   onChangedSearch(text: string): void {
@@ -133,8 +115,7 @@ export class UserBloc implements ClientTable {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
     this.waiting.length = 0;
-    this.watchers.clear();
-    this.tableWatchers.clear();
+    this.releaseWatchers();
     this.users$.complete();
   }
 
@@ -322,11 +303,6 @@ export class UserBloc implements ClientTable {
   private withFigures(id: string, record: ClientRecord): ClientRecord {
     const figures = this.orders.figures(id);
     return sameFigures(record, figures) ? record : { ...record, ...figures };
-  }
-
-  private notify(id: string): void {
-    this.tableWatchers.forEach((onChange) => onChange(id));
-    this.watchers.notify(id);
   }
 
   private records(): ClientRecord[] {

@@ -92,18 +92,24 @@ describe('UsersTab', () => {
     await settle();
     expect(totalsBar()).toHaveTextContent('Pedidos no mês: 0');
     expect(totalsBar()).toHaveTextContent('Valor no mês: R$ 0');
-    expect((await store.getDoc(schema.orderMonth(MONTH))).data).toEqual({
+    // The store's reports redraw the bar: its reads and writes go inside act().
+    expect((await act(() => store.getDoc(schema.orderMonth(MONTH)))).data).toEqual({
       qtdPedidosMesLoja: 0,
       valorTotalMesLoja: 0,
     });
     expect(totalsBar()).toHaveTextContent('Clientes: —Pedidos total: —Valor total: R$ —');
 
-    await store.set(schema.orderTotals(), {
-      qtdClientesTotalLoja: 40,
-      qtdPedidosTotalLoja: 320,
-      valorVendasTotalLoja: 30111.2,
+    await act(async () => {
+      await store.set(schema.orderTotals(), {
+        qtdClientesTotalLoja: 40,
+        qtdPedidosTotalLoja: 320,
+        valorVendasTotalLoja: 30111.2,
+      });
+      await store.set(schema.orderMonth(MONTH), {
+        qtdPedidosMesLoja: 47,
+        valorTotalMesLoja: 4689.5,
+      });
     });
-    await store.set(schema.orderMonth(MONTH), { qtdPedidosMesLoja: 47, valorTotalMesLoja: 4689.5 });
     await settle();
     expect(totalsBar()).toHaveTextContent(
       'Clientes: 40Pedidos total: 320Valor total: R$ 30111.20Pedidos no mês: 47Valor no mês: R$ 4689.50',

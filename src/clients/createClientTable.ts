@@ -1,7 +1,10 @@
 import type { AppServices } from '../platform/AppServices';
+import { moduleWorkerStarter } from '../platform/storeWorker/moduleWorkerStarter';
 import type { ClientTable } from './ClientTable';
 import { UserBloc, type UserBlocOptions } from './UserBloc';
+import type { FromWorker, ToWorker } from './worker/protocol';
 import { WorkerClientTable } from './worker/WorkerClientTable';
+import workerUrl from './worker/clientTable.worker.ts?worker&url';
 
 export type ClientTableServices = Pick<AppServices, 'config' | 'store' | 'clock' | 'log' | 'auth'>;
 
@@ -15,16 +18,8 @@ export function createClientTable(
   options: UserBlocOptions = {},
 ): ClientTable {
   const { firebase } = services.config;
-  if (!firebase || typeof Worker === 'undefined') return new UserBloc(services, options);
+  const startWorker = firebase && moduleWorkerStarter<ToWorker, FromWorker>(workerUrl, 'clientes');
+  if (!firebase || !startWorker) return new UserBloc(services, options);
   const { startAfter, ...inPage } = options;
-  return new WorkerClientTable(services, {
-    firebase,
-    startAfter,
-    inPage,
-    startWorker: () =>
-      new Worker(new URL('./worker/clientTable.worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'clientes',
-      }),
-  });
+  return new WorkerClientTable(services, { firebase, startAfter, inPage, startWorker });
 }

@@ -112,20 +112,21 @@ export function SimulatorPage({ outbox, onReset }: SimulatorPageProps) {
     }
   };
 
+  // `run` reports a failure in the list: nothing is left to be seen.
   const placeOrder = () =>
-    run(async () => {
+    void run(async () => {
       const placed = await simulator.placeOrder();
       return `Pedido ${placed.orderNumber} feito por ${placed.clientName || placed.clientId}: R$ ${amount(placed.totalPrice)}`;
     });
   const cancelOrder = () =>
-    run(async () => {
+    void run(async () => {
       const cancelled = await simulator.cancelNewestOrder();
       return cancelled
         ? `Pedido ${String(cancelled.orderNumber)} cancelado pelo cliente.`
         : 'Nenhum pedido de hoje para cancelar.';
     });
   const registerCustomer = () =>
-    run(async () => `Novo cliente: ${(await simulator.registerCustomer()).name}`);
+    void run(async () => `Novo cliente: ${(await simulator.registerCustomer()).name}`);
   const reset = () => {
     setConfirming(false);
     void run(async () => {

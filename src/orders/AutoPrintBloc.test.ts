@@ -156,11 +156,12 @@ const stored = async (store: StoreDatabase, id: string) =>
 describe('AutoPrintBloc', () => {
   test('two devices print each of many new orders once between them', async () => {
     const [tabA, tabB] = await twoTabs();
-    // Printers that take a moment over each receipt, as real ones do, so claims overlap.
+    // Printers that take a moment over each receipt (a few turns of the event loop), as real
+    // ones do, so claims overlap.
     const slow = (driver: PrinterDriver) =>
       withPrinting(driver, {
         paperCut: async () => {
-          await new Promise((resolve) => setTimeout(resolve, 20));
+          await settle(5);
           return driver.paperCut();
         },
       });

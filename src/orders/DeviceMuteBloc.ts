@@ -1,5 +1,6 @@
-import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
+import { DeviceFlagBloc } from './DeviceFlagBloc';
 
 const FLAG = 'silenciarAparelho';
 
@@ -16,29 +17,18 @@ export interface DeviceMute {
  * cancellation sound, whatever the store's alarm switch says for the others. Kept on the device;
  * the orders still show as ringing, and the banner still shows the cancellations.
  */
-export class DeviceMuteBloc implements DeviceMute {
-  private readonly muted$: BehaviorSubject<boolean>;
-  readonly outMuted: Observable<boolean>;
-  private closed = false;
+export class DeviceMuteBloc extends DeviceFlagBloc implements DeviceMute {
+  readonly outMuted = this.outValue;
 
-  constructor(private readonly services: Pick<AppServices, 'deviceSettings'>) {
-    this.muted$ = new BehaviorSubject(services.deviceSettings.getFlag(FLAG));
-    this.outMuted = this.muted$.pipe(distinctUntilChanged());
+  constructor(services: Pick<AppServices, 'deviceSettings'>) {
+    super(services, FLAG);
   }
 
   get muted(): boolean {
-    return this.muted$.value;
+    return this.value;
   }
 
   setMuted(on: boolean): void {
-    if (this.closed) return;
-    this.services.deviceSettings.setFlag(FLAG, on);
-    this.muted$.next(on);
-  }
-
-  dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.muted$.complete();
+    this.set(on);
   }
 }

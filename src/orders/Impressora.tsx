@@ -158,7 +158,8 @@ export function Impressora({
   };
 
   const _tesPrint = async () => {
-    if (await printer.isConnected().catch(() => false)) sendToPrinter(printer, testReceiptOps());
+    if (await printer.isConnected().catch(() => false))
+      await sendToPrinter(printer, testReceiptOps());
   };
 
   const testPrint = async () => {

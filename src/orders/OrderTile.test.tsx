@@ -256,9 +256,11 @@ describe('OrderTile', () => {
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     const later = new Date(NOW.getTime() + 60_000);
-    await store.set(
-      schema.order(MONTH, DAY, 'novo'),
-      order({ orderNumber: 22, date: StoreTimestamp.fromDate(later) }) as never,
+    await act(() =>
+      store.set(
+        schema.order(MONTH, DAY, 'novo'),
+        order({ orderNumber: 22, date: StoreTimestamp.fromDate(later) }) as never,
+      ),
     );
     await screen.findByText('Pedido: 22 - Recebido');
     await user.click(within(card(21)).getByRole('button', { name: 'Cancelar' }));
@@ -403,7 +405,7 @@ describe('talking to the customer', () => {
     const { user, store, links } = await showOrders([{ orderNumber: 22 }]);
     await openCard(user, 22);
     await within(card(22)).findByRole('button', { name: 'WhatsApp' });
-    await store.setMerge(schema.user('cli-1'), { telephone: '(20) 98888-7777' });
+    await act(() => store.setMerge(schema.user('cli-1'), { telephone: '(20) 98888-7777' }));
     await waitFor(() =>
       expect(within(card(22)).getByRole('button', { name: 'WhatsApp' })).toBeDisabled(),
     );
@@ -493,7 +495,7 @@ describe('talking to the customer', () => {
     await openCard(user, 5);
     await user.click(within(card(5)).getByRole('button', { name: 'Avançar' }));
     const choice = await screen.findByRole('menuitem', { name: '30 min' });
-    await store.update(path, { status: 5 });
+    await act(() => store.update(path, { status: 5 }));
     expect(await screen.findByText('Pedido: 5 - Cancelado p/ cliente')).toBeInTheDocument();
     await user.click(choice);
     expect(await screen.findByText('O cliente cancelou este pedido.')).toBeInTheDocument();

@@ -68,6 +68,15 @@ function order(id: string, data: DocData = {}, month = MONTH, day = DAY) {
   return store.set(schema.order(month, day, id), { date: at(0), status: 1, ...data });
 }
 const setAlarm = (ativo: StoreValue) => store.set(schema.orderAlarm(), { ativo });
+
+/** A feed whose alarm is on, as the store and the feed both know, before any order arrives. */
+async function ringingFeed() {
+  await setAlarm(true);
+  const made = createBloc();
+  made.bloc.alarmeAtivo = true;
+  await settle();
+  return made;
+}
 const ids = (list: OrderDoc[]) => list.map((o) => o.id);
 
 describe('first report', () => {
@@ -224,10 +233,7 @@ test.each<{ change: DocData; rings: boolean }>([
 ])(
   'a modified report $change replaces the entry; ringing on: $rings',
   async ({ change, rings }) => {
-    await setAlarm(true);
-    const { bloc, latest } = createBloc();
-    bloc.alarmeAtivo = true;
-    await settle();
+    const { latest } = await ringingFeed();
     await order('a', { date: at(1) });
     await settle();
     expect(latest()[0].data.tocando).toBe(true);
@@ -246,10 +252,7 @@ test.each<{ change: DocData; rings: boolean }>([
 );
 
 test('a print noted on an order keeps it ringing', async () => {
-  await setAlarm(true);
-  const { bloc, latest } = createBloc();
-  bloc.alarmeAtivo = true;
-  await settle();
+  const { latest } = await ringingFeed();
   await order('novo', { date: at(2) });
   await order('cancelado', { date: at(1) });
   await settle();
@@ -353,10 +356,7 @@ test('orders of the next day never appear in a feed created the day before', asy
 });
 
 test('published orders are the feed’s own copies: tocando stays out of the store', async () => {
-  await setAlarm(true);
-  const { bloc, latest } = createBloc();
-  bloc.alarmeAtivo = true;
-  await settle();
+  const { bloc, latest } = await ringingFeed();
   await order('a', { date: at(1) });
   await settle();
   bloc.silence('a');

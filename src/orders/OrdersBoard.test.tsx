@@ -48,22 +48,25 @@ async function setUp({ openCards = false, alarm = false } = {}) {
       </MessengerProvider>
     </ServicesProvider>
   );
+  // The order's report redraws the board: the write goes inside act().
   const place = (id: string, fields: Record<string, unknown>) =>
-    base.store.set(schema.order(MONTH, DAY, id), {
-      orderNumber: 1,
-      date: minutesAgo(10),
-      clientId: 'cli-1',
-      playerId: 'player-1',
-      address: 'Rua das Flores, 120',
-      products: [],
-      productsPrice: 20,
-      discount: 0,
-      shipPrice: 7,
-      totalPrice: 27,
-      payment: 'Dinheiro',
-      status: 1,
-      ...fields,
-    } as never);
+    act(() =>
+      base.store.set(schema.order(MONTH, DAY, id), {
+        orderNumber: 1,
+        date: minutesAgo(10),
+        clientId: 'cli-1',
+        playerId: 'player-1',
+        address: 'Rua das Flores, 120',
+        products: [],
+        productsPrice: 20,
+        discount: 0,
+        shipPrice: 7,
+        totalPrice: 27,
+        payment: 'Dinheiro',
+        status: 1,
+        ...fields,
+      } as never),
+    );
   return { store: base.store, sound, outbox, ordersBloc, focus, cards, wrap, place };
 }
 

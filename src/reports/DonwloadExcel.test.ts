@@ -9,6 +9,7 @@ import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../schema/schema';
+import { gate } from '../test/gate';
 import { MemoryFiles } from '../test/shellFakes';
 import { DonwloadExcel, type ReportServices } from './DonwloadExcel';
 import { REPORT_FAILED } from './reportTexts';
@@ -169,13 +170,15 @@ describe('monthly orders report', () => {
       ['05062024', 'a', order(1, new Date(2024, 5, 5))],
       ['20062024', 'a', order(2, new Date(2024, 5, 20))],
     ]);
-    // The earlier day answers last.
+    // The earlier day answers only once the later one has.
+    const laterAnswered = gate();
     const slowFirst = new Proxy(store, {
       get(target, property, receiver) {
         if (property !== 'getCollection') return Reflect.get(target, property, receiver);
         return async (path: string[]) => {
           const docs = await target.getCollection(path);
-          if (path[3] === '05062024') await new Promise((resolve) => setTimeout(resolve, 20));
+          if (path[3] === '05062024') await laterAnswered.ready;
+          if (path[3] === '20062024') laterAnswered.open();
           return docs;
         };
       },

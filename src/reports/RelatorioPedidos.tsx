@@ -12,6 +12,7 @@ import { useServices } from '../ui/ServicesContext';
 import { MONTHS } from './DonwloadExcel';
 import { CHOOSE_MONTH_AND_YEAR } from './reportTexts';
 import { startReport } from './startReport';
+import type { ChoiceProps } from './ChoiceProps';
 import { useDonwloadExcel } from './useDonwloadExcel';
 
 const EXCEL_IMAGE = `${import.meta.env.BASE_URL}images/excel.jpg`;
@@ -21,17 +22,7 @@ const EXCEL_RATIO = 824 / 560;
 const CHOSEN = '#2196f3';
 const DEEP_ORANGE = '#ff5722';
 
-function Choice({
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  options: readonly string[];
-  onChange: (value: string) => void;
-}) {
+function Choice({ label, value, options, onChange }: ChoiceProps) {
   return (
     <Select
       variant="standard"

@@ -169,7 +169,8 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
       owner,
       {
         alarm: ordersBloc,
-        printTest: () => sendToPrinter(owner.printer, testReceiptOps()),
+        // Never fails (it settles with false); the check's printer line shows the printer's state.
+        printTest: () => void sendToPrinter(owner.printer, testReceiptOps()),
         registerDevice: () => registerThisDevice(owner),
         printerLink,
         mute,

@@ -1,10 +1,11 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalAuth } from '../platform/auth/local/LocalAuth';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme } from '../ui/theme';
 import { schema } from '../schema/schema';
+import { settle } from '../test/settle';
 import { memoryStorage, shellServices } from '../test/shellFakes';
 import { firstScreenShown } from '../ui/afterFirstScreen';
 import { KeptSessionScreen } from './KeptSessionScreen';
@@ -54,7 +55,13 @@ describe('KeptSessionScreen', () => {
     await renderStart(services);
     expect(screen.getByText('Tela inicial')).toBeInTheDocument();
     await waitFor(() => expect(reads).toHaveBeenCalledWith(schema.admin(ACCOUNT.uid)));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The administrator's document has answered: the check is through, the registration waits.
+    const adminPath = JSON.stringify(schema.admin(ACCOUNT.uid));
+    const adminRead = reads.mock.calls.findIndex(([path]) => JSON.stringify(path) === adminPath);
+    await act(async () => {
+      await reads.mock.results[adminRead].value;
+      await settle();
+    });
     expect(services.push.initArgs).toBeNull();
     firstScreenShown();
     await waitFor(() => expect(services.push.initArgs).not.toBeNull());

@@ -16,7 +16,7 @@ export function useTermsOfUseFile(onSaved?: (path: string) => void): TermsFile {
   const [file] = useState<TermsFile>(() => new BehaviorSubject<string | null>(null));
   useEffect(() => {
     let open = true;
-    const cancel = afterFirstScreen(() =>
+    const cancel = afterFirstScreen(() => {
       createFileOfPdfUrl(services).then(
         (saved) => {
           onSaved?.(saved);
@@ -26,8 +26,8 @@ export function useTermsOfUseFile(onSaved?: (path: string) => void): TermsFile {
           services.log.warn('Termos de uso não baixados: ' + String(error));
           if (open && file.value === null) file.next('');
         },
-      ),
-    );
+      );
+    });
     return () => {
       open = false;
       cancel();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
 import type { Validated } from '../lib/validated';
@@ -25,11 +25,11 @@ describe('InputField', () => {
     const input = screen.getByRole('textbox', { name: 'Senha' });
     expect(input).toHaveAttribute('aria-invalid', 'false');
     expect(input).not.toHaveAccessibleDescription();
-    value.next({ error: 'Senha inválida' });
+    act(() => value.next({ error: 'Senha inválida' }));
     expect(await screen.findByText('Senha inválida')).toBeInTheDocument();
     expect(input).toHaveAttribute('aria-invalid', 'true');
     expect(input).toHaveAccessibleDescription('Senha inválida');
-    value.next({ value: 'abcd' });
+    act(() => value.next({ value: 'abcd' }));
     expect(await screen.findByRole('textbox')).not.toHaveAccessibleDescription();
     expect(screen.queryByText('Senha inválida')).not.toBeInTheDocument();
   });

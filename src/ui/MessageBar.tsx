@@ -1,6 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import type { Message, MessageColor } from './Messenger';
+import type { Message, MessageColor } from './Message';
 
 const COLORS: Record<MessageColor, string> = {
   primary: '#ff4081',

@@ -30,10 +30,16 @@ describe('message bars', () => {
     );
     act(() => screen.getByRole('button', { name: 'Pedido copiado!' }).click());
     expect(screen.getByRole('status')).toHaveTextContent('Pedido copiado!');
-    act(() => vi.advanceTimersByTime(3900));
+    act(() => {
+      vi.advanceTimersByTime(3900);
+    });
     expect(screen.queryByRole('status')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(200));
-    act(() => vi.runOnlyPendingTimers()); // the closing transition
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    act(() => {
+      vi.runOnlyPendingTimers();
+    }); // the closing transition
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -49,16 +55,24 @@ describe('message bars', () => {
       </MessengerProvider>,
     );
     act(() => screen.getByRole('button', { name: 'primeira' }).click());
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     act(() => screen.getByRole('button', { name: 'Falha ao salvar dados!' }).click());
     const shown = screen.getByRole('status');
     expect(shown).toHaveTextContent('Falha ao salvar dados!');
     expect(shown).toHaveStyle({ backgroundColor: '#f44336' });
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    act(() => vi.advanceTimersByTime(1900));
+    act(() => {
+      vi.advanceTimersByTime(1900);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Falha ao salvar dados!');
-    act(() => vi.advanceTimersByTime(200));
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -9,16 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 import { afterFirstScreen } from './afterFirstScreen';
+import type { Message } from './Message';
 import { preloadable } from './preloadable';
 
-export type MessageColor = 'primary' | 'error' | 'success' | 'default';
-
-export interface Message {
-  text: string;
-  /** How long the bar stays, in milliseconds. */
-  duration: number;
-  color?: MessageColor;
-}
+export type { Message, MessageColor } from './Message';
 
 export interface Messenger {
   show(message: Message): void;

@@ -49,8 +49,14 @@ async function drawList() {
   );
   const box = screen.getByRole('list', { name: 'lista' }).parentElement!.parentElement!;
   const frames = (count: number) => {
-    for (let i = 0; i < count; i++) act(() => vi.advanceTimersToNextFrame());
-    act(() => vi.advanceTimersByTime(600));
+    for (let i = 0; i < count; i++) {
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+    }
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
   };
   return { ...modules, box, frames };
 }
@@ -84,7 +90,9 @@ describe('a list on the first screen of a start', () => {
     );
     const laterBox = later.getByRole('list', { name: 'outra' }).parentElement!.parentElement!;
     expect(observed.has(laterBox)).toBe(false);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(observed.has(laterBox)).toBe(true);
     expect(observed.has(box)).toBe(true);
   });

@@ -28,7 +28,9 @@ describe('useLongPress', () => {
   it('a press held still acts once, and the click its release makes is no tap', () => {
     const { onLongPress, onClick, button } = setup();
     down(button);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     // The phone's own context menu after a long touch does not act a second time.
     fireEvent.contextMenu(button);
     fireEvent.pointerUp(button);
@@ -45,9 +47,13 @@ describe('useLongPress', () => {
   ])('a press %s does nothing', (_name, interrupt) => {
     const { onLongPress, button } = setup();
     down(button);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 100));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS - 100);
+    });
     interrupt(button);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     expect(onLongPress).not.toHaveBeenCalled();
   });
 

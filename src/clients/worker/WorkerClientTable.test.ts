@@ -1,19 +1,21 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FixedClock } from '../../platform/clock/Clock';
 import type { FirebaseSettings } from '../../platform/config/AppConfig';
 import { LogService } from '../../platform/log/LogService';
 import { LocalStore } from '../../platform/store/local/LocalStore';
 import type { DocData } from '../../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../../platform/store/StoreTimestamp';
+import { memoryShelf } from '../../platform/storeWorker/memoryShelf';
+import type { WorkerPort } from '../../platform/storeWorker/StoreWorker';
 import type { ClientRecord } from '../../schema/clientRecord';
 import { schema } from '../../schema/schema';
 import { signedInAs } from '../../test/fakeAuth';
 import { settle } from '../../test/settle';
 import { UserBloc } from '../UserBloc';
-import type { FromWorker, Port, TableChange, ToWorker } from './protocol';
+import type { FromWorker, TableChange, ToWorker } from './protocol';
 import { serveClientTable } from './serveClientTable';
 import { WorkerClientTable, type TableWorker } from './WorkerClientTable';
-import { memoryShelf, type TableShelf } from './keptTable';
+import type { KeptTable, TableShelf } from './keptTable';
 
 const MONTH = '032024';
 const FIREBASE = { projectId: 'demo-loja', apiKey: 'chave' } as FirebaseSettings;
@@ -48,7 +50,7 @@ function inProcessWorker(options: { uid?: string; store?: LocalStore; shelf?: Ta
   };
   port1.onmessage = (event: MessageEvent<FromWorker>) => worker.onmessage?.(event);
   serveClientTable(
-    port2 as unknown as Port<FromWorker, ToWorker>,
+    port2 as unknown as WorkerPort<FromWorker, ToWorker>,
     () => ({ store: options.store ?? store, auth: signedInAs(options.uid ?? 'admin') }),
     {
       newOrderReadDelayMs: 0,
@@ -211,9 +213,9 @@ describe('when the worker cannot serve the table, the page runs it', () => {
     const ours = follow(mirrored);
     await through();
     happen(worker);
-    await settle(20);
+    // The worker that does not find the user gives up after its sign-in wait.
+    await vi.waitFor(() => expect(worker.terminated).toBe(true));
     await through();
-    expect(worker.terminated).toBe(true);
     expect(mirrored.getUser('u1')).toMatchObject({ money: 8, ordersMes: 1 });
     expect(ours.latest()?.map((record) => record.name)).toEqual(['Ana']);
     expect(log.texts()).toEqual([expect.stringContaining('A tabela de clientes segue na página')]);
@@ -245,7 +247,7 @@ describe('the table kept on the device, for a start without a connection', () =>
     await store.set(schema.user('u1'), { name: 'Ana', desde: since });
     await order('u1', MONTH, 'a', { totalPrice: 8 });
     await store.set(schema.user('u2'), { name: 'Bia' });
-    const shelf = memoryShelf();
+    const shelf = memoryShelf<KeptTable>();
     const first = new WorkerClientTable(base, {
       firebase: FIREBASE,
       startWorker: () => inProcessWorker({ shelf }).worker,
@@ -283,7 +285,7 @@ describe('the table kept on the device, for a start without a connection', () =>
 
   test("a table kept in another month, or another user's, is not shown", async () => {
     const base = services();
-    const shelf = memoryShelf();
+    const shelf = memoryShelf<KeptTable>();
     const record: ClientRecord = { name: 'Ana', money: 8, ordersMes: 1 };
     const records: TableChange[] = [['u1', { value: record, times: [] }]];
     await shelf.save('admin', { savedAt: 0, monthKey: '022024', records });

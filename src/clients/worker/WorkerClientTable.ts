@@ -1,22 +1,20 @@
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../../platform/AppServices';
 import type { FirebaseSettings } from '../../platform/config/AppConfig';
+import type { StartedWorker } from '../../platform/storeWorker/StoreWorker';
 import type { ClientRecord } from '../../schema/clientRecord';
 import { monthKey } from '../../schema/keys';
 import { filterByName, type ClientTable } from '../ClientTable';
-import { ClientWatchers } from '../ClientWatchers';
+import { HeldClientTable } from '../HeldClientTable';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 import { feedTable } from './feedTable';
-import type { FromWorker, Port, TableMessage, ToWorker } from './protocol';
+import type { FromWorker, TableMessage, ToWorker } from './protocol';
 import { decodeRecord } from './recordCodec';
 
 export type WorkerClientTableServices = Pick<AppServices, 'store' | 'clock' | 'log' | 'auth'>;
 
 /** A started worker as the page holds it. */
-export interface TableWorker extends Port<ToWorker, FromWorker> {
-  onerror: ((event: ErrorEvent) => void) | null;
-  terminate(): void;
-}
+export type TableWorker = StartedWorker<ToWorker, FromWorker>;
 
 export interface WorkerClientTableOptions {
   firebase: FirebaseSettings;
@@ -34,16 +32,13 @@ export interface WorkerClientTableOptions {
  * worker cannot serve the table (no worker, or it fails), the table runs in the page as before.
  * The table the worker kept at the device's last run is shown until the worker's own is published.
  */
-export class WorkerClientTable implements ClientTable {
+export class WorkerClientTable extends HeldClientTable implements ClientTable {
   private readonly users$ = new ReplaySubject<ClientRecord[]>(1);
   readonly outUsers: Observable<ClientRecord[]> = this.users$.asObservable();
   readonly monthKey: string;
 
-  private table = new Map<string, ClientRecord>();
   /** The worker's own table while the device's kept copy is shown. */
   private live: Map<string, ClientRecord> | undefined;
-  private readonly watchers = new ClientWatchers();
-  private readonly tableWatchers = new Set<(clientId: string) => void>();
   private worker: TableWorker | undefined;
   private inPage: { bloc: UserBloc; stop: () => void } | undefined;
   private closed = false;
@@ -52,24 +47,12 @@ export class WorkerClientTable implements ClientTable {
     private readonly services: WorkerClientTableServices,
     private readonly options: WorkerClientTableOptions,
   ) {
+    super();
     const now = services.clock.now();
     this.monthKey = monthKey(now);
     const start = () => void this.start(now);
     if (options.startAfter) options.startAfter.then(start, start);
     else start();
-  }
-
-  getUser(clientId: string): ClientRecord | undefined {
-    return this.table.get(clientId);
-  }
-
-  watchUser(clientId: string, onChange: () => void): () => void {
-    return this.watchers.watch(clientId, onChange);
-  }
-
-  watchTable(onChange: (clientId: string) => void): () => void {
-    this.tableWatchers.add(onChange);
-    return () => this.tableWatchers.delete(onChange);
   }
 
   onChangedSearch(text: string): void {
@@ -89,8 +72,7 @@ export class WorkerClientTable implements ClientTable {
     this.worker?.terminate();
     this.inPage?.stop();
     this.inPage?.bloc.dispose();
-    this.watchers.clear();
-    this.tableWatchers.clear();
+    this.releaseWatchers();
     this.users$.complete();
   }
 
@@ -163,11 +145,6 @@ export class WorkerClientTable implements ClientTable {
     dropped.forEach((clientId) => this.notify(clientId));
     const bloc = new UserBloc(this.services, this.options.inPage);
     this.inPage = { bloc, stop: feedTable(bloc, (message) => this.apply(message)) };
-  }
-
-  private notify(clientId: string): void {
-    this.watchers.notify(clientId);
-    for (const onChange of this.tableWatchers) onChange(clientId);
   }
 
   private records(): ClientRecord[] {

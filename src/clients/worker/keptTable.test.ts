@@ -1,4 +1,5 @@
-import { keepTable, memoryShelf } from './keptTable';
+import { memoryShelf } from '../../platform/storeWorker/memoryShelf';
+import { keepTable, type KeptTable } from './keptTable';
 import type { TableMessage } from './protocol';
 
 const record = (name: string) => ({ value: { name }, times: [] });
@@ -13,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('keeping the table between starts', () => {
   test('keeps the latest published table in the order of its changes, at most once a period', async () => {
-    const shelf = memoryShelf();
+    const shelf = memoryShelf<KeptTable>();
     const save = vi.spyOn(shelf, 'save');
     const keep = keepTable(shelf, 'admin', '032024', 1_000, () => {});
     keep(message([['u1', record('Ana')]], false));
@@ -44,7 +45,7 @@ describe('keeping the table between starts', () => {
   });
 
   test('a failed save is told, and the next one is tried', async () => {
-    const shelf = memoryShelf();
+    const shelf = memoryShelf<KeptTable>();
     vi.spyOn(shelf, 'save').mockRejectedValueOnce(new Error('cota excedida'));
     const told: string[] = [];
     const keep = keepTable(shelf, 'admin', '032024', 10, (text) => told.push(text));

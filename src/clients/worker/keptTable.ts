@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import type { KeptShelf } from '../../platform/storeWorker/StoreWorker';
 import type { TableChange, TableMessage } from './protocol';
 import type { EncodedRecord } from './recordCodec';
 
@@ -12,36 +12,7 @@ export interface KeptTable {
 }
 
 /** Where the worker keeps the table between starts, one per signed-in user. */
-export interface TableShelf {
-  load(uid: string): Promise<KeptTable | undefined>;
-  save(uid: string, table: KeptTable): Promise<void>;
-}
-
-const DATABASE = 'painel-clientes';
-const TABLES = 'tabelas';
-
-/** The shelf in this browser's IndexedDB, apart from the store's own cache. */
-export function indexedDbShelf(): TableShelf {
-  let opened: Promise<IDBPDatabase> | undefined;
-  const database = () =>
-    (opened ??= openDB(DATABASE, 1, {
-      upgrade: (db) => void db.createObjectStore(TABLES),
-    }));
-  return {
-    load: async (uid) => (await (await database()).get(TABLES, uid)) as KeptTable | undefined,
-    save: async (uid, table) => void (await (await database()).put(TABLES, table, uid)),
-  };
-}
-
-/** A shelf in memory, for tests. */
-export function memoryShelf(): TableShelf & { tables: Map<string, KeptTable> } {
-  const tables = new Map<string, KeptTable>();
-  return {
-    tables,
-    load: async (uid) => structuredClone(tables.get(uid)),
-    save: async (uid, table) => void tables.set(uid, structuredClone(table)),
-  };
-}
+export type TableShelf = KeptShelf<KeptTable>;
 
 /**
  * Follows the table's messages as the page does and keeps the table on the shelf once it has been

@@ -41,9 +41,3 @@ export interface FailedMessage {
 }
 
 export type FromWorker = TableMessage | WarnMessage | FailedMessage;
-
-/** The two ends of the worker's channel, as each side sees the other. */
-export interface Port<Out, In> {
-  postMessage(message: Out): void;
-  onmessage: ((event: MessageEvent<In>) => void) | null;
-}

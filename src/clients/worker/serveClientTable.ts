@@ -1,12 +1,12 @@
-import type { AuthService } from '../../platform/auth/AuthService';
-import type { WorkerServices } from '../../platform/createWorkerServices';
 import type { FirebaseSettings } from '../../platform/config/AppConfig';
 import { LogService } from '../../platform/log/LogService';
+import type { WorkerPort, WorkerServices } from '../../platform/storeWorker/StoreWorker';
+import { untilSignedIn } from '../../platform/storeWorker/untilSignedIn';
 import { UserBloc, type UserBlocOptions } from '../UserBloc';
 import { feedTable } from './feedTable';
 import { keepTable, type TableShelf } from './keptTable';
 import { monthKey } from '../../schema/keys';
-import type { FromWorker, Port, StartMessage, ToWorker } from './protocol';
+import type { FromWorker, StartMessage, ToWorker } from './protocol';
 
 /** How long the worker waits to find the page's user signed in before it gives up. */
 const SIGN_IN_WAIT_MS = 10_000;
@@ -14,23 +14,6 @@ const SIGN_IN_WAIT_MS = 10_000;
 const KEEP_EVERY_MS = 10_000;
 /** How long a start waits for the table before it shows the kept one. */
 const KEPT_AFTER_MS = 3_000;
-
-/** Resolves once `auth` reports that user signed in; fails after `waitMs`. */
-function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let stop = () => {};
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error('a sessão da página não chegou ao worker'));
-    }, waitMs);
-    stop = auth.onAuthStateChanged((user) => {
-      if (user?.uid !== uid) return;
-      clearTimeout(timer);
-      queueMicrotask(() => stop());
-      resolve();
-    });
-  });
-}
 
 /**
  * The worker's side of the client table: on the page's start message, signs in as the page's
@@ -40,7 +23,7 @@ function untilSignedIn(auth: AuthService, uid: string, waitMs: number): Promise<
  * a connection) is sent the table this device kept at its last run.
  */
 export function serveClientTable(
-  port: Port<FromWorker, ToWorker>,
+  port: WorkerPort<FromWorker, ToWorker>,
   connect: (firebase: FirebaseSettings) => WorkerServices,
   options: UserBlocOptions & {
     signInWaitMs?: number;

@@ -1,5 +1,4 @@
 import type { StoreTimestamp } from './StoreTimestamp';
-import type { GroupRequest } from './groupRequest';
 
 /** A path as its segments: collection, document, collection, document... */
 export type StorePath = readonly string[];
@@ -183,3 +182,15 @@ export class FieldOperation {
 
 export const arrayUnion = FieldOperation.arrayUnion;
 export const arrayRemove = FieldOperation.arrayRemove;
+
+/**
+ * A one-time collection-group read written out as the HTTP request that makes it, so that any
+ * thread (a worker too) can send it and read the answer itself: see `readGroupRequest`.
+ */
+export interface GroupRequest {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  /** The name that the answer's document names start with, up to the document's path. */
+  documents: string;
+}

@@ -1,17 +1,7 @@
-import type { ExistingDoc } from './StoreDatabase';
+import type { ExistingDoc, GroupRequest } from './StoreDatabase';
 import { fromRestFields, type RestValue } from './firestore/restValues';
 
-/**
- * A one-time collection-group read written out as the HTTP request that makes it, so that any
- * thread (a worker too) can send it and read the answer itself: see `readGroupRequest`.
- */
-export interface GroupRequest {
-  url: string;
-  headers: Record<string, string>;
-  body: string;
-  /** The name that the answer's document names start with, up to the document's path. */
-  documents: string;
-}
+export type { GroupRequest } from './StoreDatabase';
 
 interface QueryAnswer {
   document?: { name: string; fields?: Record<string, RestValue> };

@@ -6,13 +6,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { OffThread } from '../../platform/offThread/OffThread';
-import { useNavigation } from '../../ui/Navigator';
-import { ScreenBar } from '../../ui/ScreenBar';
 import { useServices } from '../../ui/ServicesContext';
-import { GREY_850, PINK_ACCENT } from '../../ui/theme';
+import { StackedScreen } from '../../ui/StackedScreen';
+import { PINK_ACCENT } from '../../ui/theme';
 import { useBloc } from '../../ui/useBloc';
 import { useObservable } from '../../ui/useObservable';
 import { MONTHS } from '../DonwloadExcel';
+import type { ChoiceProps } from '../ChoiceProps';
 import { HeadlineFigures } from './HeadlineFigures';
 import { ResumoBloc, type ClientLookup, type ResumoState } from './ResumoBloc';
 import { startSummaryComputer } from './startSummaryComputer';
@@ -20,17 +20,7 @@ import type { SummaryComputer } from './summaryComputer';
 import { SummaryCharts } from './SummaryCharts';
 import { EMPTY_MONTH, LOAD_FAILED, SUMMARY_TITLE, TRY_AGAIN } from './summaryTexts';
 
-function Choice({
-  label,
-  value,
-  options,
-  onChange,
-}: {
-  label: string;
-  value: string;
-  options: readonly string[];
-  onChange: (value: string) => void;
-}) {
+function Choice({ label, value, options, onChange }: ChoiceProps) {
   return (
     <TextField
       select
@@ -117,7 +107,6 @@ export function ResumoDoMes({
   startComputer?: () => OffThread<SummaryComputer>;
 }) {
   const services = useServices();
-  const navigation = useNavigation();
   const bloc = useBloc(() => new ResumoBloc(services, clients, startComputer()), services);
   const latest = useObservable(bloc?.outState).value;
   // A new month's figures are drawn as a transition, in slices the page answers between.
@@ -128,35 +117,24 @@ export function ResumoDoMes({
   const yearOptions = years.includes(month.slice(2)) ? years : [...years, month.slice(2)];
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: GREY_850,
-        color: 'text.primary',
-      }}
-    >
-      <ScreenBar title={SUMMARY_TITLE} onBack={navigation.pop} />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: 10 }}>
-        {bloc && state && (
-          <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
-            <Choice
-              label="mês"
-              value={month.slice(0, 2)}
-              options={MONTHS}
-              onChange={(chosen) => bloc.choose(chosen, month.slice(2))}
-            />
-            <Choice
-              label="ano"
-              value={month.slice(2)}
-              options={yearOptions}
-              onChange={(chosen) => bloc.choose(month.slice(0, 2), chosen)}
-            />
-          </Box>
-        )}
-        <Body state={state} onRetry={() => bloc?.retry()} />
-      </Box>
-    </Box>
+    <StackedScreen title={SUMMARY_TITLE}>
+      {bloc && state && (
+        <Box sx={{ display: 'flex', gap: 2, mb: 2, flexWrap: 'wrap' }}>
+          <Choice
+            label="mês"
+            value={month.slice(0, 2)}
+            options={MONTHS}
+            onChange={(chosen) => bloc.choose(chosen, month.slice(2))}
+          />
+          <Choice
+            label="ano"
+            value={month.slice(2)}
+            options={yearOptions}
+            onChange={(chosen) => bloc.choose(month.slice(0, 2), chosen)}
+          />
+        </Box>
+      )}
+      <Body state={state} onRetry={() => bloc?.retry()} />
+    </StackedScreen>
   );
 }

@@ -2,25 +2,15 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { KeepScreenOnBloc } from './KeepScreenOnBloc';
 import type { ReadinessBloc } from '../readiness/ReadinessBloc';
+import type { AlarmFlag, DeviceMuteSetting } from '../shared/deviceFlags';
 
-/** The order alarm flag of the home screen's orders feed. */
-export interface AlarmFlag {
-  /** Undefined until the stored flag has been read. */
-  alarmeAtivo: boolean | undefined;
-}
+export type { AlarmFlag, DeviceMuteSetting } from '../shared/deviceFlags';
 
 /** "Cartões abertos" of this device: how the order cards start on the orders tab. */
 export interface OpenCardsSetting {
   readonly outOpen: Observable<boolean>;
   readonly open: boolean;
   setOpen(on: boolean): void;
-}
-
-/** "Silenciar este aparelho": this device's bell and cancellation sound, off or on. */
-export interface DeviceMuteSetting {
-  readonly outMuted: Observable<boolean>;
-  readonly muted: boolean;
-  setMuted(on: boolean): void;
 }
 
 /** What the settings tab needs from outside its own subsystem; the home screen provides it. */

@@ -11,7 +11,7 @@ import { ConnectionBloc } from '../../state/connection/ConnectionBloc';
 import type { PrinterLink, PrinterLinkBloc } from '../../state/printerLink/PrinterLinkBloc';
 import { printerLinkText } from '../../state/printerLink/printerLinkText';
 import { schema } from '../../schema/schema';
-import type { AlarmFlag, DeviceMuteSetting } from '../list/SettingsLinks';
+import type { AlarmFlag, DeviceMuteSetting } from '../shared/deviceFlags';
 import { setAlarme } from '../shared/settingsWrites';
 
 export type CheckId = 'sound' | 'mute' | 'alarm' | 'printer' | 'push' | 'store';

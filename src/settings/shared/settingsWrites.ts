@@ -3,7 +3,7 @@ import type { DocData } from '../../platform/store/StoreDatabase';
 import { schema } from '../../schema/schema';
 import { salvarAbertoDoDia } from '../../state/pause/pauseWrites';
 import { ConfigModel } from './ConfigModel';
-import type { AlarmFlag } from '../list/SettingsLinks';
+import type { AlarmFlag } from './deviceFlags';
 
 type Services = Pick<AppServices, 'store' | 'log'>;
 

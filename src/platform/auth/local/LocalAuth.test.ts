@@ -2,6 +2,17 @@ import { describe, expect, test, vi } from 'vitest';
 import { SignInError, type AuthUser } from '../AuthService';
 import { LocalAuth } from './LocalAuth';
 
+/** Look-ups of an account by uid that have answered, so a test can wait for one to finish. */
+const lookups = vi.hoisted(() => ({ answered: 0 }));
+vi.mock('./accountDatabase', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./accountDatabase')>();
+  return {
+    ...real,
+    findByUid: (...args: Parameters<typeof real.findByUid>) =>
+      real.findByUid(...args).finally(() => lookups.answered++),
+  };
+});
+
 const ITERATIONS = 1_000;
 let databases = 0;
 
@@ -227,11 +238,13 @@ describe('LocalAuth', () => {
     await vi.waitFor(() => expect(reports).toEqual([user, null, user, null]));
 
     // Signed in and out again while the account is being looked up: the latest change counts.
+    const answered = lookups.answered;
     values.set('painel-da-loja.auth.session', JSON.stringify(user));
     storageChanged(window, 'painel-da-loja.auth.session');
     values.clear();
     storageChanged(window, null);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await vi.waitFor(() => expect(lookups.answered).toBe(answered + 1));
+    await settle();
     expect(reports).toEqual([user, null, user, null]);
     expect(await tab.currentUser()).toBeNull();
     unsubscribe();

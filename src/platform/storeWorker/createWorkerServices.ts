@@ -1,13 +1,7 @@
-import type { AuthService } from './auth/AuthService';
-import { createFirebaseAuth } from './auth/firebase/createFirebaseAuth';
-import type { FirebaseSettings } from './config/AppConfig';
-import { createFirestoreStore } from './store/firestore/createFirestoreStore';
-import type { StoreDatabase } from './store/StoreDatabase';
-
-export interface WorkerServices {
-  store: StoreDatabase;
-  auth: AuthService;
-}
+import { createFirebaseAuth } from '../auth/firebase/createFirebaseAuth';
+import type { FirebaseSettings } from '../config/AppConfig';
+import { createFirestoreStore } from '../store/firestore/createFirestoreStore';
+import type { WorkerServices } from './StoreWorker';
 
 /**
  * The Firebase services of a worker beside the page: its own Firestore client, which keeps its

@@ -1,0 +1,9 @@
+export type MessageColor = 'primary' | 'error' | 'success' | 'default';
+
+/** A message for the bar at the foot of the screen. */
+export interface Message {
+  text: string;
+  /** How long the bar stays, in milliseconds. */
+  duration: number;
+  color?: MessageColor;
+}
