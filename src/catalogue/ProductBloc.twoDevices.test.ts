@@ -41,7 +41,7 @@ const stored = (device: CatalogueServices) => device.store.getDoc(PATH).then((sn
 
 describe('the product editor on two devices', () => {
   it('A saves a new title, B (showing the old one) saves a price: both are kept, and B shows the title', async () => {
-    const { a, b, blocA, blocB } = await bothOpen();
+    const { a, blocA, blocB } = await bothOpen();
     blocA.saveTitle('Pepperoni Especial');
     expect(await blocA.saveProduct()).toBe(true);
 
