@@ -12,7 +12,7 @@ import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import { useServices } from '../ui/ServicesContext';
-import { ChangedElsewhereDialog } from '../ui/ChangedElsewhereDialog';
+import { useChangedElsewhere } from '../ui/useChangedElsewhere';
 import { useObservable } from '../ui/useObservable';
 import { CategoryBloc, type CategoryForm as CategoryValues, type Checked } from './CategoryBloc';
 import { ImageSourceSheet } from './ImageSourceSheet';
@@ -66,20 +66,23 @@ function CategoryForm({ bloc, onClose }: { bloc: CategoryBloc; onClose: () => vo
   const horarioDe = values?.horarioDe ?? '00:00';
   const horarioAs = values?.horarioAs ?? '00:00';
   const ordem = values?.ordem ?? '';
-  const [asking, setAsking] = useState(false);
+  const changedElsewhere = useChangedElsewhere(
+    bloc,
+    view?.conflicts ?? [],
+    ({ field, theirs }) => ({
+      label: LABELS[field],
+      theirs: field === 'icon' ? 'outra foto' : String(theirs),
+    }),
+  );
   const [choosing, setChoosing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const image = useObservable(bloc.outImage);
   const canDelete = useObservable(bloc.outDelete).value === true;
   const submitValid = useObservable(bloc.submitValid).value === true;
 
-  const save = async () => {
-    // Nothing is written over a change another device made to a field changed here too.
-    if (bloc.conflicts().length > 0) {
-      setAsking(true);
-      return;
-    }
-    setAsking(false);
+  // Nothing is written over a change another device made to a field changed here too.
+  const save = () => changedElsewhere.guard(() => void store());
+  const store = async () => {
     try {
       await bloc.saveData();
       onClose();
@@ -157,7 +160,7 @@ function CategoryForm({ bloc, onClose }: { bloc: CategoryBloc; onClose: () => vo
         <Button color="error" disabled={!canDelete} onClick={() => setConfirming(true)}>
           Excluir
         </Button>
-        <Button disabled={!submitValid} onClick={() => void save()}>
+        <Button disabled={!submitValid} onClick={save}>
           Salvar
         </Button>
       </DialogActions>
@@ -169,24 +172,7 @@ function CategoryForm({ bloc, onClose }: { bloc: CategoryBloc; onClose: () => vo
           if (picture) bloc.setImage(picture);
         }}
       />
-      <ChangedElsewhereDialog
-        others={
-          asking
-            ? (view?.conflicts ?? []).map(({ field, theirs }) => ({
-                label: LABELS[field],
-                theirs: field === 'icon' ? 'outra foto' : String(theirs),
-              }))
-            : []
-        }
-        onKeepMine={() => {
-          bloc.keepMine();
-          void save();
-        }}
-        onTakeTheirs={() => {
-          bloc.takeTheirs();
-          setAsking(false);
-        }}
-      />
+      {changedElsewhere.dialog}
       <Dialog open={confirming} onClose={() => setConfirming(false)}>
         <DialogTitle>Alerta!</DialogTitle>
         <DialogContent>

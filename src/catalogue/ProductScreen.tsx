@@ -13,7 +13,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import type { EditView } from '../state/editedDoc/EditedDoc';
-import { ChangedElsewhereDialog } from '../ui/ChangedElsewhereDialog';
+import { useChangedElsewhere } from '../ui/useChangedElsewhere';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { Readable } from '../ui/Readable';
@@ -84,7 +84,10 @@ function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormVal
   const loading = useObservable(bloc.outLoading).value === true;
   const { images, title, description, priceDe, price, sizes, ordem } = view.values;
   const [errors, setErrors] = useState<Errors>({});
-  const [asking, setAsking] = useState(false);
+  const changedElsewhere = useChangedElsewhere(bloc, view.conflicts, ({ field, theirs }) => ({
+    label: LABELS[field],
+    theirs: shown(field, theirs),
+  }));
   const [confirming, setConfirming] = useState<((answer: ConfirmAction) => void) | null>(null);
 
   const saveProduct = async () => {
@@ -98,11 +101,10 @@ function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormVal
     setErrors(found);
     if (found.images || found.title || found.priceDe || found.price || found.sizes) return;
     // Nothing is written over a change another device made to a field changed here too.
-    if (bloc.conflicts().length > 0) {
-      setAsking(true);
-      return;
-    }
-    setAsking(false);
+    changedElsewhere.guard(() => void store());
+  };
+
+  const store = async () => {
     messenger.show({ text: 'Salvando produto...', duration: SAVING_MS, color: 'primary' });
     const saved = await bloc.saveProduct();
     messenger.show({
@@ -111,15 +113,6 @@ function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormVal
       color: 'primary',
     });
     if (saved) navigation.pop();
-  };
-
-  const keepMine = () => {
-    bloc.keepMine();
-    void saveProduct();
-  };
-  const takeTheirs = () => {
-    bloc.takeTheirs();
-    setAsking(false);
   };
 
   const _asyncConfirmDialog = () =>
@@ -247,18 +240,7 @@ function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormVal
           }}
         />
       </Box>
-      <ChangedElsewhereDialog
-        others={
-          asking
-            ? view.conflicts.map(({ field, theirs }) => ({
-                label: LABELS[field],
-                theirs: shown(field, theirs),
-              }))
-            : []
-        }
-        onKeepMine={keepMine}
-        onTakeTheirs={takeTheirs}
-      />
+      {changedElsewhere.dialog}
       <Dialog open={confirming !== null}>
         <DialogTitle>Confirma a exclusão do produto?</DialogTitle>
         <DialogContent>
