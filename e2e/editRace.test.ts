@@ -1,0 +1,167 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { browserSession } from './harness/browser';
+import { homeTab, openSignedIn } from './harness/app';
+import { categoryCard, openProductsTab } from './harness/catalogue';
+import type { ExistingDoc } from '../src/platform/store/StoreDatabase';
+
+const session = browserSession();
+const SHOTS = 'test-results/screenshots/edit-race';
+const NOTICE = 'Este cadastro foi alterado em outro aparelho.';
+
+/** Two tabs of one browser, each a device of the store, both signed in. */
+async function twoTabs(): Promise<[Page, Page]> {
+  const a = session.page;
+  await openSignedIn(a);
+  const b = await session.context.newPage();
+  await openSignedIn(b);
+  return [a, b];
+}
+
+const pizzas = (page: Page) =>
+  page.evaluate(
+    async () =>
+      (await window.__painel!.store.getCollection([
+        'products',
+        'pizzas',
+        'items',
+      ])) as ExistingDoc[],
+  );
+const pepperoni = async (page: Page) =>
+  (await pizzas(page)).find((doc) => String(doc.data.title).startsWith('Pepperoni'))!;
+
+async function openPepperoni(page: Page) {
+  await page.bringToFront();
+  await openProductsTab(page);
+  const card = categoryCard(page, 'Pizzas');
+  const row = card.getByRole('button', { name: /^Pepperoni/ });
+  if (!(await row.isVisible())) await card.getByText('Pizzas', { exact: true }).click();
+  await row.click();
+  await page.getByRole('heading', { name: 'Editar Produto' }).waitFor();
+}
+
+async function saveProduct(page: Page) {
+  await page.bringToFront();
+  await page.getByRole('button', { name: 'Salvar produto' }).click();
+}
+
+const saved = (page: Page) =>
+  page.getByRole('heading', { name: 'Editar Produto' }).waitFor({ state: 'detached' });
+
+async function shoot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  // The dialog has faded in.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.MuiDialog-container')].every(
+      (box) => getComputedStyle(box).opacity === '1',
+    ),
+  );
+  for (const [width, height] of [
+    [412, 915],
+    [1366, 768],
+  ]) {
+    await page.setViewportSize({ width, height });
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png` });
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+}
+
+describe('two devices editing one record', () => {
+  test('the product: A’s title and B’s price are both kept; the same price changed on both is asked about', async () => {
+    const [a, b] = await twoTabs();
+    await openPepperoni(a);
+    await openPepperoni(b);
+
+    await a.getByLabel('Título').fill('Pepperoni Especial');
+    await saveProduct(a);
+    await saved(a);
+    // B, opened on the old title, saves once its device holds A's write.
+    await expect.poll(async () => (await pepperoni(b)).data.title).toBe('Pepperoni Especial');
+    await b.getByLabel('Preço por').fill('61,50');
+    await saveProduct(b);
+    await saved(b);
+    expect((await pepperoni(a)).data).toMatchObject({
+      title: 'Pepperoni Especial',
+      price: 61.5,
+      enable: true,
+    });
+
+    await openPepperoni(a);
+    await openPepperoni(b);
+    await b.getByLabel('Preço por').fill('63,00');
+    await a.getByLabel('Preço por').fill('62,00');
+    await a.getByLabel('Descrição').fill('Com borda recheada.');
+    await saveProduct(a);
+    await saved(a);
+    await expect.poll(() => b.getByLabel('Descrição').inputValue()).toBe('Com borda recheada.');
+    await saveProduct(b);
+    const notice = b.getByRole('dialog', { name: NOTICE });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Preço por:62.00');
+    expect((await pepperoni(b)).data.price).toBe(62);
+    await shoot(b, 'product');
+
+    await notice.getByRole('button', { name: 'Manter o meu' }).click();
+    await saved(b);
+    expect((await pepperoni(a)).data).toMatchObject({
+      title: 'Pepperoni Especial',
+      description: 'Com borda recheada.',
+      price: 63,
+    });
+  });
+
+  test('the freight table: A’s 1 km and B’s 2 km are both kept; the same band changed on both is asked about', async () => {
+    const [a, b] = await twoTabs();
+    const openFreight = async (page: Page) => {
+      await page.bringToFront();
+      await homeTab(page, 'Configurações').click();
+      await page.getByRole('button', { name: 'Cálculo de Frete', exact: true }).click();
+      await page.getByLabel('Até 1 km', { exact: true }).waitFor();
+    };
+    const price = (page: Page, band: string) => page.getByLabel(`Até ${band} km`, { exact: true });
+    const salvar = async (page: Page) => {
+      await page.bringToFront();
+      await page.getByRole('button', { name: 'Salvar' }).click();
+    };
+    const closed = (page: Page) =>
+      page.getByRole('button', { name: 'Cálculo de Frete', exact: true }).waitFor();
+    const table = (page: Page) =>
+      page.evaluate(async () => (await window.__painel!.store.getDoc(['config', 'frete'])).data);
+
+    await openFreight(a);
+    await openFreight(b);
+    expect(await price(b, '1').inputValue()).toBe('R$ 0,00');
+    await price(a, '1').fill('R$ 1,50');
+    await salvar(a);
+    await closed(a);
+    await expect.poll(async () => (await table(b))?.ate1km).toBe(1.5);
+    await price(b, '2').fill('R$ 4,00');
+    await salvar(b);
+    await closed(b);
+    expect(await table(a)).toMatchObject({ ate1km: 1.5, ate2km: 4, ate3km: 5 });
+
+    await openFreight(a);
+    await openFreight(b);
+    await price(b, '1').fill('R$ 2,50');
+    await price(a, '1').fill('R$ 2,00');
+    await price(a, '3').fill('R$ 6,00');
+    await salvar(a);
+    await closed(a);
+    await expect.poll(() => price(b, '3').inputValue()).toBe('R$ 6,00');
+    await salvar(b);
+    const notice = b.getByRole('dialog', { name: NOTICE });
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('Até 1 km:R$ 2,00');
+    expect((await table(b))?.ate1km).toBe(2);
+    await shoot(b, 'freight');
+
+    await notice.getByRole('button', { name: 'Usar os do outro aparelho' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(await price(b, '1').inputValue()).toBe('R$ 2,00');
+    await price(b, '2').fill('R$ 4,50');
+    await salvar(b);
+    await closed(b);
+    expect(await table(a)).toMatchObject({ ate1km: 2, ate2km: 4.5, ate3km: 6 });
+  });
+});
