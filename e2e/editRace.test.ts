@@ -2,8 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browserSession } from './harness/browser';
-import { homeTab, openSignedIn } from './harness/app';
+import { openSignedIn } from './harness/app';
 import { categoryCard, openProductsTab } from './harness/catalogue';
+import { freightRace } from './harness/freightRace';
 import type { ExistingDoc } from '../src/platform/store/StoreDatabase';
 
 const session = browserSession();
@@ -113,55 +114,8 @@ describe('two devices editing one record', () => {
 
   test('the freight table: A’s 1 km and B’s 2 km are both kept; the same band changed on both is asked about', async () => {
     const [a, b] = await twoTabs();
-    const openFreight = async (page: Page) => {
-      await page.bringToFront();
-      await homeTab(page, 'Configurações').click();
-      await page.getByRole('button', { name: 'Cálculo de Frete', exact: true }).click();
-      await page.getByLabel('Até 1 km', { exact: true }).waitFor();
-    };
-    const price = (page: Page, band: string) => page.getByLabel(`Até ${band} km`, { exact: true });
-    const salvar = async (page: Page) => {
-      await page.bringToFront();
-      await page.getByRole('button', { name: 'Salvar' }).click();
-    };
-    const closed = (page: Page) =>
-      page.getByRole('button', { name: 'Cálculo de Frete', exact: true }).waitFor();
     const table = (page: Page) =>
       page.evaluate(async () => (await window.__painel!.store.getDoc(['config', 'frete'])).data);
-
-    await openFreight(a);
-    await openFreight(b);
-    expect(await price(b, '1').inputValue()).toBe('R$ 0,00');
-    await price(a, '1').fill('R$ 1,50');
-    await salvar(a);
-    await closed(a);
-    await expect.poll(async () => (await table(b))?.ate1km).toBe(1.5);
-    await price(b, '2').fill('R$ 4,00');
-    await salvar(b);
-    await closed(b);
-    expect(await table(a)).toMatchObject({ ate1km: 1.5, ate2km: 4, ate3km: 5 });
-
-    await openFreight(a);
-    await openFreight(b);
-    await price(b, '1').fill('R$ 2,50');
-    await price(a, '1').fill('R$ 2,00');
-    await price(a, '3').fill('R$ 6,00');
-    await salvar(a);
-    await closed(a);
-    await expect.poll(() => price(b, '3').inputValue()).toBe('R$ 6,00');
-    await salvar(b);
-    const notice = b.getByRole('dialog', { name: NOTICE });
-    await notice.waitFor();
-    expect(await notice.textContent()).toContain('Até 1 km:R$ 2,00');
-    expect((await table(b))?.ate1km).toBe(2);
-    await shoot(b, 'freight');
-
-    await notice.getByRole('button', { name: 'Usar os do outro aparelho' }).click();
-    await notice.waitFor({ state: 'detached' });
-    expect(await price(b, '1').inputValue()).toBe('R$ 2,00');
-    await price(b, '2').fill('R$ 4,50');
-    await salvar(b);
-    await closed(b);
-    expect(await table(a)).toMatchObject({ ate1km: 2, ate2km: 4.5, ate3km: 6 });
+    await freightRace(a, b, table, (page) => shoot(page, 'freight'));
   });
 });
