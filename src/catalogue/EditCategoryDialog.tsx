@@ -81,8 +81,8 @@ function CategoryForm({ bloc, onClose }: { bloc: CategoryBloc; onClose: () => vo
   const submitValid = useObservable(bloc.submitValid).value === true;
 
   // Nothing is written over a change another device made to a field changed here too.
-  const save = () => changedElsewhere.guard(() => void store());
-  const store = async () => {
+  const save = () => changedElsewhere.guard(() => void writeChanges());
+  const writeChanges = async () => {
     try {
       await bloc.saveData();
       onClose();

@@ -72,7 +72,10 @@ const LABELS: Record<keyof FormValues, string> = {
 
 /** A value of the form as the conflict notice shows it. */
 function shown(field: keyof FormValues, value: FormValues[keyof FormValues]): string {
-  if (field === 'images') return `${(value as unknown[]).length} imagem(ns)`;
+  if (field === 'images') {
+    const count = (value as unknown[]).length;
+    return count === 1 ? '1 imagem' : `${count} imagens`;
+  }
   if (Array.isArray(value)) return value.join(', ');
   return String(value);
 }
@@ -101,10 +104,10 @@ function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormVal
     setErrors(found);
     if (found.images || found.title || found.priceDe || found.price || found.sizes) return;
     // Nothing is written over a change another device made to a field changed here too.
-    changedElsewhere.guard(() => void store());
+    changedElsewhere.guard(() => void writeChanges());
   };
 
-  const store = async () => {
+  const writeChanges = async () => {
     messenger.show({ text: 'Salvando produto...', duration: SAVING_MS, color: 'primary' });
     const saved = await bloc.saveProduct();
     messenger.show({

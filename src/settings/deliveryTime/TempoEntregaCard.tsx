@@ -59,7 +59,7 @@ function TempoInput({ edited, view }: { edited: EditedDoc<Tempo>; view: EditView
   const { tempo } = view.values;
   const invalid = checked && tempo === '';
 
-  const store = async () => {
+  const writeChanges = async () => {
     const changes = edited.changes();
     const write = async () => {
       if (changes.tempo === undefined) return;
@@ -71,7 +71,7 @@ function TempoInput({ edited, view }: { edited: EditedDoc<Tempo>; view: EditView
   const salvar = () => {
     setChecked(true);
     if (tempo === '') return;
-    changedElsewhere.guard(() => void store());
+    changedElsewhere.guard(() => void writeChanges());
   };
 
   return (

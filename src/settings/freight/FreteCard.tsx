@@ -88,7 +88,7 @@ function FreteInputs({ edited, view }: { edited: EditedDoc<Inputs>; view: EditVi
   const inputs = view.values;
 
   // Only the fields changed here are written, so another device's change to the rest stays.
-  const store = async () => {
+  const writeChanges = async () => {
     const changes = edited.changes();
     const write = async () => {
       if (Object.keys(changes).length === 0) return;
@@ -100,7 +100,7 @@ function FreteInputs({ edited, view }: { edited: EditedDoc<Inputs>; view: EditVi
   const salvar = () => {
     setChecked(true);
     if (FIELDS.some(([field]) => problemOf(field, inputs[field]))) return;
-    changedElsewhere.guard(() => void store());
+    changedElsewhere.guard(() => void writeChanges());
   };
 
   return (

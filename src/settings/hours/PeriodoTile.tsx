@@ -78,7 +78,7 @@ function Periodos({
   );
 
   // Only the times changed here are written, and never the switch, which writes itself.
-  const store = () => {
+  const writeChanges = () => {
     const changes = edited.changes();
     delete changes.aberto;
     const write = async () => {
@@ -91,7 +91,7 @@ function Periodos({
   const salvar = () => {
     setChecked(true);
     if (!FIELDS.every((field) => isCompleteTime(times[field]))) return;
-    changedElsewhere.guard(store);
+    changedElsewhere.guard(writeChanges);
   };
 
   return (
