@@ -2,7 +2,9 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { browserSession } from './harness/browser';
-import { openSignedIn } from './harness/app';
+import { homeTab, openSignedIn } from './harness/app';
+import { ordersPanel } from './harness/board';
+import { weekdayId } from '../src/schema/pausa';
 import { categoryCard, openProductsTab } from './harness/catalogue';
 import { freightRace } from './harness/freightRace';
 import type { ExistingDoc } from '../src/platform/store/StoreDatabase';
@@ -117,5 +119,39 @@ describe('two devices editing one record', () => {
     const table = (page: Page) =>
       page.evaluate(async () => (await window.__painel!.store.getDoc(['config', 'frete'])).data);
     await freightRace(a, b, table, (page) => shoot(page, 'freight'));
+  });
+
+  test('the opening hours: a pause on A turns B’s open switch off at once, and B’s time saved after keeps it off', async () => {
+    const [a, b] = await twoTabs();
+    const now = await a.evaluate(() => window.__painel!.clock.now().getTime());
+    const today = weekdayId(new Date(now));
+    const path = ['config', 'horario', 'items', today];
+    const weekday = (page: Page) =>
+      page.evaluate(async (p) => (await window.__painel!.store.getDoc(p)).data, path);
+    await a.evaluate((p) => window.__painel!.store.setMerge(p, { aberto: true }), path);
+
+    await b.bringToFront();
+    await homeTab(b, 'Configurações').click();
+    await b.getByRole('button', { name: 'Horário de funcionamento', exact: true }).click();
+    const day = b.getByRole('region', { name: today });
+    const aberto = day.getByRole('switch', { name: `Aberto: ${today}` });
+    await expect.poll(() => aberto.isChecked()).toBe(true);
+    const de1 = day.getByLabel('De (1º período)');
+    await de1.fill('');
+    await de1.pressSequentially('1930');
+
+    await a.bringToFront();
+    await ordersPanel(a).getByRole('button', { name: 'Pausar loja' }).click();
+    await a.getByRole('menuitem', { name: '15 min', exact: true }).click();
+    await expect.poll(async () => (await weekday(b))?.aberto).toBe(false);
+    await expect.poll(() => aberto.isChecked()).toBe(false);
+    expect(await de1.inputValue()).toBe('19:30');
+
+    await b.bringToFront();
+    await day.getByRole('button', { name: 'Salvar' }).click();
+    await b.getByText('Dados atualizados com sucesso!').waitFor();
+    expect(await weekday(a)).toMatchObject({ aberto: false, horarioDe1: '19:30' });
+    await day.scrollIntoViewIfNeeded();
+    await shoot(b, 'hours');
   });
 });
