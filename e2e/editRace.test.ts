@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { seriousViolations } from './harness/axe';
 import { browserSession } from './harness/browser';
 import { homeTab, openSignedIn } from './harness/app';
 import { ordersPanel } from './harness/board';
@@ -104,6 +105,7 @@ describe('two devices editing one record', () => {
     expect(await notice.textContent()).toContain('Preço por:62.00');
     expect((await pepperoni(b)).data.price).toBe(62);
     await shoot(b, 'product');
+    expect(await seriousViolations(b)).toEqual([]);
 
     await notice.getByRole('button', { name: 'Manter o meu' }).click();
     await saved(b);
