@@ -78,9 +78,9 @@ describe('CategoryBloc', () => {
       [['update', 'products/pizzas', ['icon']]],
     ],
     [
-      'only the order key: the four texts and no `icon`',
+      'only the order key: only `ordem`, so another device’s change to the rest stays',
       (bloc: CategoryBloc) => bloc.setOrdem('2'),
-      [['update', 'products/pizzas', ['horarioAs', 'horarioDe', 'ordem', 'title']]],
+      [['update', 'products/pizzas', ['ordem']]],
     ],
     [
       'a time changed and changed back: nothing is written',
@@ -104,7 +104,7 @@ describe('CategoryBloc', () => {
     );
   });
 
-  it('a category lacking its times gets "00:00" written with its texts; a one-digit order key is stored', async () => {
+  it('a category lacking its times shows "00:00" but does not get it written; a one-digit order key is stored', async () => {
     const services = catalogueServices();
     const bloc = new CategoryBloc(
       services,
@@ -115,8 +115,6 @@ describe('CategoryBloc', () => {
     await bloc.saveData();
     expect((await services.store.getDoc(schema.category('pizzas'))).data).toEqual({
       title: 'Pizzas',
-      horarioDe: '00:00',
-      horarioAs: '00:00',
       ordem: '7',
     });
   });
@@ -178,9 +176,7 @@ describe('CategoryBloc', () => {
     expect(writes).toEqual([]);
     await bloc.saveData();
     expect(services.pictureStorage.uploads).toEqual(['icons/Pizzas!']);
-    expect(writes).toEqual([
-      ['update', 'products/pizzas', ['horarioAs', 'horarioDe', 'icon', 'ordem', 'title']],
-    ]);
+    expect(writes).toEqual([['update', 'products/pizzas', ['icon', 'title']]]);
   });
 
   it('delete removes the products and the category; the pictures stay', async () => {

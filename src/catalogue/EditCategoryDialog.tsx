@@ -12,8 +12,9 @@ import Typography from '@mui/material/Typography';
 import ImageIcon from '@mui/icons-material/Image';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import { useServices } from '../ui/ServicesContext';
+import { useChangedElsewhere } from '../ui/useChangedElsewhere';
 import { useObservable } from '../ui/useObservable';
-import { CategoryBloc, type Checked } from './CategoryBloc';
+import { CategoryBloc, type CategoryForm as CategoryValues, type Checked } from './CategoryBloc';
 import { ImageSourceSheet } from './ImageSourceSheet';
 import { PictureCircle } from './PictureCircle';
 import { maskTime } from '../lib/inputMasks';
@@ -23,9 +24,12 @@ const ORDER_MAX = 3;
 const DELETE_WARNING =
   'Se você excluir esta categoria, todos os produtos dela serão excluídos. Deseja confirmar? ';
 
-const text = (category: ExistingDoc | undefined, field: string): string | undefined => {
-  const value = category?.data[field];
-  return typeof value === 'string' ? value : undefined;
+const LABELS: Record<keyof CategoryValues, string> = {
+  title: 'Nome',
+  horarioDe: 'Horário de',
+  horarioAs: 'Horário às',
+  ordem: 'Ordem',
+  icon: 'Foto',
 };
 
 /** The category editor: picture, name, times and order key of a new or an existing category. */
@@ -37,7 +41,7 @@ export function EditCategoryDialog({
   onClose: () => void;
 }) {
   const services = useServices();
-  // The editor works on the copy it was opened with, whatever the list delivers meanwhile.
+  // The editor opens on the copy it was given; from then on its bloc follows the document.
   const [opened] = useState(category);
   const [bloc, setBloc] = useState<CategoryBloc | null>(null);
   useEffect(() => {
@@ -49,32 +53,36 @@ export function EditCategoryDialog({
 
   return (
     <Dialog open onClose={onClose} aria-labelledby="category-editor-title">
-      {bloc && <CategoryForm bloc={bloc} category={opened} onClose={onClose} />}
+      {bloc && <CategoryForm bloc={bloc} onClose={onClose} />}
     </Dialog>
   );
 }
 
-function CategoryForm({
-  bloc,
-  category,
-  onClose,
-}: {
-  bloc: CategoryBloc;
-  category: ExistingDoc | undefined;
-  onClose: () => void;
-}) {
+function CategoryForm({ bloc, onClose }: { bloc: CategoryBloc; onClose: () => void }) {
   const { log } = useServices();
-  const [title, setTitle] = useState(text(category, 'title') ?? '');
-  const [horarioDe, setHorarioDe] = useState(text(category, 'horarioDe') ?? '00:00');
-  const [horarioAs, setHorarioAs] = useState(text(category, 'horarioAs') ?? '00:00');
-  const [ordem, setOrdem] = useState(category ? (text(category, 'ordem') ?? '') : '999');
+  const view = useObservable(bloc.outForm).value;
+  const values = view?.values;
+  const title = values?.title ?? '';
+  const horarioDe = values?.horarioDe ?? '00:00';
+  const horarioAs = values?.horarioAs ?? '00:00';
+  const ordem = values?.ordem ?? '';
+  const changedElsewhere = useChangedElsewhere(
+    bloc,
+    view?.conflicts ?? [],
+    ({ field, theirs }) => ({
+      label: LABELS[field],
+      theirs: field === 'icon' ? 'outra foto' : String(theirs),
+    }),
+  );
   const [choosing, setChoosing] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const image = useObservable(bloc.outImage);
   const canDelete = useObservable(bloc.outDelete).value === true;
   const submitValid = useObservable(bloc.submitValid).value === true;
 
-  const save = async () => {
+  // Nothing is written over a change another device made to a field changed here too.
+  const save = () => changedElsewhere.guard(() => void writeChanges());
+  const writeChanges = async () => {
     try {
       await bloc.saveData();
       onClose();
@@ -116,29 +124,20 @@ function CategoryForm({
             checked={bloc.outTitle}
             counter={TITLE_MAX}
             inputProps={{ maxLength: TITLE_MAX, autoCapitalize: 'sentences' }}
-            onChange={(value) => {
-              setTitle(value);
-              bloc.setTitle(value);
-            }}
+            onChange={(value) => bloc.setTitle(value)}
           />
         </Row>
         <TimeRow
           label="Horário de"
           value={horarioDe}
           checked={bloc.outHorarioDe}
-          onChange={(masked) => {
-            setHorarioDe(masked);
-            bloc.setHorarioDe(masked);
-          }}
+          onChange={(masked) => bloc.setHorarioDe(masked)}
         />
         <TimeRow
           label="Horário às"
           value={horarioAs}
           checked={bloc.outHorarioAs}
-          onChange={(masked) => {
-            setHorarioAs(masked);
-            bloc.setHorarioAs(masked);
-          }}
+          onChange={(masked) => bloc.setHorarioAs(masked)}
         />
         <Row label="Ordem: ">
           <CheckedInput
@@ -147,10 +146,7 @@ function CategoryForm({
             checked={bloc.outOrdem}
             counter={ORDER_MAX}
             inputProps={{ maxLength: ORDER_MAX }}
-            onChange={(value) => {
-              setOrdem(value);
-              bloc.setOrdem(value);
-            }}
+            onChange={(value) => bloc.setOrdem(value)}
           />
         </Row>
       </DialogContent>
@@ -158,7 +154,7 @@ function CategoryForm({
         <Button color="error" disabled={!canDelete} onClick={() => setConfirming(true)}>
           Excluir
         </Button>
-        <Button disabled={!submitValid} onClick={() => void save()}>
+        <Button disabled={!submitValid} onClick={save}>
           Salvar
         </Button>
       </DialogActions>
@@ -170,6 +166,7 @@ function CategoryForm({
           if (picture) bloc.setImage(picture);
         }}
       />
+      {changedElsewhere.dialog}
       <Dialog open={confirming} onClose={() => setConfirming(false)}>
         <DialogTitle>Alerta!</DialogTitle>
         <DialogContent>

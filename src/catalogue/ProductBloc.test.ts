@@ -92,7 +92,7 @@ describe('ProductBloc', () => {
     expect(await products(services)).toEqual([]);
   });
 
-  it('an existing product keeps its other fields, uploads only new pictures, and adds new sizes to the category', async () => {
+  it('an existing product keeps its other fields, writes only the changed ones, uploads only new pictures, and adds new sizes to the category', async () => {
     const services = await withCategory(['Broto', 'Grande']);
     await services.store.set(schema.product(CATEGORY, 'p1'), {
       title: 'Calabresa',
@@ -124,7 +124,6 @@ describe('ProductBloc', () => {
       priceDe: 45,
       images: ['https://pictures.test/b'],
       sizes: ['Grande', 'Gigante'],
-      ordem: '',
       enable: true,
       category: CATEGORY,
     });

@@ -79,10 +79,10 @@ describe('ProductScreen', () => {
     setText('Título', 'Calabresa Especial');
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(await screen.findByText('Produto salvo!')).toBeInTheDocument();
+    // Only what was changed is written: the empty "Preço de" of a product without one is not.
     expect((await services.store.getDoc(schema.product(CATEGORY, 'p1'))).data).toEqual({
       ...STORED,
       title: 'Calabresa Especial',
-      priceDe: null,
     });
   });
 
@@ -119,10 +119,12 @@ describe('ProductScreen', () => {
     const services = catalogueServices();
     const user = await show(services, await stored(services));
     await screen.findByRole('heading', { name: 'Editar Produto' });
+    setText('Título', 'Calabresa Especial');
     services.store.faults.failNextWrites(1, schema.product(CATEGORY, 'p1'));
     await user.click(screen.getByRole('button', { name: 'Salvar produto' }));
     expect(await screen.findByText('Erro ao salvar produto!')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Salvar produto' })).toBeEnabled();
+    expect(screen.getByLabelText('Título')).toHaveValue('Calabresa Especial');
     expect(screen.getByRole('heading', { name: 'Editar Produto' })).toBeInTheDocument();
   });
 

@@ -12,6 +12,8 @@ import Typography from '@mui/material/Typography';
 import RemoveIcon from '@mui/icons-material/Remove';
 import SaveIcon from '@mui/icons-material/Save';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
+import type { EditView } from '../state/editedDoc/EditedDoc';
+import { useChangedElsewhere } from '../ui/useChangedElsewhere';
 import { useMessenger } from '../ui/Messenger';
 import { useNavigation } from '../ui/Navigator';
 import { Readable } from '../ui/Readable';
@@ -21,15 +23,9 @@ import { useObservable } from '../ui/useObservable';
 import { GREY_850 } from '../ui/theme';
 import { ImagesWidget } from './ImagesWidget';
 import type { Picture } from './Picture';
-import { ProductBloc, type ProductMap } from './ProductBloc';
+import { ProductBloc, type ProductForm as FormValues } from './ProductBloc';
 import { ProductSizes } from './ProductSizes';
-import {
-  priceText,
-  validateImages,
-  validatePrice,
-  validatePriceDe,
-  validateTitle,
-} from './ProductValidator';
+import { validateImages, validatePrice, validatePriceDe, validateTitle } from './ProductValidator';
 
 export type ConfirmAction = 'Cancelar' | 'Confirmar';
 
@@ -52,8 +48,8 @@ export function ProductScreen({
     setBloc(created);
     return () => created.dispose();
   }, [services, categoryId, product]);
-  const data = useObservable(bloc?.outData).value;
-  return bloc && data ? <ProductForm bloc={bloc} data={data} /> : null;
+  const view = useObservable(bloc?.outForm).value;
+  return bloc && view ? <ProductForm bloc={bloc} view={view} /> : null;
 }
 
 interface Errors {
@@ -64,21 +60,37 @@ interface Errors {
   sizes?: boolean;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const LABELS: Record<keyof FormValues, string> = {
+  images: 'Imagens',
+  title: 'Título',
+  description: 'Descrição',
+  priceDe: 'Preço de',
+  price: 'Preço por',
+  sizes: 'Tamanhos',
+  ordem: 'Ordem que aparecerá para o cliente',
+};
 
-function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
+/** A value of the form as the conflict notice shows it. */
+function shown(field: keyof FormValues, value: FormValues[keyof FormValues]): string {
+  if (field === 'images') {
+    const count = (value as unknown[]).length;
+    return count === 1 ? '1 imagem' : `${count} imagens`;
+  }
+  if (Array.isArray(value)) return value.join(', ');
+  return String(value);
+}
+
+function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormValues> }) {
   const navigation = useNavigation();
   const messenger = useMessenger();
   const created = useObservable(bloc.outCreated).value === true;
   const loading = useObservable(bloc.outLoading).value === true;
-  const [images, setImages] = useState<Picture[]>(data.images);
-  const [title, setTitle] = useState(text(data.title));
-  const [description, setDescription] = useState(text(data.description));
-  const [priceDe, setPriceDe] = useState(priceText(data.priceDe));
-  const [price, setPrice] = useState(priceText(data.price));
-  const [sizes, setSizes] = useState<string[]>(data.sizes);
-  const [ordem, setOrdem] = useState(text(data.ordem));
+  const { images, title, description, priceDe, price, sizes, ordem } = view.values;
   const [errors, setErrors] = useState<Errors>({});
+  const changedElsewhere = useChangedElsewhere(bloc, view.conflicts, ({ field, theirs }) => ({
+    label: LABELS[field],
+    theirs: shown(field, theirs),
+  }));
   const [confirming, setConfirming] = useState<((answer: ConfirmAction) => void) | null>(null);
 
   const saveProduct = async () => {
@@ -91,13 +103,11 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
     };
     setErrors(found);
     if (found.images || found.title || found.priceDe || found.price || found.sizes) return;
-    bloc.saveImages(images);
-    bloc.saveTitle(title);
-    bloc.saveDescription(description);
-    bloc.savePriceDe(priceDe);
-    bloc.savePrice(price);
-    bloc.saveSizes(sizes);
-    bloc.saveOrdem(ordem);
+    // Nothing is written over a change another device made to a field changed here too.
+    changedElsewhere.guard(() => void writeChanges());
+  };
+
+  const writeChanges = async () => {
     messenger.show({ text: 'Salvando produto...', duration: SAVING_MS, color: 'primary' });
     const saved = await bloc.saveProduct();
     messenger.show({
@@ -163,13 +173,17 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
         >
           <Readable>
             <Typography>Imagens</Typography>
-            <ImagesWidget images={images} onChange={setImages} error={errors.images} />
+            <ImagesWidget
+              images={images}
+              onChange={(list: Picture[]) => bloc.saveImages(list)}
+              error={errors.images}
+            />
             <Hint />
             <TextField
               {...field}
               label="Título"
               value={title}
-              onChange={(event) => setTitle(event.target.value)}
+              onChange={(event) => bloc.saveTitle(event.target.value)}
               error={!!errors.title}
               helperText={errors.title}
               slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
@@ -180,14 +194,14 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
               multiline
               maxRows={4}
               value={description}
-              onChange={(event) => setDescription(event.target.value)}
+              onChange={(event) => bloc.saveDescription(event.target.value)}
               slotProps={{ htmlInput: { autoCapitalize: 'sentences' } }}
             />
             <TextField
               {...field}
               label="Preço de"
               value={priceDe}
-              onChange={(event) => setPriceDe(event.target.value)}
+              onChange={(event) => bloc.savePriceDe(event.target.value)}
               error={!!errors.priceDe}
               helperText={errors.priceDe}
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -196,7 +210,7 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
               {...field}
               label="Preço por"
               value={price}
-              onChange={(event) => setPrice(event.target.value)}
+              onChange={(event) => bloc.savePrice(event.target.value)}
               error={!!errors.price}
               helperText={errors.price}
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
@@ -205,7 +219,7 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
             <ProductSizes
               categoryId={bloc.categoryId}
               sizes={sizes}
-              onChange={setSizes}
+              onChange={(list: string[]) => bloc.saveSizes(list)}
               error={!!errors.sizes}
             />
             <Hint />
@@ -213,7 +227,7 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
               {...field}
               label="Ordem que aparecerá para o cliente"
               value={ordem}
-              onChange={(event) => setOrdem(event.target.value)}
+              onChange={(event) => bloc.saveOrdem(event.target.value)}
               slotProps={{ htmlInput: { inputMode: 'numeric' } }}
             />
           </Readable>
@@ -229,6 +243,7 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
           }}
         />
       </Box>
+      {changedElsewhere.dialog}
       <Dialog open={confirming !== null}>
         <DialogTitle>Confirma a exclusão do produto?</DialogTitle>
         <DialogContent>

@@ -4,7 +4,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import TwoWheelerIcon from '@mui/icons-material/TwoWheeler';
 import { useNavigation } from '../../ui/Navigator';
+import type { DocData } from '../../platform/store/StoreDatabase';
+import type { EditedDoc, EditView } from '../../state/editedDoc/EditedDoc';
 import { useServices } from '../../ui/ServicesContext';
+import { useChangedElsewhere } from '../../ui/useChangedElsewhere';
+import { useEditedDoc } from '../../ui/useEditedDoc';
 import { schema } from '../../schema/schema';
 import { roundedField } from '../shared/formStyle';
 import { SaveButton } from '../shared/SaveButton';
@@ -23,27 +27,51 @@ export function TempoEntregaCard() {
   const { store } = useServices();
   const read = useCallback(() => store.getDoc(schema.deliveryTime()), [store]);
   const loaded = useOnce(read);
-  const tempo = loaded.state === 'done' ? loaded.value.data?.tempo : undefined;
   return (
     <SettingsScreen title={LABEL}>
       <LoadState loaded={loaded} />
-      {loaded.state === 'done' && <TempoForm initial={typeof tempo === 'string' ? tempo : ''} />}
+      {loaded.state === 'done' && <TempoForm opened={loaded.value.data} />}
     </SettingsScreen>
   );
 }
 
-function TempoForm({ initial }: { initial: string }) {
+type Tempo = { tempo: string };
+
+/** The stored text; none when the document or its text is missing. */
+const tempoOf = (data: DocData | undefined): Tempo => ({
+  tempo: typeof data?.tempo === 'string' ? data.tempo : '',
+});
+
+function TempoForm({ opened }: { opened: DocData | undefined }) {
+  const form = useEditedDoc(schema.deliveryTime(), tempoOf, opened);
+  return form && <TempoInput {...form} />;
+}
+
+function TempoInput({ edited, view }: { edited: EditedDoc<Tempo>; view: EditView<Tempo> }) {
   const services = useServices();
   const navigation = useNavigation();
   const { saving, save } = useSave();
-  const [tempo, setTempo] = useState(initial);
   const [checked, setChecked] = useState(false);
+  const changedElsewhere = useChangedElsewhere(edited, view.conflicts, ({ theirs }) => ({
+    label: LABEL,
+    theirs,
+  }));
+  const { tempo } = view.values;
   const invalid = checked && tempo === '';
 
-  const salvar = async () => {
+  const writeChanges = async () => {
+    const changes = edited.changes();
+    const write = async () => {
+      if (changes.tempo === undefined) return;
+      await salvarConfig(services, 'tempoEntrega', changes);
+      edited.saved(changes);
+    };
+    if (await save(write)) navigation.pop();
+  };
+  const salvar = () => {
     setChecked(true);
     if (tempo === '') return;
-    if (await save(() => salvarConfig(services, 'tempoEntrega', { tempo }))) navigation.pop();
+    changedElsewhere.guard(() => void writeChanges());
   };
 
   return (
@@ -58,13 +86,14 @@ function TempoForm({ initial }: { initial: string }) {
         value={tempo}
         error={invalid}
         helperText={invalid ? INVALID_VALUE : null}
-        onChange={(event) => setTempo(event.target.value)}
+        onChange={(event) => edited.set('tempo', event.target.value)}
         sx={roundedField}
         slotProps={{
           input: startIcon(<TwoWheelerIcon />),
         }}
       />
-      <SaveButton saving={saving} onClick={() => void salvar()} />
+      <SaveButton saving={saving} onClick={salvar} />
+      {changedElsewhere.dialog}
     </Stack>
   );
 }

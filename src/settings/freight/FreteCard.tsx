@@ -6,6 +6,9 @@ import type { DocData } from '../../platform/store/StoreDatabase';
 import { maskMoney, moneyText, parseDecimal, parseMoney, plainDecimal } from '../../lib/inputMasks';
 import { useNavigation } from '../../ui/Navigator';
 import { useServices } from '../../ui/ServicesContext';
+import { useChangedElsewhere } from '../../ui/useChangedElsewhere';
+import { useEditedDoc } from '../../ui/useEditedDoc';
+import type { EditedDoc, EditView } from '../../state/editedDoc/EditedDoc';
 import { schema } from '../../schema/schema';
 import { FREIGHT_PRICES, LIMIT_LABEL } from './freightFields';
 import { roundedField } from '../shared/formStyle';
@@ -52,32 +55,57 @@ export function FreteCard() {
   return (
     <SettingsScreen title="Cálculo de frete">
       <LoadState loaded={loaded} />
-      {loaded.state === 'done' && <FreteForm initial={inputsOf(loaded.value.data)} />}
+      {loaded.state === 'done' && <FreteForm opened={loaded.value.data} />}
     </SettingsScreen>
   );
 }
 
-function FreteForm({ initial }: { initial: Inputs }) {
+const FIELDS = [...FREIGHT_PRICES, ['limite', LIMIT_LABEL] as const];
+const LABELS: Inputs = Object.fromEntries(FIELDS);
+
+/** The fields typed as the document stores them: prices in reais, the limit as a number. */
+function storedFields(inputs: Partial<Inputs>): DocData {
+  const data: DocData = {};
+  for (const [field, text] of Object.entries(inputs))
+    data[field] = field === 'limite' ? parseDecimal(text!)! : parseMoney(text!);
+  return data;
+}
+
+function FreteForm({ opened }: { opened: DocData | undefined }) {
+  const form = useEditedDoc(schema.freight(), inputsOf, opened);
+  return form && <FreteInputs {...form} />;
+}
+
+function FreteInputs({ edited, view }: { edited: EditedDoc<Inputs>; view: EditView<Inputs> }) {
   const services = useServices();
   const navigation = useNavigation();
   const { saving, save } = useSave();
-  const [inputs, setInputs] = useState(initial);
   const [checked, setChecked] = useState(false);
+  const changedElsewhere = useChangedElsewhere(edited, view.conflicts, ({ field, theirs }) => ({
+    label: LABELS[field],
+    theirs,
+  }));
+  const inputs = view.values;
 
-  const fields = [...FREIGHT_PRICES, ['limite', LIMIT_LABEL] as const];
-
-  const salvar = async () => {
+  // Only the fields changed here are written, so another device's change to the rest stays.
+  const writeChanges = async () => {
+    const changes = edited.changes();
+    const write = async () => {
+      if (Object.keys(changes).length === 0) return;
+      await salvarConfig(services, 'frete', storedFields(changes));
+      edited.saved(changes);
+    };
+    if (await save(write)) navigation.pop();
+  };
+  const salvar = () => {
     setChecked(true);
-    if (fields.some(([field]) => problemOf(field, inputs[field]))) return;
-    const data: DocData = {};
-    for (const [field] of FREIGHT_PRICES) data[field] = parseMoney(inputs[field]);
-    data.limite = parseDecimal(inputs.limite)!;
-    if (await save(() => salvarConfig(services, 'frete', data))) navigation.pop();
+    if (FIELDS.some(([field]) => problemOf(field, inputs[field]))) return;
+    changedElsewhere.guard(() => void writeChanges());
   };
 
   return (
     <Stack spacing={2}>
-      {fields.map(([field, label]) => {
+      {FIELDS.map(([field, label]) => {
         const problem = checked ? problemOf(field, inputs[field]) : null;
         const money = field !== 'limite';
         return (
@@ -89,10 +117,10 @@ function FreteForm({ initial }: { initial: Inputs }) {
             error={!!problem}
             helperText={problem}
             onChange={(event) =>
-              setInputs((all) => ({
-                ...all,
-                [field]: money ? maskMoney(event.target.value, all[field]) : event.target.value,
-              }))
+              edited.set(
+                field,
+                money ? maskMoney(event.target.value, inputs[field]) : event.target.value,
+              )
             }
             sx={roundedField}
             slotProps={{
@@ -102,7 +130,8 @@ function FreteForm({ initial }: { initial: Inputs }) {
           />
         );
       })}
-      <SaveButton saving={saving} onClick={() => void salvar()} />
+      <SaveButton saving={saving} onClick={salvar} />
+      {changedElsewhere.dialog}
     </Stack>
   );
 }

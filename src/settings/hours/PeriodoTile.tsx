@@ -6,7 +6,11 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import type { ExistingDoc } from '../../platform/store/StoreDatabase';
+import type { DocData, ExistingDoc } from '../../platform/store/StoreDatabase';
+import { schema } from '../../schema/schema';
+import type { EditedDoc, EditView } from '../../state/editedDoc/EditedDoc';
+import { useChangedElsewhere } from '../../ui/useChangedElsewhere';
+import { useEditedDoc } from '../../ui/useEditedDoc';
 import { isCompleteTime, maskTime } from '../../lib/inputMasks';
 import { useServices } from '../../ui/ServicesContext';
 import { salvarAberto, salvarHorarios } from '../shared/settingsWrites';
@@ -23,16 +27,41 @@ const LABELS: Record<Field, string> = {
 
 const storedTime = (value: unknown) => (typeof value === 'string' ? value : '00:00');
 
-/** One weekday of the opening hours: two periods, "Salvar" and the "Aberto" switch. */
+type Weekday = Record<Field, string> & { aberto: boolean };
+
+/** The card's values: the four times ("00:00" when missing) and the switch. */
+const weekdayOf = (data: DocData | undefined): Weekday => ({
+  ...(Object.fromEntries(FIELDS.map((f) => [f, storedTime(data?.[f])])) as Record<Field, string>),
+  aberto: data?.aberto === true,
+});
+
+/**
+ * One weekday of the opening hours: two periods, "Salvar" and the "Aberto" switch. The weekday
+ * is followed while the screen is open, so that a pause of the store shows on the switch.
+ */
 export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
+  const form = useEditedDoc(schema.weekday(doc.id), weekdayOf, doc.data);
+  return form && <Periodos doc={doc} {...form} />;
+}
+
+function Periodos({
+  doc,
+  edited,
+  view,
+}: {
+  doc: ExistingDoc;
+  edited: EditedDoc<Weekday>;
+  view: EditView<Weekday>;
+}) {
   const services = useServices();
   const { saving, save } = useSave();
-  const [times, setTimes] = useState(
-    () =>
-      Object.fromEntries(FIELDS.map((f) => [f, storedTime(doc.data[f])])) as Record<Field, string>,
-  );
+  const times = view.values;
+  const { aberto } = view.values;
   const [checked, setChecked] = useState(false);
-  const [aberto, setAberto] = useState(doc.data.aberto === true);
+  const changedElsewhere = useChangedElsewhere(edited, view.conflicts, ({ field, theirs }) => ({
+    label: `${doc.id}, ${LABELS[field as Field]}`,
+    theirs: String(theirs),
+  }));
 
   const input = (field: Field) => (
     <TextField
@@ -40,7 +69,7 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
       value={times[field]}
       error={checked && !isCompleteTime(times[field])}
       helperText={checked && !isCompleteTime(times[field]) ? '*' : ' '}
-      onChange={(event) => setTimes({ ...times, [field]: maskTime(event.target.value) })}
+      onChange={(event) => edited.set(field, maskTime(event.target.value))}
       slotProps={{
         htmlInput: { inputMode: 'numeric', maxLength: 5, 'aria-label': LABELS[field] },
       }}
@@ -48,10 +77,21 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
     />
   );
 
+  // Only the times changed here are written, and never the switch, which writes itself.
+  const writeChanges = () => {
+    const changes = edited.changes();
+    delete changes.aberto;
+    const write = async () => {
+      if (Object.keys(changes).length === 0) return;
+      await salvarHorarios(services, doc.id, changes);
+      edited.saved(changes);
+    };
+    void save(write);
+  };
   const salvar = () => {
     setChecked(true);
     if (!FIELDS.every((field) => isCompleteTime(times[field]))) return;
-    void save(() => salvarHorarios(services, doc.id, { ...times }));
+    changedElsewhere.guard(writeChanges);
   };
 
   return (
@@ -67,7 +107,9 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
             color="secondary"
             checked={aberto}
             onChange={(_event, value) => {
-              setAberto(value);
+              // Written at once: the card stands on it, as on a value another device wrote.
+              edited.set('aberto', value);
+              edited.saved({ aberto: value });
               void salvarAberto(services, doc.id, value);
             }}
             slotProps={{ input: { 'aria-label': `Aberto: ${doc.id}` } }}
@@ -96,6 +138,7 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
       >
         Salvar
       </Button>
+      {changedElsewhere.dialog}
     </Card>
   );
 }
