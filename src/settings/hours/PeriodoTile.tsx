@@ -7,10 +7,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import type { ExistingDoc } from '../../platform/store/StoreDatabase';
-import { isCompleteTime, maskTime } from '../../lib/inputMasks';
+import { maskTime } from '../../lib/inputMasks';
 import { useServices } from '../../ui/ServicesContext';
 import { salvarAberto, salvarHorarios } from '../shared/settingsWrites';
 import { useSave } from '../shared/useSave';
+import { timeError } from './timeCheck';
 
 const FIELDS = ['horarioDe1', 'horarioAs1', 'horarioDe2', 'horarioAs2'] as const;
 type Field = (typeof FIELDS)[number];
@@ -38,8 +39,8 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
     <TextField
       size="small"
       value={times[field]}
-      error={checked && !isCompleteTime(times[field])}
-      helperText={checked && !isCompleteTime(times[field]) ? '*' : ' '}
+      error={checked && timeError(times[field]) !== null}
+      helperText={(checked && timeError(times[field])) || ' '}
       onChange={(event) => setTimes({ ...times, [field]: maskTime(event.target.value) })}
       slotProps={{
         htmlInput: { inputMode: 'numeric', maxLength: 5, 'aria-label': LABELS[field] },
@@ -50,7 +51,7 @@ export function PeriodoTile({ doc }: { doc: ExistingDoc }) {
 
   const salvar = () => {
     setChecked(true);
-    if (!FIELDS.every((field) => isCompleteTime(times[field]))) return;
+    if (FIELDS.some((field) => timeError(times[field]) !== null)) return;
     void save(() => salvarHorarios(services, doc.id, { ...times }));
   };
 
