@@ -47,7 +47,8 @@ describe('a cell holds at most 32,767 characters, as the spreadsheet allows', ()
       endereco: long(40),
       complemento: 'x',
     }));
-    const client = clientRow({ id: 'c1', data: { name: long(40_000), enderecos } });
+    const data = { name: long(40_000), enderecos };
+    const client = clientRow({ id: 'c1', path: 'users/c1', exists: true, data });
     expect(client[0]).toHaveLength(CELL_LIMIT);
     expect(client[3]).toHaveLength(CELL_LIMIT);
   });
