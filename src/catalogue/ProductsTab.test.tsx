@@ -109,7 +109,11 @@ describe('ProductsTab', () => {
     await user.click(screen.getByRole('button', { name: 'Pizzas', expanded: false }));
     const card = screen.getByRole('region', { name: 'Pizzas' });
     await waitFor(() =>
-      expect(within(card).getAllByRole('switch').map((s) => s.getAttribute('aria-label'))).toEqual([
+      expect(
+        within(card)
+          .getAllByRole('switch')
+          .map((s) => s.getAttribute('aria-label')),
+      ).toEqual([
         'Disponível: Mussarela',
         'Disponível: Zebra',
         'Disponível: ',
