@@ -175,5 +175,8 @@ describe('100,000-character texts stay inside their boxes', () => {
         ].map(fits),
       );
     },
+    // Eight screens scanned, each with texts this long: more than one screen's usual minute on a
+    // loaded machine.
+    240_000,
   );
 });
