@@ -1,9 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite';
+import { rm } from 'node:fs/promises';
+import { defineConfig, loadEnv, minify, transformWithOxc, type Plugin, type Rollup } from 'vite';
+
+type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
-import { VitePWA } from 'vite-plugin-pwa';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 const PINK = '#ff4081';
 const DARK = '#303030';
@@ -84,9 +87,117 @@ function inlinePageStart(): Plugin {
   };
 }
 
+/** The Places web service's own address, which needs the key (DEFAULT_PLACES_BASE_URL). */
+const GOOGLE_PLACES = 'https://maps.googleapis.com/maps/api';
+
+type Workbox = NonNullable<VitePWAOptions['workbox']>;
+
+/** Files of the public folder that only the demo store uses: its pictures and terms of use. */
+const DEMO_PUBLIC_FILES = ['demo', 'docs'];
+/** The service worker's part that answers the embedded backend's pictures from IndexedDB. */
+const PICTURE_WORKER = 'picture-sw.js';
+/** The modules whose code only a Firebase backend runs: its adapters and the clients' worker. */
+const FIREBASE_ONLY = [...FIREBASE_ADAPTERS, '/store/firestore/createEmulatorOwnerStore.ts'];
+const FIREBASE_WORKER = /(^|\/)clientTable\.worker-[\w-]+\.js$/;
+
+/**
+ * Fixes at build time which backend the build is for (`import.meta.env.BUILT_FOR`, read by
+ * src/platform/config/buildTarget.ts), so that each build holds and precaches what it runs: one
+ * for a real Firebase project has no demo store, simulator, stand-ins or emulator code, nor the
+ * demo's pictures and terms, and its service worker has no embedded pictures' part; one without
+ * Firebase settings precaches no Firebase-only code. With a Places relay the Places key stays out
+ * of the bundle: the relay adds it.
+ */
+function buildTarget(workbox: Workbox): Plugin {
+  let backend = 'embedded';
+  const firebaseOnly = new Set<string>();
+  return {
+    name: 'build-target',
+    config(user, { mode }) {
+      const envDir = user.envDir === undefined ? resolve(user.root ?? '.') : user.envDir;
+      // As src/platform/config/AppConfig.ts reads them.
+      const env = loadEnv(mode, envDir, 'VITE_');
+      const setting = (name: string) => env[name]?.trim() ?? '';
+      backend = !setting('VITE_FIREBASE_PROJECT_ID')
+        ? 'embedded'
+        : setting('VITE_FIREBASE_FIRESTORE_EMULATOR')
+          ? 'emulator'
+          : 'firebase';
+      if (backend === 'firebase') {
+        workbox.importScripts = [];
+        workbox.globIgnores = DEMO_PUBLIC_FILES.map((folder) => `${folder}/**`);
+      }
+      if (backend === 'embedded') {
+        // Read when the service worker is generated, after the bundle is known.
+        workbox.manifestTransforms = [
+          (entries) => ({
+            manifest: entries.filter(
+              (entry) => !firebaseOnly.has(entry.url) && !FIREBASE_WORKER.test(entry.url),
+            ),
+          }),
+        ];
+      }
+      const places = setting('VITE_PLACES_BASE_URL');
+      const relay = places !== '' && places !== GOOGLE_PLACES;
+      return {
+        define: {
+          'import.meta.env.BUILT_FOR': JSON.stringify(backend),
+          ...(relay ? { 'import.meta.env.VITE_PLACES_KEY': '""' } : {}),
+        },
+      };
+    },
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c]] : [])),
+      );
+      const reached = (skip: (chunk: OutputChunk) => boolean) => {
+        const found = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || found.has(fileName) || skip(chunk)) return;
+          found.add(fileName);
+          for (const next of chunk.imports) visit(next);
+          // Still listed when the import was dropped as dead code: only those in the code count.
+          for (const next of chunk.dynamicImports)
+            if (chunk.code.includes(basename(next))) visit(next);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+        return found;
+      };
+      // The bundler still writes the chunks of imports that this build's settings made dead code
+      // (the demo in a build for a real project): nothing loads them.
+      const live = reached(() => false);
+      for (const fileName of chunks.keys()) if (!live.has(fileName)) delete bundle[fileName];
+      if (backend !== 'embedded') return;
+      const withoutFirebase = reached((chunk) =>
+        FIREBASE_ONLY.some((module) => chunk.facadeModuleId?.endsWith(module)),
+      );
+      for (const fileName of live) if (!withoutFirebase.has(fileName)) firebaseOnly.add(fileName);
+    },
+    async writeBundle(options) {
+      if (backend !== 'firebase' || !options.dir) return;
+      for (const file of [...DEMO_PUBLIC_FILES, PICTURE_WORKER]) {
+        await rm(resolve(options.dir, file), { recursive: true, force: true });
+      }
+    },
+  };
+}
+
+const workbox: Workbox = {
+  // The embedded backend's pictures are answered from IndexedDB before Workbox's routes.
+  importScripts: [PICTURE_WORKER],
+  globPatterns: ['**/*.{js,css,html,svg,png,gif,wav,pdf,woff2,json}'],
+  maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+  navigateFallback: 'index.html',
+  navigateFallbackDenylist: [/\/pictures\//],
+  clientsClaim: true,
+  cleanupOutdatedCaches: true,
+};
+
 export default defineConfig({
   plugins: [
     react(),
+    buildTarget(workbox),
     inlinePageStart(),
     preloadStartCode(),
     VitePWA({
@@ -116,16 +227,7 @@ export default defineConfig({
           },
         ],
       },
-      workbox: {
-        // The embedded backend's pictures are answered from IndexedDB before Workbox's routes.
-        importScripts: ['picture-sw.js'],
-        globPatterns: ['**/*.{js,css,html,svg,png,gif,wav,pdf,woff2,json}'],
-        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        navigateFallback: 'index.html',
-        navigateFallbackDenylist: [/\/pictures\//],
-        clientsClaim: true,
-        cleanupOutdatedCaches: true,
-      },
+      workbox,
     }),
   ],
   // The client table's worker loads its Firebase code as modules, like the page.

@@ -8,6 +8,7 @@ import { MyApp } from './app/MyApp';
 import { ServicesProvider } from './ui/ServicesContext';
 import type { AppServices } from './platform/AppServices';
 import { readConfig } from './platform/config/AppConfig';
+import { EMBEDDED_BUILD, REAL_PROJECT_BUILD } from './platform/config/buildTarget';
 import { createServices } from './platform/createServices';
 import { HeldStore } from './platform/store/HeldStore';
 import { heldSignIn } from './platform/auth/heldSignIn';
@@ -19,7 +20,8 @@ import { keepStyles, pageStorage } from './platform/keptStyles/keptStyles';
 
 async function main() {
   const config = readConfig(import.meta.env);
-  const onSimulator = onSimulatorPage();
+  // A build for a real project has no simulator: its address is the app's like any other.
+  const onSimulator = !REAL_PROJECT_BUILD && onSimulatorPage();
   // The app worker waits for the first screen, which needs nothing of it.
   const built = await createServices(config, {
     appWorkerAfter: new Promise<void>((resolve) => afterFirstScreen(resolve)),
@@ -38,13 +40,15 @@ async function main() {
     : Promise.resolve();
   if (heldForDemo) afterFirstScreen(wantDemo);
   const demoCode =
-    config.backend === 'firebase' ? null : demoWanted.then(() => import('./demo/startDemo'));
+    REAL_PROJECT_BUILD || config.backend === 'firebase'
+      ? null
+      : demoWanted.then(() => import('./demo/startDemo'));
   // The home screen's code comes while the session is checked (since the start, beside the
   // reads of what the home screen draws first).
   if (signedIn) void preloadHomeScreen();
   let services = built.services;
   // On the emulators the simulator writes as the customer app and the back end, past the rules.
-  if (onSimulator && built.emulatorOwnerStore) {
+  if (!REAL_PROJECT_BUILD && !EMBEDDED_BUILD && onSimulator && built.emulatorOwnerStore) {
     services = { ...services, store: await built.emulatorOwnerStore() };
   }
   // The demo store and the simulator exist only off a real Firebase project.

@@ -10,6 +10,7 @@ import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { clampLines } from '../ui/clampLines';
 import AddIcon from '@mui/icons-material/Add';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { MIN_TAP } from '../ui/theme';
@@ -49,7 +50,10 @@ export const CategoryTile = memo(function CategoryTile({ category }: { category:
           onClick={() => setOpen(!open)}
           sx={{ flex: 1, alignSelf: 'stretch', justifyContent: 'space-between', pr: 2 }}
         >
-          <Typography data-category-title sx={{ fontWeight: 500 }}>
+          <Typography
+            data-category-title
+            sx={{ fontWeight: 500, textAlign: 'left', ...clampLines(2) }}
+          >
             {title}
           </Typography>
           <ExpandMoreIcon

@@ -5,6 +5,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
+import { clampLines } from '../ui/clampLines';
 import { MIN_TAP } from '../ui/theme';
 import { PictureCircle } from './PictureCircle';
 
@@ -43,7 +44,11 @@ export const ProductRow = memo(function ProductRow({
         <ListItemAvatar>
           <PictureCircle picture={firstPicture(product.data.images)} />
         </ListItemAvatar>
-        <ListItemText primary={title} sx={{ overflowWrap: 'anywhere' }} />
+        <ListItemText
+          primary={title}
+          sx={{ overflowWrap: 'anywhere' }}
+          slotProps={{ primary: { sx: clampLines(2) } }}
+        />
       </ListItemButton>
     </ListItem>
   );

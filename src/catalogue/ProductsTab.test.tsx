@@ -89,6 +89,40 @@ describe('ProductsTab', () => {
     await waitFor(() => expect(off).toBeChecked());
   });
 
+  it('products and categories without an order key come after the others, by title', async () => {
+    const services = catalogueServices();
+    await category(services, 'pizzas', '001', 'Pizzas');
+    await services.store.set(schema.category('sem'), { title: 'Avulsos', icon: '' });
+    await services.store.set(schema.category('nula'), { title: 'Brindes', ordem: null });
+    const put = (id: string, data: Record<string, unknown>) =>
+      services.store.set(schema.product('pizzas', id), { images: [], enable: true, ...data });
+    await put('p1', { title: 'Zebra', ordem: '2' });
+    await put('p2', { title: 'Calabresa' });
+    await put('p3', { title: 'Atum' });
+    await put('p4', { title: 'Mussarela', ordem: '1' });
+    await put('p5', { ordem: '3' });
+    const user = show(services);
+    await waitFor(() =>
+      expect(titles().map((title) => title.textContent)).toEqual(['Pizzas', 'Avulsos', 'Brindes']),
+    );
+
+    await user.click(screen.getByRole('button', { name: 'Pizzas', expanded: false }));
+    const card = screen.getByRole('region', { name: 'Pizzas' });
+    await waitFor(() =>
+      expect(
+        within(card)
+          .getAllByRole('switch')
+          .map((s) => s.getAttribute('aria-label')),
+      ).toEqual([
+        'Disponível: Mussarela',
+        'Disponível: Zebra',
+        'Disponível: ',
+        'Disponível: Atum',
+        'Disponível: Calabresa',
+      ]),
+    );
+  });
+
   it('the card follows the store: a product added elsewhere appears, a deleted category goes', async () => {
     const services = catalogueServices();
     await category(services, 'pizzas', '001', 'Pizzas');

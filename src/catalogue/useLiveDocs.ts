@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ExistingDoc, StorePath } from '../platform/store/StoreDatabase';
 import { useServices } from '../ui/ServicesContext';
-import { CATALOGUE_ORDER } from './catalogueOrder';
+import { catalogueOrder } from './catalogueOrder';
 
 /** A live query of a catalogue collection in catalogue order; undefined until its first result. */
 export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
@@ -12,8 +12,9 @@ export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
     if (!key) return;
     return store.watchCollection(
       key.split('/'),
-      CATALOGUE_ORDER,
-      (report) => setResult({ key, docs: report.docs }),
+      // Sorted here: an ordered query would leave out the documents without an order key.
+      undefined,
+      (report) => setResult({ key, docs: [...report.docs].sort(catalogueOrder) }),
       (error) => log.warn(`Falha na consulta de ${key}: ${String(error)}`),
     );
   }, [store, log, key]);

@@ -3,6 +3,7 @@ import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { amount } from '../lib/money';
 import { textForm } from '../lib/textForm';
+import { clampLines } from '../ui/clampLines';
 import { PHONE_WIDTH } from '../ui/Readable';
 import type { ClientRecord } from './UserBloc';
 
@@ -37,7 +38,7 @@ function Line({
     <Typography
       component="div"
       data-testid={testId}
-      sx={{ fontSize: FONT_SIZE, color, lineHeight: 1.4 }}
+      sx={{ fontSize: FONT_SIZE, color, lineHeight: 1.4, ...clampLines(2) }}
     >
       {children}
     </Typography>

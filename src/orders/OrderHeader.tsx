@@ -24,13 +24,17 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
       <div className={styles.who}>
         <p className={text.body2}>Data: {textForm(data.date)}</p>
         {/* The line keeps its height while the client table loads: the card does not move. */}
-        <p className={`${text.body2} ${text.bold}`}>{textForm(client?.name) || '\u00a0'}</p>
-        <p className={text.body2}>{textForm(data.address)}</p>
+        <p className={`${text.body2} ${text.bold} ${text.clamp}`}>
+          {textForm(client?.name) || '\u00a0'}
+        </p>
+        <p className={`${text.body2} ${text.clamp}`}>{textForm(data.address)}</p>
         {'addressCompl' in data && (
-          <p className={text.body2}>Compl: {textForm(data.addressCompl)}</p>
+          <p className={`${text.body2} ${text.clamp}`}>Compl: {textForm(data.addressCompl)}</p>
         )}
         {'addressPontoRef' in data && (
-          <p className={text.body2}>Ponto de Ref: {textForm(data.addressPontoRef)}</p>
+          <p className={`${text.body2} ${text.clamp}`}>
+            Ponto de Ref: {textForm(data.addressPontoRef)}
+          </p>
         )}
         <TextButton onClick={dial} className={styles.dial}>
           Tel: {telephone}
@@ -41,9 +45,9 @@ export function OrderHeader({ order, clients }: { order: OrderDoc; clients: Clie
         <p className={text.body2}>Desconto: {reais(data.discount)}</p>
         <p className={text.body2}>Frete: {reais(data.shipPrice)}</p>
         <p className={`${text.body2} ${text.green}`}>Total: {reais(data.totalPrice)}</p>
-        <p className={text.body2}>Pag: {textForm(data.payment)}</p>
+        <p className={`${text.body2} ${text.clamp}`}>Pag: {textForm(data.payment)}</p>
         {'obs' in data ? (
-          <p className={`${text.body2} ${styles.note}`}>Obs: {textForm(data.obs)}</p>
+          <p className={`${text.body2} ${styles.note} ${text.clamp}`}>Obs: {textForm(data.obs)}</p>
         ) : (
           <p className={text.body2}>&nbsp;</p>
         )}

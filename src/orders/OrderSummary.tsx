@@ -50,12 +50,12 @@ export function OrderSummary({
   return (
     <div className={styles.summary}>
       <div className={styles.texts}>
-        <p className={text.body2}>
+        <p className={`${text.body2} ${styles.who}`}>
           {/* The line keeps its height while the client table loads. */}
-          <span className={text.bold}>{name || '\u00a0'}</span>
-          {time && <span className={text.secondary}>{` · ${time}`}</span>}
+          <span className={`${text.bold} ${styles.name}`}>{name || '\u00a0'}</span>
+          {time && <span className={`${text.secondary} ${styles.time}`}>{` · ${time}`}</span>}
         </p>
-        <p className={text.body2}>
+        <p className={`${text.body2} ${text.clamp}`}>
           <span className={`${text.green} ${text.bold}`}>{reais(data.totalPrice)}</span>
           {payment && ` · ${payment}`}
         </p>

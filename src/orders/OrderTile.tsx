@@ -258,7 +258,7 @@ export const OrderTile = memo(function OrderTile({
             </div>
           )}
           {isCancelled(status) && (
-            <p className={`${text.body1} ${styles.reason}`}>
+            <p className={`${text.body1} ${styles.reason} ${text.clamp}`}>
               <span className={text.red}>Motivo: </span>
               {typeof data.motivoCancel === 'string' ? data.motivoCancel : ''}
             </p>

@@ -10,11 +10,11 @@ export function ProductTile({ line }: { line: OrderLine }) {
   return (
     <div className={styles.line}>
       <div className={styles.what}>
-        <p className={`${text.body1} ${styles.small}`}>
+        <p className={`${text.body1} ${styles.small} ${text.clamp}`}>
           {`${textForm(line.quantity)} x ${textForm(line.category)} - ${textForm(line.product?.title)} - ${textForm(line.size)}`}
         </p>
         {typeof note === 'string' && note !== '' && (
-          <p className={`${text.body2} ${text.red}`}>Obs: {note}</p>
+          <p className={`${text.body2} ${text.red} ${text.clamp}`}>Obs: {note}</p>
         )}
       </div>
       <p className={`${text.body1} ${styles.small} ${text.green}`}>{reais(line.product?.price)}</p>

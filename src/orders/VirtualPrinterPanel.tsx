@@ -1,10 +1,11 @@
 import { Suspense, useEffect, useState } from 'react';
+import { REAL_PROJECT_BUILD } from '../platform/config/buildTarget';
 import { useServices } from '../ui/ServicesContext';
 import { lazyNamed } from '../ui/lazyNamed';
 import type { PrintedItem, VirtualPaper } from '../platform/printer/PrinterDriver';
 
 // The strip's code (MUI's) comes with the first print.
-const PaperStrip = lazyNamed(() => import('./PaperStrip'), 'PaperStrip');
+const PaperStrip = /* @__PURE__ */ lazyNamed(() => import('./PaperStrip'), 'PaperStrip');
 
 function Panel({ paper }: { paper: VirtualPaper }) {
   const [items, setItems] = useState<PrintedItem[]>(() => paper.lines());
@@ -28,10 +29,11 @@ function Panel({ paper }: { paper: VirtualPaper }) {
 
 /**
  * In demo mode, what the virtual printer prints appears on screen as a strip of receipt paper,
- * opening when something is printed. Elsewhere it shows nothing.
+ * opening when something is printed. Elsewhere it shows nothing, and a build for a real project
+ * holds none of it.
  */
 export function VirtualPrinterPanel() {
   const { printer } = useServices();
   const paper = printer.virtualPrinter;
-  return paper ? <Panel paper={paper} /> : null;
+  return !REAL_PROJECT_BUILD && paper ? <Panel paper={paper} /> : null;
 }

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import type { AppServices } from './AppServices';
 import { DEFAULT_PLACES_BASE_URL, type AppConfig } from './config/AppConfig';
+import { EMBEDDED_BUILD, REAL_PROJECT_BUILD } from './config/buildTarget';
 import { systemClock } from './clock/Clock';
 import { LogService } from './log/LogService';
 import { historyBackButton } from './device/historyBackButton';
@@ -90,10 +91,11 @@ export async function createServices(
   const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
   const native = platform !== 'web';
   const log = new LogService();
-  const realPush = config.backend === 'firebase';
+  // A build for a real project holds no stand-in; one without Firebase settings, no Firebase code.
+  const realPush = REAL_PROJECT_BUILD || config.backend === 'firebase';
   // On the emulators the app calls the functions on the Functions emulator when the build names
   // them (npm run start:firebase does), and the stand-ins otherwise.
-  const onEmulators = config.backend === 'emulator';
+  const onEmulators = !REAL_PROJECT_BUILD && config.backend === 'emulator';
   const relayPush = realPush || (onEmulators && config.pushRelayUrl !== '');
   const realPlaces = realPush || (onEmulators && config.placesBaseUrl !== DEFAULT_PLACES_BASE_URL);
   const baseUrl = new URL(import.meta.env.BASE_URL, location.href).href;
@@ -104,7 +106,7 @@ export async function createServices(
   let pictureStorage: PictureStorage;
   let embeddedStore: EmbeddedBackend['store'] | null = null;
   let localAuth: LocalAuth | null = null;
-  if (config.firebase) {
+  if (!EMBEDDED_BUILD && config.firebase) {
     // The Firebase SDK is loaded only by builds that use it.
     const [{ createFirestoreStore }, { createFirebaseAuth }, { createFirebasePictureStorage }] =
       await Promise.all([
@@ -115,7 +117,7 @@ export async function createServices(
     store = createFirestoreStore(config.firebase);
     auth = createFirebaseAuth(config.firebase);
     pictureStorage = createFirebasePictureStorage(config.firebase);
-  } else {
+  } else if (!REAL_PROJECT_BUILD) {
     // The first screen need not wait for IndexedDB: what reads the store waits for it.
     const parts = takeEmbeddedParts();
     embeddedStore = parts.store;
@@ -123,11 +125,13 @@ export async function createServices(
     localAuth = parts.auth;
     auth = localAuth;
     pictureStorage = createLocalPictureStorage(baseUrl, appWorker.controlling);
+  } else {
+    throw new Error('Esta versão do aplicativo precisa das configurações do Firebase.');
   }
 
   const localPush = realPush && native ? null : createLocalPushRegistration();
-  const outbox = relayPush ? null : createPushOutbox();
-  const placesStandIn = realPlaces ? null : new PlacesStandIn();
+  const outbox = REAL_PROJECT_BUILD || relayPush ? null : createPushOutbox();
+  const placesStandIn = REAL_PROJECT_BUILD || realPlaces ? null : new PlacesStandIn();
   const browserFiles = native ? null : createBrowserFileStorage();
   const exportFiles =
     browserFiles ?? new CapacitorFileStorage(undefined, exportDirectory(platform));
@@ -161,7 +165,7 @@ export async function createServices(
     pdf: createPdfJsService(),
     phone: createWebPhoneService(),
     clipboard: createCapacitorClipboard(),
-    links: realPush ? openLinks : new RecordingLinkLauncher(openLinks),
+    links: REAL_PROJECT_BUILD || realPush ? openLinks : new RecordingLinkLauncher(openLinks),
     appWorker,
     screen: native
       ? new KeepAwakeScreenAwake()
@@ -181,7 +185,7 @@ export async function createServices(
         }
       : null;
   const emulatorOwnerStore =
-    config.backend === 'emulator' && config.firebase
+    onEmulators && config.firebase
       ? async () => {
           const { createEmulatorOwnerStore } =
             await import('./store/firestore/createEmulatorOwnerStore');

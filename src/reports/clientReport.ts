@@ -35,10 +35,10 @@ export function clientRow(user: ExistingDoc): SheetCell[] {
     cellValue(data.name),
     cellValue(data.lastName),
     cellValue(data.email),
-    addressesText(data.enderecos),
+    cellValue(addressesText(data.enderecos)),
     cellValue(data.telephone),
     cellValue(data.qtdPedidosTotalCliente),
     cellValue(data.valorGastoTotalCliente),
-    user.id,
+    cellValue(user.id),
   ];
 }

@@ -58,6 +58,6 @@ export function orderRow(order: DocData): SheetCell[] {
     cellValue(order.totalPrice),
     cellValue(order.payment),
     statusLabel(order.status),
-    productsText(order.products),
+    cellValue(productsText(order.products)),
   ];
 }

@@ -1,4 +1,5 @@
 import { readConfig } from '../../platform/config/AppConfig';
+import { REAL_PROJECT_BUILD } from '../../platform/config/buildTarget';
 import { systemClock } from '../../platform/clock/Clock';
 import { startEmbeddedEarly } from '../../platform/earlyEmbedded';
 import { readAhead } from './readAhead';
@@ -9,7 +10,7 @@ import { onSimulatorPage } from './simulatorPage';
  * sign-in are made at once, and a start still signed in checks its session and reads what the
  * home screen draws first, while React, the UI kit and the app are evaluated.
  */
-if (!readConfig(import.meta.env).firebase && !onSimulatorPage()) {
+if (!REAL_PROJECT_BUILD && !readConfig(import.meta.env).firebase && !onSimulatorPage()) {
   const { store, auth } = startEmbeddedEarly();
   if (auth.keptUid() !== null) {
     void readAhead({ clock: systemClock }, { store }, auth);

@@ -15,7 +15,8 @@ export interface Street {
   fim: StreetEnd;
 }
 
-const street = (
+// Free of side effects: a build that has no use for the stand-in leaves the list out.
+const street = /* @__NO_SIDE_EFFECTS__ */ (
   id: string,
   nome: string,
   bairro: string,

@@ -1,3 +1,4 @@
+import { REAL_PROJECT_BUILD } from '../config/buildTarget';
 import { EscPosPrinterDriver } from './EscPosPrinterDriver';
 import type { PrinterSettingsStore, PrinterTransport } from './PrinterTransport';
 import { ThermalPrinterTransport } from './capacitor/ThermalPrinterTransport';
@@ -16,7 +17,8 @@ export interface PrinterDriverOptions {
 export function createPrinterDriver(options: PrinterDriverOptions): EscPosPrinterDriver {
   const transports: PrinterTransport[] = [];
   let driver: EscPosPrinterDriver | null = null;
-  const virtualPrinter = options.demo ? new VirtualPrinter(() => driver?.columns ?? 32) : null;
+  const virtualPrinter =
+    !REAL_PROJECT_BUILD && options.demo ? new VirtualPrinter(() => driver?.columns ?? 32) : null;
   if (virtualPrinter) transports.push(virtualPrinter);
   if (options.platform === 'web') {
     const bluetooth =

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { clampLines } from '../../ui/clampLines';
 import CloseIcon from '@mui/icons-material/Close';
 import type { ExistingDoc } from '../../platform/store/StoreDatabase';
 import { useServices } from '../../ui/ServicesContext';
@@ -22,13 +23,13 @@ export function EnderecoTile({ doc }: { doc: ExistingDoc }) {
   return (
     <Card role="article" aria-label={apelido || text(doc.data.endereco)} sx={{ p: 2, mb: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{apelido}</Typography>
+        <Typography sx={{ fontWeight: 'bold', flex: 1, ...clampLines(2) }}>{apelido}</Typography>
         <IconButton aria-label="Excluir endereço" onClick={() => setAsking(true)} size="small">
           <CloseIcon />
         </IconButton>
       </Box>
-      <Typography>{text(doc.data.endereco)}</Typography>
-      <Typography>{`Complemento: ${text(doc.data.complemento)}`}</Typography>
+      <Typography sx={clampLines(3)}>{text(doc.data.endereco)}</Typography>
+      <Typography sx={clampLines(3)}>{`Complemento: ${text(doc.data.complemento)}`}</Typography>
       <AlertaDialog
         open={asking}
         text={DELETE_QUESTION}

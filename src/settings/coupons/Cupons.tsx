@@ -5,6 +5,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { clampLines } from '../../ui/clampLines';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavigation } from '../../ui/Navigator';
@@ -30,9 +31,7 @@ export function Cupons() {
               <Typography sx={{ fontSize: 20, minWidth: 96 }}>
                 {couponDiscount(doc.data)}
               </Typography>
-              <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', overflowWrap: 'anywhere' }}>
-                {doc.id}
-              </Box>
+              <Box sx={{ flex: 1, textAlign: 'center', ...clampLines(2) }}>{doc.id}</Box>
               <IconButton
                 edge="end"
                 aria-label={`Excluir ${doc.id}`}

@@ -11,10 +11,11 @@ import { schema } from '../../schema/schema';
 import type { EditedDoc, EditView } from '../../state/editedDoc/EditedDoc';
 import { useChangedElsewhere } from '../../ui/useChangedElsewhere';
 import { useEditedDoc } from '../../ui/useEditedDoc';
-import { isCompleteTime, maskTime } from '../../lib/inputMasks';
+import { maskTime } from '../../lib/inputMasks';
 import { useServices } from '../../ui/ServicesContext';
 import { salvarAberto, salvarHorarios } from '../shared/settingsWrites';
 import { useSave } from '../shared/useSave';
+import { timeError } from './timeCheck';
 
 const FIELDS = ['horarioDe1', 'horarioAs1', 'horarioDe2', 'horarioAs2'] as const;
 type Field = (typeof FIELDS)[number];
@@ -67,8 +68,8 @@ function Periodos({
     <TextField
       size="small"
       value={times[field]}
-      error={checked && !isCompleteTime(times[field])}
-      helperText={checked && !isCompleteTime(times[field]) ? '*' : ' '}
+      error={checked && timeError(times[field]) !== null}
+      helperText={(checked && timeError(times[field])) || ' '}
       onChange={(event) => edited.set(field, maskTime(event.target.value))}
       slotProps={{
         htmlInput: { inputMode: 'numeric', maxLength: 5, 'aria-label': LABELS[field] },
@@ -90,7 +91,7 @@ function Periodos({
   };
   const salvar = () => {
     setChecked(true);
-    if (!FIELDS.every((field) => isCompleteTime(times[field]))) return;
+    if (FIELDS.some((field) => timeError(times[field]) !== null)) return;
     changedElsewhere.guard(writeChanges);
   };
 

@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import { clampLines } from '../../ui/clampLines';
 import DeleteIcon from '@mui/icons-material/Delete';
 import { useNavigation } from '../../ui/Navigator';
 import { useServices } from '../../ui/ServicesContext';
@@ -35,7 +36,10 @@ export function FormaPagamento() {
                 </IconButton>
               }
             >
-              <ListItemText primary={doc.id} slotProps={{ primary: { sx: { fontSize: 18 } } }} />
+              <ListItemText
+                primary={doc.id}
+                slotProps={{ primary: { sx: { fontSize: 18, ...clampLines(2) } } }}
+              />
             </ListItem>
           ))}
           <ListItem disablePadding>
