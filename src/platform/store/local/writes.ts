@@ -5,6 +5,7 @@ import { StoreError } from '../StoreError';
 import type { WriteKind } from '../QueuedWrites';
 import type { PlannedWrite } from './commit';
 import { cloneData, isMap, valuesEqual } from './values';
+import { checkStepGuard } from './stepGuard';
 import type { StoreMap } from './values';
 
 function invalid(message: string): StoreError {
@@ -181,6 +182,7 @@ export function planWrite(
           'not-found',
           `Documento não encontrado para atualizar: "${at.join('/')}".`,
         );
+      checkStepGuard(current, prepared);
       return applyUpdate(current, prepared);
     },
   };
