@@ -14,6 +14,7 @@ import type {
   StoreTransaction,
   Unsubscribe,
   WriteData,
+  WriteOptions,
 } from '../StoreDatabase';
 import { StoreError } from '../StoreError';
 import { ConnectionReporter } from '../ConnectionReporter';
@@ -188,6 +189,7 @@ export class LocalStore implements StoreDatabase {
     // Whoever needs the database hears of a failure to open it; this copy only waits.
     opened.catch(() => undefined);
     this.faults.onConnectionChange((offline) => this.connectionChanged(offline));
+    this.faults.onAnswering(() => this.commitWhenAnswering());
   }
 
   /** A store of this process only: nothing kept, nothing shared. */
@@ -379,16 +381,16 @@ export class LocalStore implements StoreDatabase {
 
   // ---- writes ----
 
-  set(path: StorePath, data: DocData): Promise<void> {
-    return this.write('set', path, data);
+  set(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    return this.write('set', path, data, options);
   }
 
-  setMerge(path: StorePath, data: DocData): Promise<void> {
-    return this.write('setMerge', path, data);
+  setMerge(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    return this.write('setMerge', path, data, options);
   }
 
-  update(path: StorePath, data: WriteData): Promise<void> {
-    return this.write('update', path, data);
+  update(path: StorePath, data: WriteData, options?: WriteOptions): Promise<void> {
+    return this.write('update', path, data, options);
   }
 
   add(collectionPath: StorePath, data: DocData): Promise<string> {
@@ -417,17 +419,22 @@ export class LocalStore implements StoreDatabase {
     });
   }
 
-  async runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(
+    fn: (tx: StoreTransaction) => Promise<T>,
+    options?: WriteOptions,
+  ): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       this.checkOpen();
       if (this.faults.offline)
         throw new StoreError('unavailable', 'Sem conexão com o banco de dados.');
+      // A server that does not answer keeps the transaction waiting, counted as a write.
+      if (this.faults.stalled) await this.connection.track(this.faults.untilAnswering(), options);
       const tx = new LocalTransaction((path) => this.readKept(path));
       try {
         const result = await fn(tx);
         const unit = tx.unit();
         unit.writes.forEach((write) => this.faults.check('write', write.path));
-        await this.submit(unit, false);
+        await this.submit(unit, false, options);
         return result;
       } catch (error) {
         const conflict = error instanceof StoreError && error.code === 'aborted';
@@ -451,13 +458,18 @@ export class LocalStore implements StoreDatabase {
 
   // ---- records ----
 
-  private write(kind: WriteKind, path: StorePath, data: WriteData | undefined): Promise<void> {
+  private write(
+    kind: WriteKind,
+    path: StorePath,
+    data: WriteData | undefined,
+    options?: WriteOptions,
+  ): Promise<void> {
     try {
       this.checkOpen();
       checkDocPath(path);
       const planned = planWrite(kind, path, data);
       this.faults.check('write', path);
-      return this.submit({ writes: [planned] }, true);
+      return this.submit({ writes: [planned] }, true, options);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -472,12 +484,11 @@ export class LocalStore implements StoreDatabase {
    * Queues writes for the next commit, which takes every write made in this turn of the event
    * loop: one IndexedDB transaction and one message to the other tabs.
    */
-  private submit(unit: CommitUnit, shownAtOnce: boolean): Promise<void> {
+  private submit(unit: CommitUnit, shownAtOnce: boolean, options?: WriteOptions): Promise<void> {
     const submitted = new Promise<void>((resolve, reject) => {
       this.queued.push({ unit, shownAtOnce, resolve, reject });
-      // Offline, the writes wait until the store is back online.
-      if (this.queued.length === 1 && !this.faults.offline)
-        queueMicrotask(() => this.commitQueued());
+      // Offline, the writes wait until the store is back online; stalled, until it answers.
+      if (this.queued.length === 1 && this.answering()) queueMicrotask(() => this.commitQueued());
       if (!shownAtOnce) return;
       for (const write of unit.writes) {
         const key = joinPath(write.path);
@@ -487,7 +498,11 @@ export class LocalStore implements StoreDatabase {
         this.refresh(write.path);
       }
     });
-    return this.connection.track(submitted);
+    return this.connection.track(submitted, options);
+  }
+
+  private answering(): boolean {
+    return !this.faults.offline && !this.faults.stalled;
   }
 
   private commitQueued(): void {
@@ -552,7 +567,11 @@ export class LocalStore implements StoreDatabase {
     const held = this.heldShared;
     this.heldShared = [];
     held.forEach((records) => this.receive(records));
-    if (this.queued.length > 0) queueMicrotask(() => this.commitQueued());
+    this.commitWhenAnswering();
+  }
+
+  private commitWhenAnswering(): void {
+    if (this.answering() && this.queued.length > 0) queueMicrotask(() => this.commitQueued());
   }
 
   /** Takes records kept by another instance; the newer version of each document wins. */
