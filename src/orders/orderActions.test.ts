@@ -388,10 +388,11 @@ describe('a step made without a connection', () => {
     '%s waits in the queue, shown at once, and lands once the connection is back',
     async (_n, from, step) => {
       const { services, a, b, order, outbox, storedOn, close } = await twoDevices({ status: from });
-      const onQueued = vi.fn();
-      const change = step(services, order, { offline: () => true, onQueued });
+      const onSent = vi.fn();
+      const change = step(services, order, { offline: () => true, onSent });
       await settle(3);
-      expect(onQueued).toHaveBeenCalledTimes(1);
+      expect(onSent).toHaveBeenCalledTimes(1);
+      expect(onSent).toHaveBeenCalledWith(true);
       const shownHere = (await storedOn(a))?.status;
       expect(shownHere).not.toBe(from);
       expect((await storedOn(b))?.status).toBe(from);
@@ -437,13 +438,14 @@ describe('a step made without a connection', () => {
 
   test('a transaction the connection fails under is queued instead of failing', async () => {
     const { services, a, b, order, storedOn, close } = await twoDevices({ status: 3 });
-    const onQueued = vi.fn();
+    const onSent = vi.fn();
     // The connection is known lost only once the transaction has failed for want of it.
     const asked: boolean[] = [];
     const offline = () => asked.push(asked.length > 0) > 1;
-    const change = advance(services, order, 3, { sending: { onQueued, offline } });
+    const change = advance(services, order, 3, { sending: { onSent, offline } });
     await settle(3);
-    expect(onQueued).toHaveBeenCalledTimes(1);
+    expect(onSent).toHaveBeenCalledTimes(1);
+    expect(onSent).toHaveBeenCalledWith(true);
     a.faults.goOnline();
     expect(await change).toEqual({ done: true });
     expect((await storedOn(b))?.status).toBe(4);

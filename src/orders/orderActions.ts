@@ -57,8 +57,11 @@ export interface StepSending {
    * queue. Asked before the step, and again when a transaction fails for want of a connection.
    */
   offline?: () => boolean;
-  /** The step was handed to the database client: it waits there and can no longer be withdrawn. */
-  onQueued?: () => void;
+  /**
+   * The step was handed to the database client and can no longer be withdrawn; `queued` when as
+   * a plain write that waits in the client's queue for the server.
+   */
+  onSent?: (queued: boolean) => void;
   /** Withdraws a step not yet handed to the database client: nothing is written. */
   signal?: AbortSignal;
 }
@@ -111,28 +114,30 @@ async function changeOrder(
 ): Promise<OrderChange> {
   const { sending = {} } = options;
   const step = 'status' in changes ? { ...changes, [PREVIOUS_STATUS]: shown } : changes;
+  const isStep = step !== changes;
+  let seer: string | undefined;
+  let failure: unknown;
   try {
-    const seer = options.seen ? (await services.auth.currentUser())?.uid : undefined;
+    seer = options.seen ? (await services.auth.currentUser())?.uid : undefined;
     if (sending.signal?.aborted) return { done: false, message: STEP_WITHDRAWN };
-    if (sending.offline?.() && step !== changes)
+    if (isStep && sending.offline?.())
       return await queueStep(services, order, shown, step, seer, options);
     return await transactStep(services, order, shown, step, seer, options);
   } catch (error) {
     if (error instanceof Withdrawn) return { done: false, message: STEP_WITHDRAWN };
-    // The connection went while the transaction waited for the server: the step is queued.
-    const queueInstead =
-      errorCode(error) === 'unavailable' && step !== changes && sending.offline?.() === true;
-    if (queueInstead && !sending.signal?.aborted) {
-      try {
-        const seer = options.seen ? (await services.auth.currentUser())?.uid : undefined;
-        return await queueStep(services, order, shown, step, seer, options);
-      } catch (queued) {
-        error = queued;
-      }
-    }
-    services.log.error(`Erro ao atualizar pedido => ${String(error)}`);
-    return { done: false, message: UPDATE_FAILED };
+    failure = error;
   }
+  // The connection went while the transaction waited for the server: the step is queued.
+  const lostConnection = errorCode(failure) === 'unavailable' && sending.offline?.() === true;
+  if (isStep && lostConnection && !sending.signal?.aborted) {
+    try {
+      return await queueStep(services, order, shown, step, seer, options);
+    } catch (error) {
+      failure = error;
+    }
+  }
+  services.log.error(`Erro ao atualizar pedido => ${String(failure)}`);
+  return { done: false, message: UPDATE_FAILED };
 }
 
 function transactStep(
@@ -148,6 +153,7 @@ function transactStep(
     const stored = await tx.get(path);
     // Withdrawn while the read waited for the server: nothing is committed.
     if (sending.signal?.aborted) throw new Withdrawn();
+    sending.onSent?.(false);
     const why = whyNot(stored, shown) ?? refuse?.(stored.data!);
     if (why) return { done: false, message: why };
     const seenNow = seer && !isSeen(stored.data!) ? seenFields(seer, services.clock.now()) : {};
@@ -176,7 +182,7 @@ async function queueStep(
   const batch = services.store.batch().update(path, { ...step, ...seenNow });
   if (options.alsoSet) batch.setMerge(options.alsoSet.path, options.alsoSet.data);
   const committed = batch.commit();
-  options.sending?.onQueued?.();
+  options.sending?.onSent?.(true);
   try {
     await committed;
     return { done: true };
