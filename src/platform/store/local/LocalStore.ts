@@ -37,6 +37,8 @@ import type { MetaStore, StoreBackend } from './StoreBackend';
 import { TabChannel } from './TabChannel';
 import { cloneData, dataEqual } from './values';
 import { planWrite } from './writes';
+import { keepWrites, planKept, type KeptUnit } from './keptWrites';
+import { webLocksLiveness, type Liveness } from './liveness';
 
 /** Attempts of a transaction whose reads keep changing, as Firestore makes. */
 const TRANSACTION_ATTEMPTS = 5;
@@ -90,6 +92,8 @@ interface Submission {
   unit: CommitUnit;
   /** Shown before they are kept (plain writes and batches, not transactions). */
   shownAtOnce: boolean;
+  /** Kept across a reload while it waits for the connection: the key it is kept under. */
+  keptAs?: Promise<string | undefined>;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -167,6 +171,8 @@ export class LocalStore implements StoreDatabase {
   private flushScheduled = false;
   private closed = false;
   private queued: Submission[] = [];
+  /** Kept writes are being committed: the writes queued meanwhile wait behind them. */
+  private awaitingKeys = false;
   /** What was read from IndexedDB, or is being read; the rest is read when first needed. */
   private readonly loads = new Map<string, Promise<void>>();
   private readonly loadedDocs = new Set<string>();
@@ -179,6 +185,11 @@ export class LocalStore implements StoreDatabase {
 
   /** Resolves once the store can keep and read; a store of this process only is at once. */
   readonly opened: Promise<void>;
+  /**
+   * Resolves once the writes that instances now gone kept while they waited for the connection
+   * have been taken over and sent (or refused).
+   */
+  keptTaken: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly backend: StoreBackend,
@@ -202,8 +213,8 @@ export class LocalStore implements StoreDatabase {
    * keeps every write there, and shares writes live with the other instances of the same name
    * (other tabs included). Resolves once the database is open.
    */
-  static async open({ name }: { name: string }): Promise<LocalStore> {
-    const store = LocalStore.opening({ name });
+  static async open(options: OpeningOptions): Promise<LocalStore> {
+    const store = LocalStore.opening(options);
     await store.opened;
     return store;
   }
@@ -213,7 +224,7 @@ export class LocalStore implements StoreDatabase {
    * for it: what needs the database waits for it, and fails as unavailable when it cannot be
    * opened (`opened` tells when, or why not).
    */
-  static opening({ name }: { name: string }): LocalStore {
+  static opening({ name, liveness = webLocksLiveness(name) }: OpeningOptions): LocalStore {
     // Writes announced while opening merge by version with what is read later.
     const channel = new TabChannel(channelName(name), (records) => store.receiveShared(records));
     const persistence = Persistence.open(databaseName(name)).catch((error: unknown) => {
@@ -233,7 +244,15 @@ export class LocalStore implements StoreDatabase {
         read: (key) => kept((p) => p.read(key)),
         readCollection: (key) => kept((p) => p.readCollection(key)),
         readUnder: (prefix) => kept((p) => p.readUnder(prefix)),
-        commit: (units, by) => kept((p) => p.commit(units, by)),
+        commit: (units, by, keptKeys) => kept((p) => p.commit(units, by, keptKeys)),
+        // Kept only where another instance can tell when this one is gone, to take them over.
+        ...(liveness && {
+          keepWaiting: (unit: KeptUnit) => kept((p) => p.keepWaiting(unit, randomId())),
+          adoptWaiting: async (owner: string) => {
+            const alive = await liveness.alive();
+            return kept((p) => p.adoptWaiting(owner, alive));
+          },
+        }),
         publish: (records) => channel.post(records),
         close: () => {
           channel.close();
@@ -245,7 +264,27 @@ export class LocalStore implements StoreDatabase {
       },
       persistence.then(() => undefined),
     );
+    if (liveness)
+      store.keptTaken = persistence
+        .then(() => liveness.hold(store.instanceId))
+        .then(() => store.adoptKept())
+        .catch(() => undefined);
     return store;
+  }
+
+  /**
+   * Sends again the writes that instances now gone (the page before a reload) kept while they
+   * waited for the connection; shown here at once, as this instance's own.
+   */
+  private async adoptKept(): Promise<void> {
+    const adopted = (await this.backend.adoptWaiting?.(this.instanceId)) ?? [];
+    if (this.closed) return;
+    const sent = adopted.map(({ key, unit }) =>
+      this.submit({ writes: planKept(unit) }, true, undefined, Promise.resolve(key)).catch(
+        () => undefined,
+      ),
+    );
+    await Promise.all(sent);
   }
 
   /** Erases everything kept of the store called `name`; its open instances must be closed. */
@@ -484,9 +523,18 @@ export class LocalStore implements StoreDatabase {
    * Queues writes for the next commit, which takes every write made in this turn of the event
    * loop: one IndexedDB transaction and one message to the other tabs.
    */
-  private submit(unit: CommitUnit, shownAtOnce: boolean, options?: WriteOptions): Promise<void> {
+  private submit(
+    unit: CommitUnit,
+    shownAtOnce: boolean,
+    options?: WriteOptions,
+    keptAs?: Promise<string | undefined>,
+  ): Promise<void> {
+    // Writes that wait for the connection are kept, so that a reload does not lose them.
+    const { keepWaiting } = this.backend;
+    if (!keptAs && shownAtOnce && !this.answering() && keepWaiting)
+      keptAs = keepWaiting(keepWrites(this.instanceId, unit.writes)).catch(() => undefined);
     const submitted = new Promise<void>((resolve, reject) => {
-      this.queued.push({ unit, shownAtOnce, resolve, reject });
+      this.queued.push({ unit, shownAtOnce, keptAs, resolve, reject });
       // Offline, the writes wait until the store is back online; stalled, until it answers.
       if (this.queued.length === 1 && this.answering()) queueMicrotask(() => this.commitQueued());
       if (!shownAtOnce) return;
@@ -502,17 +550,39 @@ export class LocalStore implements StoreDatabase {
   }
 
   private answering(): boolean {
-    return !this.faults.offline && !this.faults.stalled;
+    return !this.faults.offline && !this.faults.stalled && !this.awaitingKeys;
   }
 
+  /**
+   * Commits the queued writes. Those kept while they waited are dropped from where they were kept
+   * in the same commit; until their keys are known, later writes wait behind them, in order.
+   */
   private commitQueued(): void {
     const submissions = this.queued;
     if (submissions.length === 0) return;
     this.queued = [];
+    const kept = submissions.filter((s) => s.keptAs).map((s) => s.keptAs);
+    if (kept.length === 0) {
+      this.commitNow(submissions, []);
+      return;
+    }
+    this.awaitingKeys = true;
+    void Promise.all(kept).then((keys) => {
+      this.awaitingKeys = false;
+      this.commitNow(
+        submissions,
+        keys.filter((key): key is string => key !== undefined),
+      );
+      this.commitWhenAnswering();
+    });
+  }
+
+  private commitNow(submissions: Submission[], keptKeys: string[]): void {
     this.backend
       .commit(
         submissions.map((s) => s.unit),
         this.instanceId,
+        keptKeys,
       )
       .then(
         (result) => {
@@ -822,6 +892,12 @@ export class LocalStore implements StoreDatabase {
     const record = await backend.read(need.doc);
     return record ? [record] : [];
   }
+}
+
+interface OpeningOptions {
+  name: string;
+  /** How instances tell that another is gone; the browser's Web Locks by default. */
+  liveness?: Liveness;
 }
 
 function databaseName(name: string): string {

@@ -164,18 +164,23 @@ export function planWrite(
   data: WriteData | undefined,
 ): PlannedWrite {
   const at = [...path];
-  if (kind === 'delete') return { path: at, apply: () => null };
+  if (kind === 'delete') return { path: at, asked: { kind, data: undefined }, apply: () => null };
   if (kind === 'set') {
     const prepared = prepareWrite(data, false);
-    return { path: at, apply: () => applySet(prepared) };
+    return { path: at, asked: { kind, data: prepared }, apply: () => applySet(prepared) };
   }
   if (kind === 'setMerge') {
     const prepared = prepareWrite(data, false);
-    return { path: at, apply: (current) => applyMerge(current, prepared) };
+    return {
+      path: at,
+      asked: { kind, data: prepared },
+      apply: (current) => applyMerge(current, prepared),
+    };
   }
   const prepared = prepareWrite(data, true);
   return {
     path: at,
+    asked: { kind, data: prepared },
     apply: (current) => {
       if (!current)
         throw new StoreError(
