@@ -90,6 +90,8 @@ async function orderBeingPrepared(app: Page, other: Page) {
 
 test('a store that does not answer: the banner says so, the card says its step waits, and both go once it answers', async () => {
   const app = session.page;
+  // At the counter: the orders board.
+  await app.setViewportSize({ width: 1366, height: 768 });
   await openApp(app);
   await signIn(app);
   const other = await session.newTab('/');
@@ -103,7 +105,8 @@ test('a store that does not answer: the banner says so, the card says its step w
   expect(await banner(app).textContent()).toBe(NOT_ANSWERING);
   expect(await card.getByRole('status', { name: 'Envio' }).textContent()).toBe(WAITING);
   expect(await card.getByRole('button', { name: 'Avançar' }).isDisabled()).toBe(true);
-  await app.screenshot({ path: 'test-results/screenshots/loja-nao-responde-412.png' });
+  await card.scrollIntoViewIfNeeded();
+  await app.screenshot({ path: 'test-results/screenshots/loja-nao-responde-1366.png' });
 
   await setAnswering(app, true);
   await banner(app).waitFor({ state: 'detached' });
