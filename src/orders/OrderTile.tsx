@@ -34,7 +34,6 @@ import {
   type StepSending,
 } from './orderActions';
 import { useConnectionBloc } from '../ui/ConnectionContext';
-import { useObservable } from '../ui/useObservable';
 import { StepWaiting } from './StepWaiting';
 import { WaitingStep } from './WaitingStep';
 import { CustomerContact } from './CustomerContact';
@@ -140,7 +139,6 @@ export const OrderTile = memo(function OrderTile({
 
   const messenger = useMessenger();
   const connection = useConnectionBloc();
-  const connectionView = useObservable(connection?.outConnection).value;
   const [step, setStep] = useState<WaitingStep | null>(null);
   const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
   const busy = step !== null;
@@ -165,11 +163,6 @@ export const OrderTile = memo(function OrderTile({
       messenger.show({ text: change.message, duration: 4000, color: 'error' });
     return change.done;
   };
-  // A step that waits for the store: queued without a connection, or asked of a store that
-  // does not answer.
-  const stepWaits =
-    step !== null &&
-    (step.queued || connectionView?.offline === true || connectionView?.unresponsive === true);
 
   // The choice of minutes open under a button: the ready time on accepting, or a delay.
   // It keeps the order as it was when the menu opened: a choice made after the order changed
@@ -242,9 +235,7 @@ export const OrderTile = memo(function OrderTile({
           </span>
         </button>
       </h3>
-      {stepWaits && (
-        <StepWaiting onWithdraw={step.withdrawable ? () => step.withdraw() : undefined} />
-      )}
+      {step && <StepWaiting step={step} />}
       {compact && (
         <OrderSummary
           order={order}
