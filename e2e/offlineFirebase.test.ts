@@ -13,8 +13,19 @@ const jarPresent = firestoreJarExists();
 if (!jarPresent) console.warn(missingJarBanner(firestoreJarPath()));
 
 const orderCards = (page: Page) => page.locator('article');
-/** The customer's name on the first card, from the client table (blank until it is in). */
-const firstCustomer = (page: Page) => orderCards(page).first().locator('p').nth(1);
+/**
+ * The customer's name and phone on the first card, opened, from the client table (blank until
+ * it is in).
+ */
+async function firstCustomer(page: Page): Promise<string> {
+  const card = orderCards(page).first();
+  const title = card.locator('h3 button');
+  if ((await title.getAttribute('aria-expanded')) === 'false') await title.click();
+  const details = card.getByRole('region');
+  const name = await details.locator('p').nth(1).textContent();
+  const phone = await details.getByRole('button', { name: /^Tel:/ }).textContent();
+  return `${name?.trim()} / ${phone?.trim()}`;
+}
 
 /** Whether the client table's worker has kept the table on this device. */
 const tableKept = (page: Page) =>
@@ -57,21 +68,25 @@ describe.skipIf(!jarPresent)(
       await orderCards(page).first().waitFor();
       const online = await settledCardTitles(page);
       expect(online.length).toBeGreaterThan(0);
-      await expect.poll(async () => (await firstCustomer(page).textContent())?.trim()).toBeTruthy();
-      const customer = await firstCustomer(page).textContent();
+      await expect.poll(() => firstCustomer(page)).toMatch(/^\S.* \/ Tel: \S+/);
+      const customer = await firstCustomer(page);
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
       await expect.poll(() => tableKept(page), { timeout: 30_000 }).toBe(true);
 
       await session.context.setOffline(true);
-      await demo.firestore.stop();
+      await Promise.all([demo.firestore.stop(), demo.auth.stop()]);
       expect((await page.reload())?.fromServiceWorker()).toBe(true);
       await homeTab(page, 'Pedidos').waitFor({ timeout: 30_000 });
       await orderCards(page).first().waitFor({ timeout: 30_000 });
       expect(await settledCardTitles(page)).toEqual(online);
       // The customers' names come from the table this device kept.
-      await expect
-        .poll(() => firstCustomer(page).textContent(), { timeout: 15_000 })
-        .toBe(customer);
+      await expect.poll(() => firstCustomer(page), { timeout: 15_000 }).toBe(customer);
+      // Nothing was changed: what the app wrote by itself at the start is not counted.
+      const connection = page.getByRole('status', { name: 'Conexão' });
+      await connection.waitFor();
+      expect(await connection.textContent()).toBe(
+        'Sem conexão. Os pedidos novos aparecem quando a conexão voltar.',
+      );
     }, 120_000);
   },
 );

@@ -25,6 +25,8 @@ export interface FirebaseBackend {
   asOwner<T>(work: (store: StoreDatabase) => Promise<T>): Promise<T>;
   /** Reads and writes as the signed-in user `uid` (a customer, say), under the security rules. */
   asUser(uid: string): StoreDatabase;
+  /** The Firestore emulator itself (to pause it, say). */
+  firestore: RunningEmulator;
   stop(): Promise<void>;
 }
 
@@ -89,6 +91,7 @@ export async function startFirebaseBackend(
       },
       asOwner,
       asUser: (uid) => contextStore(environment.authenticatedContext(uid)),
+      firestore,
       stop,
     };
   } catch (error) {

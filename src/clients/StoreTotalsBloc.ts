@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import { ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { DocData, Unsubscribe } from '../platform/store/StoreDatabase';
@@ -56,7 +57,7 @@ export class StoreTotalsBloc {
     if (this.creating) return;
     this.creating = true;
     this.services.store
-      .set(schema.orderMonth(this.monthKey), { ...EMPTY_MONTH })
+      .set(schema.orderMonth(this.monthKey), { ...EMPTY_MONTH }, BY_ITSELF)
       .catch((error: unknown) =>
         this.services.log.warn(`Falha ao criar os totais do mês: ${String(error)}`),
       )

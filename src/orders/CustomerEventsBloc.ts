@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import { BehaviorSubject, skip, type Observable, type Subscription } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { SoundPlayback } from '../platform/sound/SoundPlayer';
@@ -192,6 +193,7 @@ export class CustomerEventsBloc {
       await this.services.store.update(
         schema.parse(order.path),
         cancelSeenFields(user.uid, this.services.clock.now()),
+        BY_ITSELF,
       );
     } catch (error) {
       this.services.log.warn(

@@ -1,4 +1,4 @@
-import { Suspense, memo, useState, type MouseEvent } from 'react';
+import { Suspense, memo, useReducer, useState, type MouseEvent } from 'react';
 import { useServices } from '../ui/ServicesContext';
 import { TextButton } from '../ui/TextButton';
 import { useOrdersContext } from './OrdersContext';
@@ -23,7 +23,19 @@ import {
   statusLabel,
   statusTitleColour,
 } from './orderStatus';
-import { PUSH_FAILED, advance, cancel, goBack, warnDelay, type OrderChange } from './orderActions';
+import {
+  PUSH_FAILED,
+  STEP_WITHDRAWN,
+  advance,
+  cancel,
+  goBack,
+  warnDelay,
+  type OrderChange,
+  type StepSending,
+} from './orderActions';
+import { useConnectionBloc } from '../ui/ConnectionContext';
+import { StepWaiting } from './StepWaiting';
+import { WaitingStep } from './WaitingStep';
 import { CustomerContact } from './CustomerContact';
 import { ReadyLine } from './ReadyLine';
 import { DELAY_CHOICES, NO_READY_TIME, READY_CHOICES, rememberedChoice } from './readyTime';
@@ -126,13 +138,29 @@ export const OrderTile = memo(function OrderTile({
   const detailsId = `pedido-${order.id}`;
 
   const messenger = useMessenger();
-  const [busy, setBusy] = useState(false);
-  /** Runs one step of the workflow; when nothing was written the card says why. */
-  const run = async (step: () => Promise<OrderChange>): Promise<boolean> => {
-    setBusy(true);
-    const change = await step();
-    setBusy(false);
-    if (!change.done) messenger.show({ text: change.message, duration: 4000, color: 'error' });
+  const connection = useConnectionBloc();
+  const [step, setStep] = useState<WaitingStep | null>(null);
+  const [, redraw] = useReducer((drawn: number) => drawn + 1, 0);
+  const busy = step !== null;
+  /**
+   * Runs one step of the workflow; when nothing was written the card says why. A step the
+   * operator withdraws before it was sent ends at once, and writes nothing.
+   */
+  const run = async (start: (sending: StepSending) => Promise<OrderChange>): Promise<boolean> => {
+    const waiting = new WaitingStep();
+    setStep(waiting);
+    const sending: StepSending = {
+      offline: () => connection?.cannotReach() ?? false,
+      signal: waiting.signal,
+      onSent: (queued) => {
+        waiting.sent(queued);
+        redraw();
+      },
+    };
+    const change = await Promise.race([start(sending), waiting.withdrawn]);
+    setStep((shown) => (shown === waiting ? null : shown));
+    if (!change.done && change.message !== STEP_WITHDRAWN)
+      messenger.show({ text: change.message, duration: 4000, color: 'error' });
     return change.done;
   };
 
@@ -160,7 +188,7 @@ export const OrderTile = memo(function OrderTile({
   /** From received the store first says when the order will be ready. */
   const advanceFrom = (anchor: HTMLElement) => {
     if (status === RECEIVED) openMenu('ready', anchor);
-    else void run(() => advance(services, order, status, report));
+    else void run((sending) => advance(services, order, status, { ...report, sending }));
   };
   const chooseMinutes = (minutes: number | null) => {
     if (!menu) return;
@@ -169,7 +197,9 @@ export const OrderTile = memo(function OrderTile({
     setMenu(null);
     if (kind === 'ready') {
       deviceSettings.setText('ultimaPrevisaoPronto', String(minutes ?? NO_READY_TIME));
-      void run(() => advance(services, shown, shownStatus, { readyIn: minutes, ...report }));
+      void run((sending) =>
+        advance(services, shown, shownStatus, { readyIn: minutes, ...report, sending }),
+      );
     } else if (minutes !== null) {
       void run(() => warnDelay(services, shown, shownStatus, minutes, report));
     }
@@ -179,7 +209,8 @@ export const OrderTile = memo(function OrderTile({
   const confirmCancel = async (typed: string) => {
     setDialogOpen(false);
     // The typed reason stays with the card until the cancellation is stored.
-    if (await run(() => cancel(services, order, status, typed, report))) setReason('');
+    if (await run((sending) => cancel(services, order, status, typed, { ...report, sending })))
+      setReason('');
   };
 
   return (
@@ -204,6 +235,7 @@ export const OrderTile = memo(function OrderTile({
           </span>
         </button>
       </h3>
+      {step && <StepWaiting step={step} />}
       {compact && (
         <OrderSummary
           order={order}
@@ -243,7 +275,7 @@ export const OrderTile = memo(function OrderTile({
               <TextButton
                 className={styles.darkGrey}
                 disabled={busy || !canGoBack(status)}
-                onClick={() => void run(() => goBack(services, order, status))}
+                onClick={() => void run((sending) => goBack(services, order, status, { sending }))}
               >
                 Voltar
               </TextButton>

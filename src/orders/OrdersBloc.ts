@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import {
   BehaviorSubject,
   ReplaySubject,
@@ -363,6 +364,7 @@ export class OrdersBloc {
       await this.services.store.update(
         schema.parse(order.path),
         seenFields(user.uid, this.services.clock.now()),
+        BY_ITSELF,
       );
     } catch (error) {
       this.services.log.warn(`Não foi possível registrar o pedido como visto: ${String(error)}`);

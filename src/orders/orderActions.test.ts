@@ -13,13 +13,16 @@ import {
   NOT_A_CHOICE,
   ORDER_GONE,
   READY_TIME_CHANGED,
+  STEP_WITHDRAWN,
   UPDATE_FAILED,
   advance,
   cancel,
   goBack,
   warnDelay,
   type PushReport,
+  type StepSending,
 } from './orderActions';
+import { LocalStore } from '../platform/store/local/LocalStore';
 
 const MONTH = '122026';
 const DAY = '20122026';
@@ -331,5 +334,134 @@ describe('"Avisar atraso"', () => {
     expect(change.done).toBe(false);
     expect(await stored()).toMatchObject({ status });
     expect(await pushes()).toEqual([]);
+  });
+});
+
+describe('a step made without a connection', () => {
+  /** This device (a) and another (b) on one shared store; a is cut off. */
+  async function twoDevices(fields: DocData = {}) {
+    const name = `passos-${Math.random().toString(36).slice(2)}`;
+    const a = await LocalStore.open({ name });
+    const b = await LocalStore.open({ name });
+    const base = shellServices();
+    const outbox = new PushOutbox({ storage: memoryStorage(), events: undefined });
+    const services: AppServices = {
+      ...base,
+      store: a,
+      pushSender: outbox,
+      auth: signedInAs('admin-ana'),
+    };
+    const data = { orderNumber: 5, clientId: 'cli-1', playerId: 'player-cli-1', ...fields };
+    await b.set(PATH, data);
+    await vi.waitFor(async () => expect((await a.getDoc(PATH)).exists).toBe(true));
+    const order: OrderDoc = { id: 'p1', path: PATH.join('/'), data };
+    const storedOn = async (store: LocalStore) => (await store.getDoc(PATH)).data;
+    a.faults.goOffline();
+    return {
+      services,
+      a,
+      b,
+      order,
+      outbox,
+      storedOn,
+      close: () => [a, b].forEach((s) => s.close()),
+    };
+  }
+
+  test.each([
+    [
+      '"Avançar"',
+      2,
+      (s: AppServices, o: OrderDoc, q: StepSending) => advance(s, o, 2, { sending: q }),
+    ],
+    [
+      '"Voltar"',
+      2,
+      (s: AppServices, o: OrderDoc, q: StepSending) => goBack(s, o, 2, { sending: q }),
+    ],
+    [
+      'the cancellation',
+      2,
+      (s: AppServices, o: OrderDoc, q: StepSending) => cancel(s, o, 2, 'Chuva', { sending: q }),
+    ],
+  ])(
+    '%s waits in the queue, shown at once, and lands once the connection is back',
+    async (_n, from, step) => {
+      const { services, a, b, order, outbox, storedOn, close } = await twoDevices({ status: from });
+      const onSent = vi.fn();
+      const change = step(services, order, { offline: () => true, onSent });
+      await settle(3);
+      expect(onSent).toHaveBeenCalledTimes(1);
+      expect(onSent).toHaveBeenCalledWith(true);
+      const shownHere = (await storedOn(a))?.status;
+      expect(shownHere).not.toBe(from);
+      expect((await storedOn(b))?.status).toBe(from);
+      let ended = false;
+      void change.then(() => (ended = true));
+      await settle(3);
+      expect(ended).toBe(false);
+      expect(outbox.list()).toEqual([]);
+
+      a.faults.goOnline();
+      expect(await change).toEqual({ done: true });
+      await vi.waitFor(async () =>
+        expect(await storedOn(b)).toMatchObject({ status: shownHere, statusAnterior: from }),
+      );
+      close();
+    },
+  );
+
+  test.each([
+    ['the customer cancelled meanwhile', { status: 5 }, CANCELLED_BY_CUSTOMER_MESSAGE],
+    ['another device moved it on', { status: 3 }, 'Este pedido já está em "Entregando".'],
+  ])(
+    'refused on arrival when %s: the card says why, nothing else is written',
+    async (_n, meanwhile, message) => {
+      const { services, a, b, order, outbox, storedOn, close } = await twoDevices({ status: 2 });
+      const change = cancel(services, order, 2, 'Chuva', { sending: { offline: () => true } });
+      await settle(3);
+      expect((await storedOn(a))?.status).toBe(0);
+      await b.update(PATH, meanwhile);
+
+      a.faults.goOnline();
+      expect(await change).toEqual({ done: false, message });
+      expect(await storedOn(b)).toMatchObject(meanwhile);
+      expect(await storedOn(b)).not.toHaveProperty('motivoCancel');
+      // The customer's copy went with the order's, or not at all.
+      expect((await b.getDoc(CUSTOMER_COPY)).exists).toBe(false);
+      await vi.waitFor(async () => expect((await storedOn(a))?.status).toBe(meanwhile.status));
+      await settle(3);
+      expect(outbox.list()).toEqual([]);
+      close();
+    },
+  );
+
+  test('a transaction the connection fails under is queued instead of failing', async () => {
+    const { services, a, b, order, storedOn, close } = await twoDevices({ status: 3 });
+    const onSent = vi.fn();
+    // The connection is known lost only once the transaction has failed for want of it.
+    const asked: boolean[] = [];
+    const offline = () => asked.push(asked.length > 0) > 1;
+    const change = advance(services, order, 3, { sending: { onSent, offline } });
+    await settle(3);
+    expect(onSent).toHaveBeenCalledTimes(1);
+    expect(onSent).toHaveBeenCalledWith(true);
+    a.faults.goOnline();
+    expect(await change).toEqual({ done: true });
+    expect((await storedOn(b))?.status).toBe(4);
+    close();
+  });
+
+  test('a step withdrawn before it was sent writes nothing', async () => {
+    const { services, a, b, order, storedOn, close } = await twoDevices({ status: 2 });
+    a.faults.goOnline();
+    const withdraw = new AbortController();
+    withdraw.abort();
+    expect(await advance(services, order, 2, { sending: { signal: withdraw.signal } })).toEqual({
+      done: false,
+      message: STEP_WITHDRAWN,
+    });
+    expect((await storedOn(b))?.status).toBe(2);
+    close();
   });
 });

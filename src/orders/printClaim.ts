@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import type { DocData, StoreDatabase, StorePath } from '../platform/store/StoreDatabase';
 import { PRINT_CLAIM_FIELD, liveClaim, wasPrinted, type PrintClaim } from '../schema/orderPrints';
 import { RECEIVED } from './orderStatus';
@@ -20,7 +21,7 @@ export function claimPrint(
     if (held && held.por !== claim.por) return null;
     tx.update(path, { [PRINT_CLAIM_FIELD]: claim });
     return data;
-  });
+  }, BY_ITSELF);
 }
 
 /** Gives a claim back, so that another device (or a later try) prints the order. */
@@ -29,5 +30,5 @@ export function releasePrint(store: StoreDatabase, path: StorePath, por: string)
     const data = (await tx.get(path)).data;
     const claim = data?.[PRINT_CLAIM_FIELD] as { por?: unknown } | null | undefined;
     if (claim?.por === por) tx.update(path, { [PRINT_CLAIM_FIELD]: null });
-  });
+  }, BY_ITSELF);
 }

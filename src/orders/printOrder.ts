@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import type { AppServices } from '../platform/AppServices';
 import type { PrinterDriver } from '../platform/printer/PrinterDriver';
 import { arrayUnion, type DocData } from '../platform/store/StoreDatabase';
@@ -68,10 +69,14 @@ export function recordPrint(
   { copia, releasing = false }: { copia: boolean; releasing?: boolean },
 ): Promise<void> {
   const record = printRecord(services.clock.now(), services.deviceSettings.deviceId, copia);
-  return services.store.update(schema.parse(order.path), {
-    [PRINTS_FIELD]: arrayUnion(record),
-    ...(releasing ? { [PRINT_CLAIM_FIELD]: null } : {}),
-  });
+  return services.store.update(
+    schema.parse(order.path),
+    {
+      [PRINTS_FIELD]: arrayUnion(record),
+      ...(releasing ? { [PRINT_CLAIM_FIELD]: null } : {}),
+    },
+    BY_ITSELF,
+  );
 }
 
 /**

@@ -1,3 +1,4 @@
+import { BY_ITSELF } from './byItself';
 import type {
   DocData,
   DocSnapshot,
@@ -27,12 +28,15 @@ function missingFields(snap: DocSnapshot, defaults: DocData): DocData {
   return missing;
 }
 
-/** Writes, with merge, only the default fields the document lacks, so saved values are never replaced. */
+/**
+ * Writes, with merge, only the default fields the document lacks, so saved values are never
+ * replaced; the app fills them by itself, so they are not among the user's changes.
+ */
 export async function fillMissing(
   store: StoreDatabase,
   path: StorePath,
   defaults: DocData,
 ): Promise<void> {
   const missing = missingFields(await store.getDoc(path), defaults);
-  if (Object.keys(missing).length > 0) await store.setMerge(path, missing);
+  if (Object.keys(missing).length > 0) await store.setMerge(path, missing, BY_ITSELF);
 }

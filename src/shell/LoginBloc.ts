@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import { combineLatest, distinctUntilChanged, map, ReplaySubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
 import type { AuthUser } from '../platform/auth/AuthService';
@@ -138,7 +139,7 @@ export class LoginBloc {
     log.log('Inserindo PlayerId =>' + (playerId ?? ''));
     if (!playerId) return;
     log.log('Inserindo UID =>' + uid);
-    await store.set(schema.admin(uid), { admin: uid, playerId });
+    await store.set(schema.admin(uid), { admin: uid, playerId }, BY_ITSELF);
   }
 
   /** Closes the inputs and the state and stops following the authentication state. */

@@ -1,3 +1,4 @@
+import { BY_ITSELF } from '../schema/byItself';
 import type { AppServices } from '../platform/AppServices';
 import { schema } from '../schema/schema';
 
@@ -50,5 +51,5 @@ export async function inserePlayerId(
   const user = await auth.currentUser();
   if (!user) return;
   log.log('Inserindo UID =>' + user.uid);
-  await store.set(schema.admin(user.uid), { admin: user.uid, playerId });
+  await store.set(schema.admin(user.uid), { admin: user.uid, playerId }, BY_ITSELF);
 }

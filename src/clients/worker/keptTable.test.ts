@@ -13,13 +13,23 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('keeping the table between starts', () => {
-  test('keeps the latest published table in the order of its changes, at most once a period', async () => {
+  test("the customers' names and phones are kept as soon as they are listed, before their figures", async () => {
+    const shelf = memoryShelf<KeptTable>();
+    const keep = keepTable(shelf, 'admin', '032024', 10_000, () => {});
+    const listed = { value: { name: 'Ana', telephone: '(11) 98888-7777' }, times: [] };
+    keep(message([['u1', listed]], false));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shelf.tables.get('admin')?.records).toEqual([['u1', listed]]);
+  });
+
+  test('keeps the latest table in the order of its changes, at most once a period', async () => {
     const shelf = memoryShelf<KeptTable>();
     const save = vi.spyOn(shelf, 'save');
     const keep = keepTable(shelf, 'admin', '032024', 1_000, () => {});
     keep(message([['u1', record('Ana')]], false));
-    await vi.advanceTimersByTimeAsync(5_000);
-    expect(save).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(save).toHaveBeenCalledTimes(1);
+    save.mockClear();
 
     keep(message([['u2', record('Bia')]]));
     keep(

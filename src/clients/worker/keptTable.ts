@@ -15,8 +15,10 @@ export interface KeptTable {
 export type TableShelf = KeptShelf<KeptTable>;
 
 /**
- * Follows the table's messages as the page does and keeps the table on the shelf once it has been
- * published, at most once every `everyMs` (the latest table then).
+ * Follows the table's messages as the page does and keeps the table on the shelf: at once the
+ * first time, with the customers' names and phones as soon as they are listed (a start without a
+ * connection draws the cards with them, figures or not), then at most once every `everyMs`
+ * (the latest table then).
  */
 export function keepTable(
   shelf: TableShelf,
@@ -27,18 +29,20 @@ export function keepTable(
 ): (message: TableMessage) => void {
   const mirror = new Map<string, EncodedRecord>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let kept = false;
   const save = () => {
     timer = undefined;
+    kept = true;
     const table: KeptTable = { monthKey, savedAt: Date.now(), records: [...mirror] };
     shelf
       .save(uid, table)
       .catch((error: unknown) => onError(`Tabela de clientes não guardada: ${String(error)}`));
   };
-  return ({ changes, published }) => {
+  return ({ changes }) => {
     for (const [clientId, record] of changes) {
       if (record) mirror.set(clientId, record);
       else mirror.delete(clientId);
     }
-    if (published) timer ??= setTimeout(save, everyMs);
+    if (changes.length > 0 || kept) timer ??= setTimeout(save, kept ? everyMs : 0);
   };
 }

@@ -6,11 +6,18 @@ import type { StoreConnection, Unsubscribe } from './StoreDatabase';
  */
 export class ConnectionReporter {
   private online = true;
-  private pendingWrites = 0;
+  /** When each write on its way started (Date.now()), and whether the user made it. */
+  private readonly waiting = new Map<symbol, { since: number; background: boolean }>();
   private readonly listeners = new Set<(connection: StoreConnection) => void>();
 
   get state(): StoreConnection {
-    return { online: this.online, pendingWrites: this.pendingWrites };
+    let pendingWrites = 0;
+    let waitingSince: number | null = null;
+    for (const { since, background } of this.waiting.values()) {
+      if (!background) pendingWrites += 1;
+      if (waitingSince === null || since < waitingSince) waitingSince = since;
+    }
+    return { online: this.online, pendingWrites, waitingSince };
   }
 
   watch(onChange: (connection: StoreConnection) => void): Unsubscribe {
@@ -32,20 +39,19 @@ export class ConnectionReporter {
     this.report();
   }
 
-  /** Counts the write as waiting until it settles, whichever way. */
-  track<T>(write: Promise<T>): Promise<T> {
-    this.writeStarted();
-    return write.finally(() => this.writeSettled());
-  }
-
-  writeStarted(): void {
-    this.pendingWrites += 1;
+  /**
+   * Counts the write as waiting until it settles, whichever way. A background write (one the app
+   * makes by itself) is not among the user's changes, but still tells how long the server keeps
+   * the writes waiting.
+   */
+  track<T>(write: Promise<T>, { background = false }: { background?: boolean } = {}): Promise<T> {
+    const id = Symbol('write');
+    this.waiting.set(id, { since: Date.now(), background });
     this.report();
-  }
-
-  writeSettled(): void {
-    this.pendingWrites -= 1;
-    this.report();
+    return write.finally(() => {
+      this.waiting.delete(id);
+      this.report();
+    });
   }
 
   private report(): void {

@@ -14,6 +14,7 @@ import type {
   StoreTransaction,
   Unsubscribe,
   WriteData,
+  WriteOptions,
 } from './StoreDatabase';
 import { checkDocPath } from './paths';
 
@@ -107,16 +108,16 @@ export class HeldStore implements StoreDatabase {
     return this.watch(() => this.store.watchConnection(probe, onChange));
   }
 
-  set(path: StorePath, data: DocData): Promise<void> {
-    return this.later(() => this.store.set(path, data));
+  set(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    return this.later(() => this.store.set(path, data, options));
   }
 
-  setMerge(path: StorePath, data: DocData): Promise<void> {
-    return this.later(() => this.store.setMerge(path, data));
+  setMerge(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    return this.later(() => this.store.setMerge(path, data, options));
   }
 
-  update(path: StorePath, data: WriteData): Promise<void> {
-    return this.later(() => this.store.update(path, data));
+  update(path: StorePath, data: WriteData, options?: WriteOptions): Promise<void> {
+    return this.later(() => this.store.update(path, data, options));
   }
 
   add(collectionPath: StorePath, data: DocData): Promise<string> {
@@ -153,7 +154,7 @@ export class HeldStore implements StoreDatabase {
     return held;
   }
 
-  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
-    return this.later(() => this.store.runTransaction(fn));
+  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>, options?: WriteOptions): Promise<T> {
+    return this.later(() => this.store.runTransaction(fn, options));
   }
 }

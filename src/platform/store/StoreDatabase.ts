@@ -58,8 +58,25 @@ export type Unsubscribe = () => void;
 export interface StoreConnection {
   /** False while the server cannot be reached: reads answer from what the device holds. */
   online: boolean;
-  /** Writes made on this device that the server has not taken yet; offline they wait. */
+  /**
+   * The user's changes made on this device that the server has not taken yet; offline they
+   * wait. Writes the app makes by itself (`WriteOptions.background`) are not counted.
+   */
   pendingWrites: number;
+  /**
+   * When (Date.now()) the oldest write still on its way to the server was made, background ones
+   * included; null when none waits. A server that keeps writes waiting long does not answer.
+   */
+  waitingSince: number | null;
+}
+
+export interface WriteOptions {
+  /**
+   * A write the app makes by itself, not a change of the user's (this device's registration,
+   * a default filled in, the record that an order was seen): it is not counted among the changes
+   * that wait to be sent.
+   */
+  background?: boolean;
 }
 
 /** Document ids from `from` (inclusive) to `before` (exclusive), compared as the store orders text. */
@@ -139,11 +156,11 @@ export interface StoreDatabase {
    */
   groupRequest?(group: CollectionGroupQuery): Promise<GroupRequest | null>;
   /** Replaces the whole document. */
-  set(path: StorePath, data: DocData): Promise<void>;
+  set(path: StorePath, data: DocData, options?: WriteOptions): Promise<void>;
   /** Replaces only the fields given; nested maps are merged. */
-  setMerge(path: StorePath, data: DocData): Promise<void>;
+  setMerge(path: StorePath, data: DocData, options?: WriteOptions): Promise<void>;
   /** Changes the fields given; fails when the document does not exist. */
-  update(path: StorePath, data: WriteData): Promise<void>;
+  update(path: StorePath, data: WriteData, options?: WriteOptions): Promise<void>;
   /** Adds a document with a generated identifier and returns the identifier. */
   add(collectionPath: StorePath, data: DocData): Promise<string>;
   delete(path: StorePath): Promise<void>;
@@ -153,9 +170,9 @@ export interface StoreDatabase {
    * Runs `fn` and commits its writes; when a document it read changed before the commit, runs
    * it again (a few times at most), so `fn` may run more than once and must only read and
    * queue writes. An error thrown by `fn` ends the transaction with nothing written.
-   * Resolves with `fn`'s result.
+   * Resolves with `fn`'s result. Counted as a write on its way until the server has answered.
    */
-  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T>;
+  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>, options?: WriteOptions): Promise<T>;
   /**
    * Reports the connection soon after the call and again at each change. `probe` is a small
    * document the user may read: an adapter may follow it to learn whether it hears the server.

@@ -54,11 +54,26 @@ export function describeConnectionContract(
     it('reports online, and counts a write until the server has it', async () => {
       const connection = recordConnection(clients.a);
       await until('the first report', () => connection.reports.length > 0);
-      expect(connection.last()).toEqual({ online: true, pendingWrites: 0 });
+      expect(connection.last()).toEqual({ online: true, pendingWrites: 0, waitingSince: null });
+      const before = Date.now();
       const written = clients.a.set([...fresh(), 'd'], { n: 1 });
       await until('the write counted', () => connection.last().pendingWrites === 1);
+      expect(connection.last().waitingSince).toBeGreaterThanOrEqual(before);
       await written;
       await until('the write taken', () => connection.last().pendingWrites === 0);
+      expect(connection.last().waitingSince).toBeNull();
+      connection.stop();
+    });
+
+    it('follows a write the app makes by itself without counting it among the changes', async () => {
+      const connection = recordConnection(clients.a);
+      await until('the first report', () => connection.reports.length > 0);
+      const written = clients.a.set([...fresh(), 'd'], { n: 1 }, { background: true });
+      await until('the write followed', () => connection.last().waitingSince !== null);
+      expect(connection.last().pendingWrites).toBe(0);
+      await written;
+      await until('the write taken', () => connection.last().waitingSince === null);
+      expect(connection.reports.every((report) => report.pendingWrites === 0)).toBe(true);
       connection.stop();
     });
 

@@ -8,29 +8,44 @@ export interface ConnectionView {
   offline: boolean;
   /** Changes made here that still wait to be sent to the store. */
   pendingWrites: number;
+  /** The store is reached but keeps this device's writes waiting: it does not answer. */
+  unresponsive: boolean;
 }
 
 /** A lost connection shows only once it has lasted this long, so a blip shows nothing. */
 export const OFFLINE_GRACE_MS = 2_000;
+/** A write waiting this long for a store that seems reached means the store does not answer. */
+export const UNRESPONSIVE_AFTER_MS = 10_000;
 
 const sameView = (a: ConnectionView, b: ConnectionView) =>
-  a.offline === b.offline && a.pendingWrites === b.pendingWrites;
+  a.offline === b.offline &&
+  a.pendingWrites === b.pendingWrites &&
+  a.unresponsive === b.unresponsive;
 
-/** Whether this device reaches the store, and how many of its changes wait to be sent. */
+/**
+ * Whether this device reaches the store, whether the store answers, and how many of its changes
+ * wait to be sent.
+ */
 export class ConnectionBloc {
   private readonly view$ = new BehaviorSubject<ConnectionView>({
     offline: false,
     pendingWrites: 0,
+    unresponsive: false,
   });
   readonly outConnection: Observable<ConnectionView> = this.view$.pipe(
     distinctUntilChanged(sameView),
   );
   private stop: Unsubscribe = () => undefined;
   private graceTimer: ReturnType<typeof setTimeout> | undefined;
+  private answerTimer: ReturnType<typeof setTimeout> | undefined;
+  private connection: StoreConnection = { online: true, pendingWrites: 0, waitingSince: null };
+  /** Since when the store has been reached: writes queued before wait for it only from then. */
+  private onlineSince = Date.now();
 
   constructor(
     services: Pick<AppServices, 'store'>,
     private readonly graceMs = OFFLINE_GRACE_MS,
+    private readonly unresponsiveAfterMs = UNRESPONSIVE_AFTER_MS,
   ) {
     // The terms of use are readable before anyone signs in, so the probe works on every screen.
     try {
@@ -43,26 +58,59 @@ export class ConnectionBloc {
     }
   }
 
-  private report({ online, pendingWrites }: StoreConnection): void {
+  private report(connection: StoreConnection): void {
+    const wasOnline = this.connection.online;
+    this.connection = connection;
+    const { online, pendingWrites } = connection;
     if (online) {
+      if (!wasOnline) this.onlineSince = Date.now();
       clearTimeout(this.graceTimer);
       this.graceTimer = undefined;
-      this.view$.next({ offline: false, pendingWrites });
+      this.view$.next({ offline: false, pendingWrites, unresponsive: this.answerOverdue() });
       return;
     }
-    this.view$.next({ ...this.view$.value, pendingWrites });
+    this.view$.next({ ...this.view$.value, pendingWrites, unresponsive: this.answerOverdue() });
     this.graceTimer ??= setTimeout(() => {
       this.view$.next({ ...this.view$.value, offline: true });
     }, this.graceMs);
+  }
+
+  /**
+   * Whether a write has waited too long for a store that seems reached; when one waits but not
+   * that long yet, looks again once it would have.
+   */
+  private answerOverdue(): boolean {
+    clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
+    const { online, waitingSince } = this.connection;
+    if (!online || waitingSince === null) return false;
+    const due = Math.max(waitingSince, this.onlineSince) + this.unresponsiveAfterMs;
+    const left = due - Date.now();
+    if (left <= 0) return true;
+    this.answerTimer = setTimeout(() => {
+      if (!this.view$.closed)
+        this.view$.next({ ...this.view$.value, unresponsive: this.answerOverdue() });
+    }, left);
+    return false;
   }
 
   get current(): ConnectionView {
     return this.view$.value;
   }
 
+  /**
+   * Whether a change made now should wait in the database client's queue rather than ask the
+   * server: the store was reported out of reach (even for less than the grace), or does not
+   * answer.
+   */
+  cannotReach(): boolean {
+    return !this.connection.online || this.view$.value.unresponsive;
+  }
+
   dispose(): void {
     this.stop();
     clearTimeout(this.graceTimer);
+    clearTimeout(this.answerTimer);
     this.view$.complete();
   }
 }

@@ -22,6 +22,12 @@ export interface RunningEmulator {
   /** "http://host:port" */
   url: string;
   stop(): Promise<void>;
+  /**
+   * Stops the emulator's process without closing its connections (SIGSTOP), as a hung server;
+   * `resume` lets it go on (SIGCONT). Only the Firestore emulator has them.
+   */
+  pause?(): void;
+  resume?(): void;
 }
 
 export interface FirestoreEmulatorOptions {
@@ -252,6 +258,8 @@ async function startFirestoreEmulatorOnce(
   const output = captureOutput(child);
   const forget = killOnExit(() => child.kill('SIGKILL'));
   const stop = async () => {
+    // A paused emulator would hold the signal until it goes on.
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGCONT');
     await stopProcess(child, (sig) => child.kill(sig), 'SIGTERM', 5000);
     forget();
   };
@@ -267,7 +275,11 @@ async function startFirestoreEmulatorOnce(
     await stop();
     throw error;
   }
-  return running(port, stop);
+  return {
+    ...running(port, stop),
+    pause: () => void child.kill('SIGSTOP'),
+    resume: () => void child.kill('SIGCONT'),
+  };
 }
 
 function firebaseCli(): string {

@@ -120,12 +120,12 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
 
   test("the store moves an order on and cancels it with the customer's note", async () => {
     const store = as('admin-ana');
-    await store.update(ORDER, { status: 2 });
-    await store.update(ORDER, { status: 3 });
-    await store.update(ORDER, { status: 2 });
+    await store.update(ORDER, { status: 2, statusAnterior: 1 });
+    await store.update(ORDER, { status: 3, statusAnterior: 2 });
+    await store.update(ORDER, { status: 2, statusAnterior: 3 });
     const note = { status: 0, motivoCancel: 'Sem entregador' };
     await store.setMerge(schema.userOrderNote('cli-carla', 'pedido-carla'), note);
-    await store.update(ORDER, note);
+    await store.update(ORDER, { ...note, statusAnterior: 2 });
     expect((await as('cli-carla').getDoc(ORDER)).data).toMatchObject(note);
     expect(
       (await as('cli-carla').getDoc(schema.userOrderNote('cli-carla', 'pedido-carla'))).data,

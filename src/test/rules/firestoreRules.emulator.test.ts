@@ -34,6 +34,7 @@ import {
   CANCELLED_BY_STORE,
   ON_ITS_WAY,
   PREPARING,
+  STEPPED,
   type Actor,
 } from './rulesFixture';
 
@@ -110,8 +111,64 @@ function customerCancellations(): [string, Operation, Actor[]][] {
       [],
     ],
   ];
+  // A store's step names the status it replaces (see storeSteps): these writes name none, so a
+  // change of status is Carla's alone.
+  const admins: Actor[] = ['ana', 'bia'];
   return cases.map(([what, path, change, allowed]) => [
     `cancel carla's order as the customer: ${what}`,
+    (db) => updateDoc(doc(db, path), change),
+    'status' in change ? allowed.filter((actor) => !admins.includes(actor)) : allowed,
+  ]);
+}
+
+/**
+ * A step of the store names the status it replaces, so that a step queued offline is refused on
+ * arrival when the order moved on meanwhile; the customer's own writes never name one.
+ */
+function storeSteps(): [string, Operation, Actor[]][] {
+  const store: Actor[] = ['ana', 'bia'];
+  const cases: [string, string, Record<string, unknown>, Actor[]][] = [
+    ['advance naming the stored status', ORDER, { status: 2, statusAnterior: 1 }, store],
+    ['advance naming another status', ORDER, { status: 3, statusAnterior: 2 }, []],
+    ['advance naming no status', ORDER, { status: 2 }, []],
+    ['advance naming no status (null)', ORDER, { status: 2, statusAnterior: null }, []],
+    ['go back naming the stored status', ON_ITS_WAY, { status: 2, statusAnterior: 3 }, store],
+    [
+      'cancel for the store naming the stored status',
+      PREPARING,
+      { status: 0, motivoCancel: 'Sem entregador', statusAnterior: 2 },
+      store,
+    ],
+    [
+      'a step queued before the customer cancelled',
+      CANCELLED,
+      { status: 3, statusAnterior: 2 },
+      [],
+    ],
+    [
+      'a cancellation queued before another device cancelled',
+      CANCELLED_BY_STORE,
+      { status: 0, motivoCancel: 'Outro motivo', statusAnterior: 2 },
+      [],
+    ],
+    [
+      'a second device stepping from the status the first moved on from',
+      STEPPED,
+      { status: 4, statusAnterior: 2 },
+      [],
+    ],
+    ['the named status changed without a step', ORDER, { statusAnterior: 3 }, []],
+    ['the named status as text', ORDER, { status: 2, statusAnterior: '1' }, []],
+    [
+      'the customer cancels an order the store moved on',
+      STEPPED,
+      { status: 5, motivoCancel: 'Demorou' },
+      ['carla'],
+    ],
+    ['the customer cancels naming the status', STEPPED, { status: 5, statusAnterior: 3 }, store],
+  ];
+  return cases.map(([what, path, change, allowed]) => [
+    `store step: ${what}`,
     (db) => updateDoc(doc(db, path), change),
     allowed,
   ]);
@@ -125,7 +182,8 @@ function readyTimes(): [string, Operation, Actor[]][] {
   const cases: [string, Operation, Actor[]][] = [
     [
       'accept with a ready time',
-      (db) => updateDoc(doc(db, ORDER), { status: 2, previsaoPronto: inHalfAnHour() }),
+      (db) =>
+        updateDoc(doc(db, ORDER), { status: 2, statusAnterior: 1, previsaoPronto: inHalfAnHour() }),
       store,
     ],
     [
@@ -135,7 +193,7 @@ function readyTimes(): [string, Operation, Actor[]][] {
     ],
     [
       'accept with no ready time, clearing an earlier one',
-      (db) => updateDoc(doc(db, ORDER), { status: 2, previsaoPronto: null }),
+      (db) => updateDoc(doc(db, ORDER), { status: 2, statusAnterior: 1, previsaoPronto: null }),
       store,
     ],
     [
@@ -156,7 +214,7 @@ function readyTimes(): [string, Operation, Actor[]][] {
     [
       'cancel as the customer, setting a ready time',
       (db) => updateDoc(doc(db, ORDER), { status: 5, previsaoPronto: inHalfAnHour() }),
-      store,
+      [],
     ],
     [
       'place an order for carla with a ready time',
@@ -393,10 +451,15 @@ const TABLE: [string, Operation, Actor[]][] = [
     (db) => addDoc(collection(db, TODAY_ORDERS), customerOrder('cli-carla', 4)),
     [],
   ],
-  ["advance carla's order", (db) => updateDoc(doc(db, ORDER), { status: 2 }), ['ana', 'bia']],
+  [
+    "advance carla's order",
+    (db) => updateDoc(doc(db, ORDER), { status: 2, statusAnterior: 1 }),
+    ['ana', 'bia'],
+  ],
   [
     "cancel carla's order for the store with a reason",
-    (db) => updateDoc(doc(db, ORDER), { status: 0, motivoCancel: 'Sem entregador' }),
+    (db) =>
+      updateDoc(doc(db, ORDER), { status: 0, statusAnterior: 1, motivoCancel: 'Sem entregador' }),
     ['ana', 'bia'],
   ],
   ['set a status outside 0 to 5', (db) => updateDoc(doc(db, ORDER), { status: 7 }), []],
@@ -407,7 +470,7 @@ const TABLE: [string, Operation, Actor[]][] = [
   ],
   [
     'advance and record as seen by ana in one write',
-    (db) => updateDoc(doc(db, ORDER), { status: 2, ...seenBy('admin-ana') }),
+    (db) => updateDoc(doc(db, ORDER), { status: 2, statusAnterior: 1, ...seenBy('admin-ana') }),
     ['ana'],
   ],
   [
@@ -423,7 +486,7 @@ const TABLE: [string, Operation, Actor[]][] = [
   ['record a seen order again, by ana', (db) => updateDoc(doc(db, SEEN), seenBy('admin-ana')), []],
   [
     'advance an order bia has seen',
-    (db) => updateDoc(doc(db, SEEN), { status: 2 }),
+    (db) => updateDoc(doc(db, SEEN), { status: 2, statusAnterior: 1 }),
     ['ana', 'bia'],
   ],
   [
@@ -435,16 +498,17 @@ const TABLE: [string, Operation, Actor[]][] = [
   [
     "cancel carla's received order as the customer",
     (db) => updateDoc(doc(db, ORDER), { status: 5 }),
-    ['ana', 'bia', 'carla'],
+    ['carla'],
   ],
   [
     "cancel carla's delivered order as the customer",
     (db) => updateDoc(doc(db, DELIVERED), { status: 5 }),
-    ['ana', 'bia'],
+    [],
   ],
   ...customerCancellations(),
   ...cancellationNotes(),
   ...readyTimes(),
+  ...storeSteps(),
   [
     "rate carla's delivered order",
     (db) => updateDoc(doc(db, DELIVERED), { estrelas: 4.5, avaliacao: 'Ótima' }),

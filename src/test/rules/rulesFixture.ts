@@ -11,6 +11,8 @@ export const CANCELLED = `${NEXT_DAY}/cancelado-carla`;
 /** Cancelled by Carla, and noted by Bia. */
 export const CANCEL_NOTED = `${NEXT_DAY}/cancelamento-visto-carla`;
 export const CANCELLED_BY_STORE = `${NEXT_DAY}/cancelado-loja-carla`;
+/** Moved on by the store from preparing to on its way, naming the status it replaced. */
+export const STEPPED = `${NEXT_DAY}/passo-carla`;
 
 /** A small store: Ana and Bia administer it, Carla has ordered, Davi has not registered yet. */
 export async function seedRulesFixture(db: Firestore): Promise<void> {
@@ -52,6 +54,7 @@ export async function seedRulesFixture(db: Firestore): Promise<void> {
       },
     ],
     [CANCELLED_BY_STORE, { ...order, status: 0, motivoCancel: 'Sem entregador' }],
+    [STEPPED, { ...order, status: 3, statusAnterior: 2 }],
     ['products/pizzas', { title: 'Pizzas', ordem: '1', sizes: ['G'] }],
     [
       'products/pizzas/items/calabresa',

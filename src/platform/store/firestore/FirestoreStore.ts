@@ -37,6 +37,7 @@ import type {
   StoreTransaction,
   Unsubscribe,
   WriteData,
+  WriteOptions,
 } from '../StoreDatabase';
 import { checkCollectionPath, checkDocPath, joinPath } from '../paths';
 import { ConnectionReporter } from '../ConnectionReporter';
@@ -172,16 +173,17 @@ export class FirestoreStore implements StoreDatabase {
     );
   }
 
-  async set(path: StorePath, data: DocData): Promise<void> {
-    await this.connection.track(setDoc(this.docRef(path), toFirestoreData(data)));
+  async set(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    await this.connection.track(setDoc(this.docRef(path), toFirestoreData(data)), options);
   }
 
-  async setMerge(path: StorePath, data: DocData): Promise<void> {
-    await this.connection.track(setDoc(this.docRef(path), toFirestoreData(data), { merge: true }));
+  async setMerge(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    const ref = this.docRef(path);
+    await this.connection.track(setDoc(ref, toFirestoreData(data), { merge: true }), options);
   }
 
-  async update(path: StorePath, data: WriteData): Promise<void> {
-    await this.connection.track(updateDoc(this.docRef(path), toFirestoreData(data)));
+  async update(path: StorePath, data: WriteData, options?: WriteOptions): Promise<void> {
+    await this.connection.track(updateDoc(this.docRef(path), toFirestoreData(data)), options);
   }
 
   async add(collectionPath: StorePath, data: DocData): Promise<string> {
@@ -202,13 +204,17 @@ export class FirestoreStore implements StoreDatabase {
     );
   }
 
-  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
-    return runTransaction(this.firestore, async (transaction) => {
-      const tx = new FirestoreTransaction(transaction, this.docRef, snapshot);
-      const result = await fn(tx);
-      tx.finish();
-      return result;
-    });
+  /** Counted as waiting, as a write is, until the server has answered it. */
+  runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>, options?: WriteOptions): Promise<T> {
+    return this.connection.track(
+      runTransaction(this.firestore, async (transaction) => {
+        const tx = new FirestoreTransaction(transaction, this.docRef, snapshot);
+        const result = await fn(tx);
+        tx.finish();
+        return result;
+      }),
+      options,
+    );
   }
 
   /**

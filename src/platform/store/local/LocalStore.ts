@@ -14,6 +14,7 @@ import type {
   StoreTransaction,
   Unsubscribe,
   WriteData,
+  WriteOptions,
 } from '../StoreDatabase';
 import { StoreError } from '../StoreError';
 import { ConnectionReporter } from '../ConnectionReporter';
@@ -36,6 +37,8 @@ import type { MetaStore, StoreBackend } from './StoreBackend';
 import { TabChannel } from './TabChannel';
 import { cloneData, dataEqual } from './values';
 import { planWrite } from './writes';
+import { keepWrites, planKept, type KeptUnit } from './keptWrites';
+import { webLocksLiveness, type Liveness } from './liveness';
 
 /** Attempts of a transaction whose reads keep changing, as Firestore makes. */
 const TRANSACTION_ATTEMPTS = 5;
@@ -89,6 +92,8 @@ interface Submission {
   unit: CommitUnit;
   /** Shown before they are kept (plain writes and batches, not transactions). */
   shownAtOnce: boolean;
+  /** Kept across a reload while it waits for the connection: the key it is kept under. */
+  keptAs?: Promise<string | undefined>;
   resolve(): void;
   reject(error: unknown): void;
 }
@@ -166,6 +171,8 @@ export class LocalStore implements StoreDatabase {
   private flushScheduled = false;
   private closed = false;
   private queued: Submission[] = [];
+  /** Kept writes are being committed: the writes queued meanwhile wait behind them. */
+  private awaitingKeys = false;
   /** What was read from IndexedDB, or is being read; the rest is read when first needed. */
   private readonly loads = new Map<string, Promise<void>>();
   private readonly loadedDocs = new Set<string>();
@@ -178,6 +185,11 @@ export class LocalStore implements StoreDatabase {
 
   /** Resolves once the store can keep and read; a store of this process only is at once. */
   readonly opened: Promise<void>;
+  /**
+   * Resolves once the writes that instances now gone kept while they waited for the connection
+   * have been taken over and sent (or refused).
+   */
+  keptTaken: Promise<void> = Promise.resolve();
 
   private constructor(
     private readonly backend: StoreBackend,
@@ -188,6 +200,7 @@ export class LocalStore implements StoreDatabase {
     // Whoever needs the database hears of a failure to open it; this copy only waits.
     opened.catch(() => undefined);
     this.faults.onConnectionChange((offline) => this.connectionChanged(offline));
+    this.faults.onAnswering(() => this.commitWhenAnswering());
   }
 
   /** A store of this process only: nothing kept, nothing shared. */
@@ -200,8 +213,8 @@ export class LocalStore implements StoreDatabase {
    * keeps every write there, and shares writes live with the other instances of the same name
    * (other tabs included). Resolves once the database is open.
    */
-  static async open({ name }: { name: string }): Promise<LocalStore> {
-    const store = LocalStore.opening({ name });
+  static async open(options: OpeningOptions): Promise<LocalStore> {
+    const store = LocalStore.opening(options);
     await store.opened;
     return store;
   }
@@ -211,7 +224,7 @@ export class LocalStore implements StoreDatabase {
    * for it: what needs the database waits for it, and fails as unavailable when it cannot be
    * opened (`opened` tells when, or why not).
    */
-  static opening({ name }: { name: string }): LocalStore {
+  static opening({ name, liveness = webLocksLiveness(name) }: OpeningOptions): LocalStore {
     // Writes announced while opening merge by version with what is read later.
     const channel = new TabChannel(channelName(name), (records) => store.receiveShared(records));
     const persistence = Persistence.open(databaseName(name)).catch((error: unknown) => {
@@ -231,7 +244,15 @@ export class LocalStore implements StoreDatabase {
         read: (key) => kept((p) => p.read(key)),
         readCollection: (key) => kept((p) => p.readCollection(key)),
         readUnder: (prefix) => kept((p) => p.readUnder(prefix)),
-        commit: (units, by) => kept((p) => p.commit(units, by)),
+        commit: (units, by, keptKeys) => kept((p) => p.commit(units, by, keptKeys)),
+        // Kept only where another instance can tell when this one is gone, to take them over.
+        ...(liveness && {
+          keepWaiting: (unit: KeptUnit) => kept((p) => p.keepWaiting(unit, randomId())),
+          adoptWaiting: async (owner: string) => {
+            const alive = await liveness.alive();
+            return kept((p) => p.adoptWaiting(owner, alive));
+          },
+        }),
         publish: (records) => channel.post(records),
         close: () => {
           channel.close();
@@ -243,7 +264,27 @@ export class LocalStore implements StoreDatabase {
       },
       persistence.then(() => undefined),
     );
+    if (liveness)
+      store.keptTaken = persistence
+        .then(() => liveness.hold(store.instanceId))
+        .then(() => store.adoptKept())
+        .catch(() => undefined);
     return store;
+  }
+
+  /**
+   * Sends again the writes that instances now gone (the page before a reload) kept while they
+   * waited for the connection; shown here at once, as this instance's own.
+   */
+  private async adoptKept(): Promise<void> {
+    const adopted = (await this.backend.adoptWaiting?.(this.instanceId)) ?? [];
+    if (this.closed) return;
+    const sent = adopted.map(({ key, unit }) =>
+      this.submit({ writes: planKept(unit) }, true, undefined, Promise.resolve(key)).catch(
+        () => undefined,
+      ),
+    );
+    await Promise.all(sent);
   }
 
   /** Erases everything kept of the store called `name`; its open instances must be closed. */
@@ -379,16 +420,16 @@ export class LocalStore implements StoreDatabase {
 
   // ---- writes ----
 
-  set(path: StorePath, data: DocData): Promise<void> {
-    return this.write('set', path, data);
+  set(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    return this.write('set', path, data, options);
   }
 
-  setMerge(path: StorePath, data: DocData): Promise<void> {
-    return this.write('setMerge', path, data);
+  setMerge(path: StorePath, data: DocData, options?: WriteOptions): Promise<void> {
+    return this.write('setMerge', path, data, options);
   }
 
-  update(path: StorePath, data: WriteData): Promise<void> {
-    return this.write('update', path, data);
+  update(path: StorePath, data: WriteData, options?: WriteOptions): Promise<void> {
+    return this.write('update', path, data, options);
   }
 
   add(collectionPath: StorePath, data: DocData): Promise<string> {
@@ -417,17 +458,22 @@ export class LocalStore implements StoreDatabase {
     });
   }
 
-  async runTransaction<T>(fn: (tx: StoreTransaction) => Promise<T>): Promise<T> {
+  async runTransaction<T>(
+    fn: (tx: StoreTransaction) => Promise<T>,
+    options?: WriteOptions,
+  ): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       this.checkOpen();
       if (this.faults.offline)
         throw new StoreError('unavailable', 'Sem conexão com o banco de dados.');
+      // A server that does not answer keeps the transaction waiting, counted as a write.
+      if (this.faults.stalled) await this.connection.track(this.faults.untilAnswering(), options);
       const tx = new LocalTransaction((path) => this.readKept(path));
       try {
         const result = await fn(tx);
         const unit = tx.unit();
         unit.writes.forEach((write) => this.faults.check('write', write.path));
-        await this.submit(unit, false);
+        await this.submit(unit, false, options);
         return result;
       } catch (error) {
         const conflict = error instanceof StoreError && error.code === 'aborted';
@@ -451,13 +497,18 @@ export class LocalStore implements StoreDatabase {
 
   // ---- records ----
 
-  private write(kind: WriteKind, path: StorePath, data: WriteData | undefined): Promise<void> {
+  private write(
+    kind: WriteKind,
+    path: StorePath,
+    data: WriteData | undefined,
+    options?: WriteOptions,
+  ): Promise<void> {
     try {
       this.checkOpen();
       checkDocPath(path);
       const planned = planWrite(kind, path, data);
       this.faults.check('write', path);
-      return this.submit({ writes: [planned] }, true);
+      return this.submit({ writes: [planned] }, true, options);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -472,12 +523,20 @@ export class LocalStore implements StoreDatabase {
    * Queues writes for the next commit, which takes every write made in this turn of the event
    * loop: one IndexedDB transaction and one message to the other tabs.
    */
-  private submit(unit: CommitUnit, shownAtOnce: boolean): Promise<void> {
+  private submit(
+    unit: CommitUnit,
+    shownAtOnce: boolean,
+    options?: WriteOptions,
+    keptAs?: Promise<string | undefined>,
+  ): Promise<void> {
+    // Writes that wait for the connection are kept, so that a reload does not lose them.
+    const { keepWaiting } = this.backend;
+    if (!keptAs && shownAtOnce && !this.answering() && keepWaiting)
+      keptAs = keepWaiting(keepWrites(this.instanceId, unit.writes)).catch(() => undefined);
     const submitted = new Promise<void>((resolve, reject) => {
-      this.queued.push({ unit, shownAtOnce, resolve, reject });
-      // Offline, the writes wait until the store is back online.
-      if (this.queued.length === 1 && !this.faults.offline)
-        queueMicrotask(() => this.commitQueued());
+      this.queued.push({ unit, shownAtOnce, keptAs, resolve, reject });
+      // Offline, the writes wait until the store is back online; stalled, until it answers.
+      if (this.queued.length === 1 && this.answering()) queueMicrotask(() => this.commitQueued());
       if (!shownAtOnce) return;
       for (const write of unit.writes) {
         const key = joinPath(write.path);
@@ -487,17 +546,43 @@ export class LocalStore implements StoreDatabase {
         this.refresh(write.path);
       }
     });
-    return this.connection.track(submitted);
+    return this.connection.track(submitted, options);
   }
 
+  private answering(): boolean {
+    return !this.faults.offline && !this.faults.stalled && !this.awaitingKeys;
+  }
+
+  /**
+   * Commits the queued writes. Those kept while they waited are dropped from where they were kept
+   * in the same commit; until their keys are known, later writes wait behind them, in order.
+   */
   private commitQueued(): void {
     const submissions = this.queued;
     if (submissions.length === 0) return;
     this.queued = [];
+    const kept = submissions.filter((s) => s.keptAs).map((s) => s.keptAs);
+    if (kept.length === 0) {
+      this.commitNow(submissions, []);
+      return;
+    }
+    this.awaitingKeys = true;
+    void Promise.all(kept).then((keys) => {
+      this.awaitingKeys = false;
+      this.commitNow(
+        submissions,
+        keys.filter((key): key is string => key !== undefined),
+      );
+      this.commitWhenAnswering();
+    });
+  }
+
+  private commitNow(submissions: Submission[], keptKeys: string[]): void {
     this.backend
       .commit(
         submissions.map((s) => s.unit),
         this.instanceId,
+        keptKeys,
       )
       .then(
         (result) => {
@@ -552,7 +637,11 @@ export class LocalStore implements StoreDatabase {
     const held = this.heldShared;
     this.heldShared = [];
     held.forEach((records) => this.receive(records));
-    if (this.queued.length > 0) queueMicrotask(() => this.commitQueued());
+    this.commitWhenAnswering();
+  }
+
+  private commitWhenAnswering(): void {
+    if (this.answering() && this.queued.length > 0) queueMicrotask(() => this.commitQueued());
   }
 
   /** Takes records kept by another instance; the newer version of each document wins. */
@@ -803,6 +892,12 @@ export class LocalStore implements StoreDatabase {
     const record = await backend.read(need.doc);
     return record ? [record] : [];
   }
+}
+
+interface OpeningOptions {
+  name: string;
+  /** How instances tell that another is gone; the browser's Web Locks by default. */
+  liveness?: Liveness;
 }
 
 function databaseName(name: string): string {

@@ -1,4 +1,5 @@
-import type { DocData } from '../StoreDatabase';
+import type { DocData, WriteData } from '../StoreDatabase';
+import type { WriteKind } from '../QueuedWrites';
 import { StoreError } from '../StoreError';
 import { joinPath } from '../paths';
 import type { DocRecord } from './records';
@@ -7,6 +8,8 @@ import { dataEqual } from './values';
 /** One write, as the new document computed from the document kept. */
 export interface PlannedWrite {
   path: readonly string[];
+  /** The write as asked, so that one waiting for the connection can be kept and planned again. */
+  asked: { kind: WriteKind; data: WriteData | undefined };
   /** Throws a StoreError when the write cannot apply (an update of a missing document). */
   apply(current: DocData | undefined): DocData | null;
 }

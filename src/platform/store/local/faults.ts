@@ -25,7 +25,43 @@ function startsWith(path: StorePath, prefix: readonly string[]): boolean {
 export class StoreFaults {
   private rules: Rule[] = [];
   private cutOff = false;
+  private stall: { answered: Promise<void>; answer: () => void } | undefined;
   private readonly connectionListeners = new Set<(offline: boolean) => void>();
+  private readonly answeringListeners = new Set<() => void>();
+
+  /**
+   * The server stops answering, as a hung one does, while the connection still looks up: writes
+   * and transactions wait (shown here at once, as offline), reads answer from what is held,
+   * until `answerAgain`.
+   */
+  stopAnswering(): void {
+    if (this.stall) return;
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    this.stall = { answered, answer };
+  }
+
+  answerAgain(): void {
+    const stall = this.stall;
+    if (!stall) return;
+    this.stall = undefined;
+    stall.answer();
+    this.answeringListeners.forEach((listener) => listener());
+  }
+
+  get stalled(): boolean {
+    return this.stall !== undefined;
+  }
+
+  /** Resolves once the server answers again (at once when it does). */
+  untilAnswering(): Promise<void> {
+    return this.stall?.answered ?? Promise.resolve();
+  }
+
+  onAnswering(listener: () => void): () => void {
+    this.answeringListeners.add(listener);
+    return () => this.answeringListeners.delete(listener);
+  }
 
   /**
    * Cuts the store off as a lost connection would: its writes show here at once but wait to be
@@ -72,10 +108,11 @@ export class StoreFaults {
     this.rules.push({ kind: 'read', remaining: Infinity, prefix: toSegments(pathPrefix) });
   }
 
-  /** Drops every failure rule and brings the store back online. */
+  /** Drops every failure rule and brings the store back online and answering. */
   clear(): void {
     this.rules = [];
     this.goOnline();
+    this.answerAgain();
   }
 
   /** Throws when a rule matches, using up one of its failures. */

@@ -4,12 +4,15 @@ import type { DocRecord } from './records';
 import { decodeFields, encodeFields } from './values';
 import { takeEarlyOpening } from './earlyOpening';
 import type { EncodedValue } from './values';
+import type { KeptUnit } from './keptWrites';
 
 const DOCS = 'docs';
 const META = 'meta';
 /** The documents' index by the collection they belong to. */
 const BY_PARENT = 'parent';
 const VERSION = 2;
+/** The writes that wait for the connection are kept among the small values, under this prefix. */
+const WAITING = 'aguardando:';
 
 interface StoredRecord {
   key: string;
@@ -130,9 +133,18 @@ export class Persistence {
    * transactions of every tab on this database one after the other, so each unit reads the latest
    * records and no write of another tab can slip in between.
    */
-  async commit(units: readonly CommitUnit[], by: string): Promise<CommitResult> {
-    const tx = this.db.transaction(DOCS, 'readwrite');
+  async commit(
+    units: readonly CommitUnit[],
+    by: string,
+    /** Kept writes (`keepWaiting`) among the units: they are dropped in the same transaction. */
+    keptKeys: readonly string[] = [],
+  ): Promise<CommitResult> {
+    const tx = this.db.transaction(keptKeys.length > 0 ? [DOCS, META] : DOCS, 'readwrite');
     const docs = tx.objectStore(DOCS);
+    if (keptKeys.length > 0) {
+      const meta = tx.objectStore(META);
+      keptKeys.forEach((key) => meta.delete(key));
+    }
     const keys = unitKeys(units);
     const kept = new Map<string, DocRecord>();
     let result: CommitResult | undefined;
@@ -162,6 +174,39 @@ export class Persistence {
       throw fault ? fault.error : error;
     }
     return result!;
+  }
+
+  /** Keeps the writes of one commit that waits for the connection; resolves with its key. */
+  async keepWaiting(unit: KeptUnit, id: string): Promise<string> {
+    const key = `${WAITING}${id}`;
+    await this.setMeta(key, unit);
+    return key;
+  }
+
+  /**
+   * The kept writes of instances that are gone (`alive` says which are not), taken over by
+   * `owner` in one transaction, so that two instances opening at once never both take them.
+   */
+  async adoptWaiting(
+    owner: string,
+    alive: (owner: string) => boolean,
+  ): Promise<{ key: string; unit: KeptUnit }[]> {
+    const tx = this.db.transaction(META, 'readwrite');
+    const range = IDBKeyRange.bound(WAITING, `${WAITING}\uffff`);
+    const adopted: { key: string; unit: KeptUnit }[] = [];
+    tx.objectStore(META).openCursor(range).onsuccess = (event) => {
+      const cursor = (event.target as IDBRequest<IDBCursorWithValue | null>).result;
+      if (!cursor) return;
+      const unit = cursor.value as KeptUnit;
+      if (unit.owner !== owner && !alive(unit.owner)) {
+        const taken = { ...unit, owner };
+        cursor.update(taken);
+        adopted.push({ key: cursor.key as string, unit: taken });
+      }
+      cursor.continue();
+    };
+    await finished(tx);
+    return adopted;
   }
 
   async getMeta(key: string): Promise<unknown> {

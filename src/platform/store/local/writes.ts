@@ -5,6 +5,7 @@ import { StoreError } from '../StoreError';
 import type { WriteKind } from '../QueuedWrites';
 import type { PlannedWrite } from './commit';
 import { cloneData, isMap, valuesEqual } from './values';
+import { checkStepGuard } from './stepGuard';
 import type { StoreMap } from './values';
 
 function invalid(message: string): StoreError {
@@ -163,24 +164,30 @@ export function planWrite(
   data: WriteData | undefined,
 ): PlannedWrite {
   const at = [...path];
-  if (kind === 'delete') return { path: at, apply: () => null };
+  if (kind === 'delete') return { path: at, asked: { kind, data: undefined }, apply: () => null };
   if (kind === 'set') {
     const prepared = prepareWrite(data, false);
-    return { path: at, apply: () => applySet(prepared) };
+    return { path: at, asked: { kind, data: prepared }, apply: () => applySet(prepared) };
   }
   if (kind === 'setMerge') {
     const prepared = prepareWrite(data, false);
-    return { path: at, apply: (current) => applyMerge(current, prepared) };
+    return {
+      path: at,
+      asked: { kind, data: prepared },
+      apply: (current) => applyMerge(current, prepared),
+    };
   }
   const prepared = prepareWrite(data, true);
   return {
     path: at,
+    asked: { kind, data: prepared },
     apply: (current) => {
       if (!current)
         throw new StoreError(
           'not-found',
           `Documento não encontrado para atualizar: "${at.join('/')}".`,
         );
+      checkStepGuard(current, prepared);
       return applyUpdate(current, prepared);
     },
   };
