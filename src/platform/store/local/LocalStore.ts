@@ -531,7 +531,7 @@ export class LocalStore implements StoreDatabase {
   ): Promise<void> {
     // Writes that wait for the connection are kept, so that a reload does not lose them.
     const { keepWaiting } = this.backend;
-    if (!keptAs && shownAtOnce && !this.answering() && keepWaiting)
+    if (keptAs === undefined && shownAtOnce && !this.answering() && keepWaiting)
       keptAs = keepWaiting(keepWrites(this.instanceId, unit.writes)).catch(() => undefined);
     const submitted = new Promise<void>((resolve, reject) => {
       this.queued.push({ unit, shownAtOnce, keptAs, resolve, reject });
@@ -561,7 +561,7 @@ export class LocalStore implements StoreDatabase {
     const submissions = this.queued;
     if (submissions.length === 0) return;
     this.queued = [];
-    const kept = submissions.filter((s) => s.keptAs).map((s) => s.keptAs);
+    const kept = submissions.flatMap((s) => (s.keptAs === undefined ? [] : [s.keptAs]));
     if (kept.length === 0) {
       this.commitNow(submissions, []);
       return;
