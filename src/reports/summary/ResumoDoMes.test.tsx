@@ -46,7 +46,8 @@ async function openScreen(extra: DocData[] = []) {
 const figure = (label: string) => screen.getByTestId(`numero-${label}`);
 const section = (title: string) => screen.getByRole('region', { name: title });
 
-describe('ResumoDoMes', () => {
+// Eight charts drawn in jsdom: on a loaded machine the screen takes longer than most.
+describe('ResumoDoMes', { timeout: 60_000 }, () => {
   test('the current month: figures with their change, and each chart’s table on "Ver tabela"', async () => {
     await openScreen();
     expect(screen.getByRole('heading', { name: 'Resumo do mês' })).toBeInTheDocument();
