@@ -18,6 +18,10 @@ export interface Message {
   /** How long the bar stays, in milliseconds. */
   duration: number;
   color?: MessageColor;
+  /** A second, smaller line under the text. */
+  detail?: ReactNode;
+  /** Keeps the bar beyond `duration` until this settles. */
+  until?: Promise<unknown>;
 }
 
 export interface Messenger {
