@@ -65,8 +65,9 @@ export class DonwloadExcel {
     const reads = DAYS.slice(0, READS_AT_ONCE).map(read);
     try {
       for (let day = 0; day < DAYS.length; day++) {
+        const docs = await reads[day];
         if (day + READS_AT_ONCE < DAYS.length) reads.push(read(DAYS[day + READS_AT_ONCE]));
-        take(await reads[day], day + 1);
+        take(docs, day + 1);
       }
     } finally {
       // A failed day leaves the reads already started to end unheard.

@@ -1,8 +1,6 @@
 /** How far a report has come: reading its days (or its customers), then writing the file. */
 export type ReportProgress =
-  | { step: 'days'; read: number; of: number }
-  | { step: 'clients' }
-  | { step: 'file' };
+  { step: 'days'; read: number; of: number } | { step: 'clients' } | { step: 'file' };
 
 export type OnProgress = (progress: ReportProgress) => void;
 
