@@ -2,8 +2,12 @@ import { useEffect, useState } from 'react';
 import type { ExistingDoc, StorePath } from '../platform/store/StoreDatabase';
 import { useServices } from '../ui/ServicesContext';
 import { CATALOGUE_ORDER } from './catalogueOrder';
+import { keepUnchanged } from './keepUnchanged';
 
-/** A live query of a catalogue collection in catalogue order; undefined until its first result. */
+/**
+ * A live query of a catalogue collection in catalogue order; undefined until its first result.
+ * A document that a report leaves unchanged stays the same object.
+ */
 export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
   const { store, log } = useServices();
   const key = path?.join('/') ?? '';
@@ -13,7 +17,11 @@ export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
     return store.watchCollection(
       key.split('/'),
       CATALOGUE_ORDER,
-      (report) => setResult({ key, docs: report.docs }),
+      (report) =>
+        setResult((current) => ({
+          key,
+          docs: keepUnchanged(current?.key === key ? current.docs : undefined, report),
+        })),
       (error) => log.warn(`Falha na consulta de ${key}: ${String(error)}`),
     );
   }, [store, log, key]);
