@@ -24,12 +24,14 @@ import { REPORT_MONTH, reportOrder, reportYear } from './reportRows';
 const ORDERS = 10_000;
 const CHUNK = 250;
 const CPU = 4;
-const ROUNDS = 4;
+const ROUNDS = 2;
 const QUIET_ARRIVALS = 4;
 const FIRST_ARRIVAL_MS = 100;
 const ARRIVAL_GAP_MS = 350;
 const BELL_LIMIT_MS = 15_000;
 const REPORT_LIMIT_MS = 180_000;
+/** The report's bar stays 5 s. */
+const BAR_GONE_MS = 5500;
 
 const session = browserSession();
 
@@ -37,7 +39,7 @@ interface Hooks {
   bells: number[];
   tapped: number;
   shared: number | undefined;
-  longFrames: { start: number; duration: number }[];
+  longFrames: { start: number; duration: number; work: string }[];
 }
 
 /** Epoch milliseconds, comparable between the pages and this process. */
@@ -63,11 +65,29 @@ async function watchApp(app: Page): Promise<void> {
       return shareFile(path, title);
     };
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
+      for (const entry of list.getEntries()) {
+        const scripts = (
+          entry as unknown as {
+            scripts: { invoker: string; sourceFunctionName: string; duration: number }[];
+          }
+        ).scripts;
+        const work = [...scripts]
+          .sort((a, b) => b.duration - a.duration)
+          .slice(0, 2)
+          .map((s) => `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)} ms`)
+          .join('; ');
+        const frame = entry as unknown as { renderStart: number; styleAndLayoutStart: number };
+        const end = entry.startTime + entry.duration;
+        const parts =
+          `scripts ${Math.round(scripts.reduce((sum, s) => sum + s.duration, 0))} ms, ` +
+          `rendering ${Math.round(frame.renderStart ? end - frame.renderStart : 0)} ms, ` +
+          `style and layout ${Math.round(frame.styleAndLayoutStart ? end - frame.styleAndLayoutStart : 0)} ms`;
         w.longFrames.push({
           start: performance.timeOrigin + entry.startTime,
           duration: entry.duration,
+          work: `${parts}: ${work}`,
         });
+      }
     }).observe({ type: 'long-animation-frame' });
   });
 }
@@ -103,7 +123,27 @@ async function throttled<T>(page: Page, work: () => Promise<T>): Promise<T> {
 }
 
 /** Taps "Exportar Pedidos (excel)", places orders while it runs; its figures. */
-async function reportWithArrivals(app: Page, write: () => Promise<number>) {
+/** The long animation frames of the app's page between two moments (epoch ms). */
+const framesBetween = (app: Page, from: number, to: number) =>
+  app.evaluate(
+    ({ from, to }) => {
+      const w = window as unknown as Hooks;
+      const during = w.longFrames.filter((f) => f.start + f.duration > from && f.start < to);
+      return {
+        longest: Math.max(0, ...during.map((f) => f.duration)),
+        over100: during.filter((f) => f.duration > 100).length,
+        over50: during.filter((f) => f.duration > 50).length,
+        longestWork: during.reduce((a, b) => (b.duration > a.duration ? b : a), {
+          duration: 0,
+          work: '',
+        }).work,
+      };
+    },
+    { from, to },
+  );
+
+/** Taps "Exportar Pedidos (excel)" and, given `write`, places orders while it runs. */
+async function reportWithArrivals(app: Page, write: (() => Promise<number>) | null) {
   await app.evaluate(() => {
     const w = window as unknown as Window & Hooks;
     w.shared = undefined;
@@ -120,24 +160,18 @@ async function reportWithArrivals(app: Page, write: () => Promise<number>) {
   const started = epoch();
   while ((await shared()) === undefined) {
     if (epoch() - started > REPORT_LIMIT_MS) throw new Error('o relatório não terminou');
-    bells.push(await oneArrival(app, write));
-    await app.waitForTimeout(ARRIVAL_GAP_MS);
+    if (write) {
+      bells.push(await oneArrival(app, write));
+      await app.waitForTimeout(ARRIVAL_GAP_MS);
+    } else await app.waitForTimeout(50);
   }
   // Long frames are reported after they end.
   await app.waitForTimeout(300);
-  const figures = await app.evaluate(() => {
+  const { tapped, shared: at } = await app.evaluate(() => {
     const w = window as unknown as Hooks;
-    const during = w.longFrames.filter(
-      (f) => f.start + f.duration > w.tapped && f.start < w.shared!,
-    );
-    return {
-      tapToFile: w.shared! - w.tapped,
-      longest: Math.max(0, ...during.map((f) => f.duration)),
-      over100: during.filter((f) => f.duration > 100).length,
-      over50: during.filter((f) => f.duration > 50).length,
-    };
+    return { tapped: w.tapped, shared: w.shared! };
   });
-  return { ...figures, bells };
+  return { tapToFile: at - tapped, ...(await framesBetween(app, tapped, at)), bells };
 }
 
 const plainRun = (yardstick: Page) =>
@@ -162,42 +196,54 @@ const range = (values: number[]) =>
 async function measure(backend: string, app: Page, yardstick: Page, write: () => Promise<number>) {
   await watchApp(app);
   // Warm-up: the worker and exceljs loaded, the yardstick's too, the store's reads once.
-  await reportWithArrivals(app, write);
+  await reportWithArrivals(app, null);
   await plainRun(yardstick);
   const quiet: number[] = [];
+  const quietFrames: number[] = [];
   const during: number[] = [];
-  const runs: Awaited<ReturnType<typeof reportWithArrivals>>[] = [];
+  const alone: Awaited<ReturnType<typeof reportWithArrivals>>[] = [];
+  const withOrders: Awaited<ReturnType<typeof reportWithArrivals>>[] = [];
   const plain: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await throttled(app, async () => {
+      const from = epoch();
       for (let i = 0; i < QUIET_ARRIVALS; i++) {
         quiet.push(await oneArrival(app, write));
         await app.waitForTimeout(ARRIVAL_GAP_MS);
       }
+      quietFrames.push((await framesBetween(app, from, epoch())).longest);
+      // The bar of a report goes before the next one starts.
+      await app.waitForTimeout(BAR_GONE_MS);
+      alone.push(await reportWithArrivals(app, null));
+      await app.waitForTimeout(BAR_GONE_MS);
       const run = await reportWithArrivals(app, write);
-      runs.push(run);
+      withOrders.push(run);
       during.push(...run.bells);
     });
     plain.push((await plainRun(yardstick)).ms);
-    // The report's bar goes before the next round.
-    await app.waitForTimeout(1000);
+    await app.waitForTimeout(BAR_GONE_MS);
   }
-  const tapToFile = runs.map((run) => run.tapToFile);
+  const tapToFile = alone.map((run) => run.tapToFile);
   report(`Orders report of ${ORDERS} orders while orders arrive, ${backend}, CPU ${CPU}×`, {
     'write to bell, no report': range(quiet),
     'write to bell, during the report': range(during),
     'bell ratio (medians)': (percentile(during, 50) / percentile(quiet, 50)).toFixed(2),
     'bell p95 during': ms(percentile(during, 95)),
     'orders placed during reports': during.length,
-    'longest frame during the report': range(runs.map((run) => run.longest)),
-    'frames over 100 ms': runs.map((run) => run.over100).join('/'),
-    'frames over 50 ms': runs.map((run) => run.over50).join('/'),
-    'tap to file': range(tapToFile),
+    'longest frame, report alone': range(alone.map((run) => run.longest)),
+    'its frames over 100 ms': alone.map((run) => run.over100).join('/'),
+    'its frames over 50 ms': alone.map((run) => run.over50).join('/'),
+    "its longest frame's work (last round)": alone.at(-1)!.longestWork || 'none',
+    'longest frame, report with orders arriving': range(withOrders.map((run) => run.longest)),
+    "that frame's work (last round)": withOrders.at(-1)!.longestWork || 'none',
+    'longest frame, orders arriving with no report': range(quietFrames),
+    'tap to file (report alone)': range(tapToFile),
+    'tap to file with orders arriving': range(withOrders.map((run) => run.tapToFile)),
     'plain exceljs in a worker, same rows': range(plain),
     'file ratio (medians)': (percentile(tapToFile, 50) / percentile(plain, 50)).toFixed(2),
     'file ratios per round': tapToFile.map((t, i) => (t / plain[i]).toFixed(2)).join('/'),
   });
-  return { quiet, during, runs, plain };
+  return { quiet, during, alone, plain };
 }
 
 /** An order of today, as a customer's: under today's month and day keys. */

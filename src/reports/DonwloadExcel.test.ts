@@ -356,12 +356,11 @@ describe('the month read day by day, its rows handed over as they come', () => {
     await done;
 
     expect(reads.most()).toBe(READS_AT_ONCE);
-    // Each day's rows leave before the reads after it are in.
+    // Each day's rows leave before the reads a few days later are in.
     const handedOver = events.filter((event) => !event.startsWith('read'));
     expect(handedOver.slice(0, 4)).toEqual(['rows 1', 'day 1', 'rows 2', 'day 2']);
-    expect(events.indexOf('rows 1')).toBeLessThan(events.indexOf('read 02'));
-    expect(events.indexOf('rows 2')).toBeLessThan(events.indexOf('read 03'));
-    expect(events.indexOf('rows 3')).toBeLessThan(events.indexOf('read 31'));
+    expect(events.indexOf('rows 1')).toBeLessThan(events.indexOf('read 06'));
+    expect(events.indexOf('rows 2')).toBeLessThan(events.indexOf('read 07'));
     expect(handedOver.slice(-2)).toEqual(['rows 3', 'day 30']);
     // April has 30 days: the 31st bucket is read but not counted.
     expect(progress[0]).toEqual({ step: 'days', read: 0, of: 30 });

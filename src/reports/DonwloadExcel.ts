@@ -4,6 +4,7 @@ import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import { schema } from '../schema/schema';
 import { CLIENT_COLUMNS, CLIENTS_HEADER_FONT, clientRow } from './clientReport';
 import { ORDER_COLUMNS, ORDERS_HEADER_FONT, orderRow } from './orderReport';
+import { taskBudget } from './nextTask';
 import type { OnProgress } from './reportProgress';
 import { REPORT_FAILED } from './reportTexts';
 
@@ -24,6 +25,8 @@ export const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10
 const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'));
 /** Day reads in flight at once: enough to hide each read's wait, few enough to keep frames short. */
 export const READS_AT_ONCE = 4;
+/** The days taken in one task of the page's thread take about this long at most. */
+const TASK_BUDGET_MS = 30;
 
 function checkChoice(month: string, year: string): void {
   if (!MONTHS.includes(month) || !/^\d{4}$/.test(year)) {
@@ -60,18 +63,21 @@ export class DonwloadExcel {
   ): Promise<void> {
     checkChoice(month, year);
     const monthKey = month + year;
-    const read = (day: string) =>
-      this.services.store.getCollection(schema.dayOrders(monthKey, day + monthKey));
+    const read = (day: string) => {
+      const docs = this.services.store.getCollection(schema.dayOrders(monthKey, day + monthKey));
+      // A read that fails while an earlier day is still awaited is heard when its turn comes.
+      docs.catch(() => undefined);
+      return docs;
+    };
     const reads = DAYS.slice(0, READS_AT_ONCE).map(read);
-    try {
-      for (let day = 0; day < DAYS.length; day++) {
-        const docs = await reads[day];
-        if (day + READS_AT_ONCE < DAYS.length) reads.push(read(DAYS[day + READS_AT_ONCE]));
-        take(docs, day + 1);
-      }
-    } finally {
-      // A failed day leaves the reads already started to end unheard.
-      for (const pending of reads) pending.catch(() => undefined);
+    // A few days to a task: a store that answers at once (the embedded one) would otherwise
+    // have the whole month read and handed over in one long task.
+    const pause = taskBudget(TASK_BUDGET_MS);
+    for (let day = 0; day < DAYS.length; day++) {
+      const docs = await reads[day];
+      if (day + READS_AT_ONCE < DAYS.length) reads.push(read(DAYS[day + READS_AT_ONCE]));
+      await pause();
+      take(docs, day + 1);
     }
   }
 

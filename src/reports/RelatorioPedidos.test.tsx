@@ -92,7 +92,8 @@ describe('RelatorioPedidos', () => {
     expect(screen.getByRole('combobox', { name: 'mês' })).toHaveTextContent('03');
     await user().click(exportButton());
     expect(colourOf('Gerando relatório...')).toBe(PRIMARY);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The report begins once the bar's frame is drawn.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(shared).toEqual(['/docs/Relatorios/Pedidos_032020.xls']);
   });
 
@@ -101,7 +102,8 @@ describe('RelatorioPedidos', () => {
     await choose('mês', '03');
     await choose('ano', '2020');
     await user().click(exportButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The report begins once the bar's frame is drawn.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(colourOf('Não foi possível gerar o relatório.')).toBe(RED);
     expect(screen.queryByText('Gerando relatório...')).not.toBeInTheDocument();
   });

@@ -8,7 +8,9 @@ import { startReport } from './startReport';
 function heldRun() {
   let onProgress: OnProgress = () => undefined;
   let end: (failure?: Error) => void = () => undefined;
+  let started = false;
   const run = (progress: OnProgress) => {
+    started = true;
     onProgress = progress;
     return new Promise<void>((resolve, reject) => {
       end = (failure) => (failure ? reject(failure) : resolve());
@@ -18,6 +20,7 @@ function heldRun() {
     run,
     progress: (...args: Parameters<OnProgress>) => onProgress(...args),
     end: (failure?: Error) => end(failure),
+    started: () => started,
   };
 }
 
@@ -41,8 +44,12 @@ describe('a report under way', () => {
       </MessengerProvider>,
     );
     act(() => screen.getByRole('button', { name: 'exportar' }).click());
+    // The report begins once the bar's frame is drawn.
+    expect(report.started()).toBe(false);
+    await wait(50);
+    expect(report.started()).toBe(true);
     act(() => report.progress({ step: 'days', read: 3, of: 31 }));
-    await wait(1900);
+    await wait(1850);
     expect(bar()).toHaveTextContent(/^Gerando relatório\.\.\.$/);
     await wait(200);
     expect(screen.getByText('3 de 31 dias')).toBeInTheDocument();
@@ -67,8 +74,9 @@ describe('a report under way', () => {
       </MessengerProvider>,
     );
     act(() => screen.getByRole('button', { name: 'exportar' }).click());
+    await wait(50);
     act(() => report.progress({ step: 'days', read: 31, of: 31 }));
-    await wait(1000);
+    await wait(950);
     act(() => report.end());
     await wait(3000);
     expect(bar()).toHaveTextContent(/^Gerando relatório\.\.\.$/);

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { BehaviorSubject, map, switchMap, timer } from 'rxjs';
 import type { Messenger } from '../ui/Messenger';
+import { afterNextFrame } from './nextTask';
 import { ProgressLine } from './ProgressLine';
 import { progressText, type OnProgress, type ReportProgress } from './reportProgress';
 import { GENERATING, REPORT_FAILED } from './reportTexts';
@@ -18,7 +19,8 @@ export function reportFailures(messenger: Messenger, run: () => Promise<void>): 
 
 /**
  * Says the report is on its way, for 5 seconds and for as long as it runs, with its progress
- * under the text once it has run 2 seconds; then starts it as `reportFailures` does.
+ * under the text once it has run 2 seconds; then starts it, once the bar is drawn, as
+ * `reportFailures` does.
  */
 export function startReport(messenger: Messenger, run: (onProgress: OnProgress) => Promise<void>) {
   const progress = new BehaviorSubject<ReportProgress | null>(null);
@@ -27,7 +29,10 @@ export function startReport(messenger: Messenger, run: (onProgress: OnProgress) 
     switchMap(() => progress),
     map((shown) => (shown ? progressText(shown) : null)),
   );
-  const running = reportFailures(messenger, () => run((step) => progress.next(step)));
+  // The bar is drawn first, in the tap's frame; the report's work begins after that frame.
+  const running = reportFailures(messenger, () =>
+    afterNextFrame().then(() => run((step) => progress.next(step))),
+  );
   messenger.show({
     text: GENERATING,
     duration: SHOWN_MS,

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { expose, wrap } from 'comlink';
+import ExcelJS from 'exceljs';
 import * as XLSX from 'xlsx';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { OffThread, Remote } from '../offThread/OffThread';
@@ -95,5 +96,63 @@ describe('workbooks written on the builder’s thread', () => {
         .slice(1)
         .map((row) => row[0]),
     ).toEqual(rows.map((row) => row[0]));
+  });
+});
+
+describe('cell formats', () => {
+  it('a date, a number of a formatted column, a wrapped column: each cell as its value asks', async () => {
+    const head: SheetHead = {
+      name: 'Pedidos',
+      columns: [
+        { header: 'Data' },
+        { header: 'Total', numberFormat: '"R$ "#,##0.00' },
+        { header: 'Produto', wrap: true },
+      ],
+      headerFont: { bold: true },
+    };
+    const rows = [
+      [new Date(2024, 2, 1, 18), 10.5, 'a\nb'],
+      // Text in the money column, an unreadable date, a number in the wrapped column.
+      [new Date(Number.NaN), '62,40', 7],
+      [12, null, null],
+      // A date beyond the described columns.
+      [null, 3, 'c', new Date(2024, 2, 2)],
+    ];
+    const { bytes } = await new ExcelJsSpreadsheetWriter().writeWorkbook({ ...head, rows });
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.load(bytes as unknown as ArrayBuffer);
+    const sheet = workbook.getWorksheet('Pedidos')!;
+    const formats = (row: number) =>
+      [1, 2, 3, 4].map((column) => {
+        const cell = sheet.getRow(row).getCell(column);
+        return [
+          cell.value === null ? null : typeof cell.value,
+          cell.numFmt,
+          cell.alignment?.wrapText,
+        ];
+      });
+    const DATE = 'dd/mm/yyyy hh:mm';
+    const MONEY = '"R$ "#,##0.00';
+    expect(formats(1).map(([, numFmt]) => numFmt)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(formats(2)).toEqual([
+      ['object', DATE, undefined],
+      ['number', MONEY, undefined],
+      ['string', undefined, true],
+      [null, undefined, undefined],
+    ]);
+    expect(formats(3)).toEqual([
+      [null, DATE, undefined],
+      ['string', undefined, undefined],
+      ['number', undefined, true],
+      [null, undefined, undefined],
+    ]);
+    expect(formats(4)[0]).toEqual(['number', undefined, undefined]);
+    expect(formats(4)[2]).toEqual([null, undefined, true]);
+    expect(formats(5)[3]).toEqual(['object', DATE, undefined]);
   });
 });

@@ -1,4 +1,4 @@
-import type { Workbook, Worksheet } from 'exceljs';
+import type { Style, Workbook, Worksheet } from 'exceljs';
 import type { SheetCell, SheetHead, SheetRow, WorkbookFile } from './SpreadsheetWriter';
 
 type ExcelJs = typeof import('exceljs');
@@ -37,12 +37,18 @@ function makeDefault(workbook: Workbook, name: string): boolean {
   return true;
 }
 
+type CellStyle = Partial<Style>;
+
 interface Draft {
   workbook: Workbook;
   sheet: Worksheet;
   head: SheetHead;
   wrapped: number[];
+  /** Each column's styles (by column number) by number format: one object for the cells alike. */
+  styles: Map<number, Map<string, CellStyle>>;
 }
+
+const WRAP = { wrapText: true, vertical: 'top' } as const;
 
 function newDraft({ Workbook }: ExcelJs, head: SheetHead): Draft {
   const workbook = new Workbook();
@@ -59,19 +65,48 @@ function newDraft({ Workbook }: ExcelJs, head: SheetHead): Draft {
     };
   });
   const wrapped = head.columns.flatMap((column, i) => (column.wrap ? [i + 1] : []));
-  return { workbook, sheet, head, wrapped };
+  return { workbook, sheet, head, wrapped, styles: new Map() };
 }
 
-function addRows({ sheet, head, wrapped }: Draft, rows: readonly SheetRow[]): void {
+/**
+ * The style of a cell of `column` (from 1) holding `value`: a date's format, a number's format
+ * of the column, the column's line breaks. Cells alike share one style object, which exceljs
+ * then encodes once rather than once a cell. A shared style without a number format is only
+ * given to cells that are no dates, whose default format (General) is the same for them all.
+ */
+function styleOf({ head, styles }: Draft, column: number, value: SheetCell): CellStyle {
+  const spec = head.columns[column - 1];
+  const numFmt =
+    value instanceof Date
+      ? DATE_FORMAT
+      : typeof value === 'number'
+        ? (spec?.numberFormat ?? '')
+        : '';
+  let kinds = styles.get(column);
+  if (!kinds) styles.set(column, (kinds = new Map()));
+  let style = kinds.get(numFmt);
+  if (!style) {
+    style = { ...(numFmt && { numFmt }), ...(spec?.wrap && { alignment: WRAP }) };
+    kinds.set(numFmt, style);
+  }
+  return style;
+}
+
+function addRows(draft: Draft, rows: readonly SheetRow[]): void {
+  const { sheet, head, wrapped } = draft;
   for (const values of rows) {
     const row = sheet.addRow(values.map(cellValue));
+    // The cells with a value; a formatted or wrapped cell is made even when it holds none.
+    row.eachCell((cell, column) => {
+      cell.style = styleOf(draft, column, values[column - 1]);
+    });
     values.forEach((value, i) => {
-      if (value instanceof Date) row.getCell(i + 1).numFmt = DATE_FORMAT;
-      const numberFormat = head.columns[i]?.numberFormat;
-      if (numberFormat && typeof value === 'number') row.getCell(i + 1).numFmt = numberFormat;
+      const formatted =
+        value instanceof Date || (typeof value === 'number' && head.columns[i]?.numberFormat);
+      if (formatted) row.getCell(i + 1).style = styleOf(draft, i + 1, value);
     });
     for (const column of wrapped)
-      row.getCell(column).alignment = { wrapText: true, vertical: 'top' };
+      row.getCell(column).style = styleOf(draft, column, values[column - 1]);
   }
 }
 
