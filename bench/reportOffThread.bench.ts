@@ -24,7 +24,7 @@ import { REPORT_MONTH, reportOrder, reportYear } from './reportRows';
 const ORDERS = 10_000;
 const CHUNK = 250;
 const CPU = 4;
-const ROUNDS = 2;
+const ROUNDS = 4;
 const QUIET_ARRIVALS = 4;
 const FIRST_ARRIVAL_MS = 100;
 const ARRIVAL_GAP_MS = 350;
@@ -204,6 +204,8 @@ async function measure(backend: string, app: Page, yardstick: Page, write: () =>
   const alone: Awaited<ReturnType<typeof reportWithArrivals>>[] = [];
   const withOrders: Awaited<ReturnType<typeof reportWithArrivals>>[] = [];
   const plain: number[] = [];
+  const fullSpeed: number[] = [];
+  const plainFullSpeed: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     await throttled(app, async () => {
       const from = epoch();
@@ -221,6 +223,12 @@ async function measure(backend: string, app: Page, yardstick: Page, write: () =>
       during.push(...run.bells);
     });
     plain.push((await plainRun(yardstick)).ms);
+    await app.waitForTimeout(BAR_GONE_MS);
+    // The same at full speed.
+    fullSpeed.push((await reportWithArrivals(app, null)).tapToFile);
+    plainFullSpeed.push(
+      (await yardstick.evaluate((count) => window.writePlain!(count), ORDERS)).ms,
+    );
     await app.waitForTimeout(BAR_GONE_MS);
   }
   const tapToFile = alone.map((run) => run.tapToFile);
@@ -242,6 +250,14 @@ async function measure(backend: string, app: Page, yardstick: Page, write: () =>
     'plain exceljs in a worker, same rows': range(plain),
     'file ratio (medians)': (percentile(tapToFile, 50) / percentile(plain, 50)).toFixed(2),
     'file ratios per round': tapToFile.map((t, i) => (t / plain[i]).toFixed(2)).join('/'),
+    'CPU 1×: tap to file': range(fullSpeed),
+    'CPU 1×: plain exceljs in a worker': range(plainFullSpeed),
+    'CPU 1×: file ratio (medians)': (
+      percentile(fullSpeed, 50) / percentile(plainFullSpeed, 50)
+    ).toFixed(2),
+    'CPU 1×: file ratios per round': fullSpeed
+      .map((t, i) => (t / plainFullSpeed[i]).toFixed(2))
+      .join('/'),
   });
   return { quiet, during, alone, plain };
 }

@@ -25,8 +25,10 @@ export const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10
 const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'));
 /** Day reads in flight at once: enough to hide each read's wait, few enough to keep frames short. */
 export const READS_AT_ONCE = 4;
-/** The days taken in one task of the page's thread take about this long at most. */
-const TASK_BUDGET_MS = 30;
+/** The work done in one task of the page's thread takes about this long at most. */
+const TASK_BUDGET_MS = 8;
+/** The orders made rows and handed to the spreadsheet writer at once. */
+const ROWS_AT_ONCE = 50;
 
 function checkChoice(month: string, year: string): void {
   if (!MONTHS.includes(month) || !/^\d{4}$/.test(year)) {
@@ -53,13 +55,13 @@ export class DonwloadExcel {
 
   /**
    * Reads the month's 31 day buckets, a few at a time, and hands each day's orders to `take` in
-   * day order as soon as that day and the ones before it are in. Days that the month lacks are
-   * read like the others and come back empty.
+   * day order as soon as that day and the ones before it are in (and `take` of the day before is
+   * done). Days that the month lacks are read like the others and come back empty.
    */
   private async eachDay(
     month: string,
     year: string,
-    take: (docs: ExistingDoc[], day: number) => void,
+    take: (docs: ExistingDoc[], day: number) => void | Promise<void>,
   ): Promise<void> {
     checkChoice(month, year);
     const monthKey = month + year;
@@ -70,14 +72,10 @@ export class DonwloadExcel {
       return docs;
     };
     const reads = DAYS.slice(0, READS_AT_ONCE).map(read);
-    // A few days to a task: a store that answers at once (the embedded one) would otherwise
-    // have the whole month read and handed over in one long task.
-    const pause = taskBudget(TASK_BUDGET_MS);
     for (let day = 0; day < DAYS.length; day++) {
       const docs = await reads[day];
       if (day + READS_AT_ONCE < DAYS.length) reads.push(read(DAYS[day + READS_AT_ONCE]));
-      await pause();
-      take(docs, day + 1);
+      await take(docs, day + 1);
     }
   }
 
@@ -91,8 +89,16 @@ export class DonwloadExcel {
       checkChoice(month, year);
       const of = monthLength(month, year);
       onProgress?.({ step: 'days', read: 0, of });
-      await this.eachDay(month, year, (docs, day) => {
-        draft.addRows(docs.map((order) => orderRow(order.data)));
+      // A few rows at a time, in short tasks: a store that answers at once (the embedded one)
+      // would otherwise have the whole month read and handed over in one long task, and a new
+      // order's bell wait behind it.
+      const pause = taskBudget(TASK_BUDGET_MS);
+      await this.eachDay(month, year, async (docs, day) => {
+        for (let i = 0; i < docs.length; i += ROWS_AT_ONCE) {
+          await pause();
+          draft.addRows(docs.slice(i, i + ROWS_AT_ONCE).map((order) => orderRow(order.data)));
+        }
+        await pause();
         if (day <= of) onProgress?.({ step: 'days', read: day, of });
       });
       onProgress?.({ step: 'file' });

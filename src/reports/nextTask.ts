@@ -1,6 +1,18 @@
-/** Goes on in a task of its own, so that the page can draw a frame and handle a tap in between. */
+/**
+ * Goes on in a task of its own, so that the page can draw a frame and handle a tap in between:
+ * a message to itself where the page has message channels, which (unlike a chain of timers)
+ * the browser does not hold back by a few milliseconds each time.
+ */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**
