@@ -76,10 +76,26 @@ async function throttled<T>(page: Page, work: () => Promise<T>): Promise<T> {
 const tapToCard = (page: Page, name: string, within: string) =>
   page.evaluate(
     ({ name, within }) =>
-      new Promise<{ drawn: number; longest: number }>((resolve, reject) => {
+      new Promise<{ drawn: number; longest: number; work: string }>((resolve, reject) => {
         let longest = 0;
+        let work = '';
         const frames = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+          for (const entry of list.getEntries()) {
+            if (entry.duration <= longest) continue;
+            longest = entry.duration;
+            const frame = entry as unknown as {
+              renderStart: number;
+              scripts: { invoker: string; sourceURL: string; duration: number }[];
+            };
+            const end = entry.startTime + entry.duration;
+            work =
+              `rendering ${Math.round(frame.renderStart ? end - frame.renderStart : 0)} ms; ` +
+              [...frame.scripts]
+                .sort((a, b) => b.duration - a.duration)
+                .slice(0, 3)
+                .map((s) => `${s.invoker} ${s.sourceURL.slice(-28)} ${Math.round(s.duration)} ms`)
+                .join('; ');
+          }
         });
         frames.observe({ type: 'long-animation-frame' });
         const button = [...document.querySelectorAll('button')].find(
@@ -98,7 +114,7 @@ const tapToCard = (page: Page, name: string, within: string) =>
             setTimeout(() => {
               clearTimeout(timeout);
               frames.disconnect();
-              resolve({ drawn, longest });
+              resolve({ drawn, longest, work });
             }, 300);
           });
         };
@@ -121,6 +137,7 @@ async function measure(backend: string, page: Page, account: { email: string; pa
   const openLongest: number[] = [];
   const tab: number[] = [];
   const tabLongest: number[] = [];
+  const works: string[] = [];
   // One warm-up of each: the screens' code in the page, as after a first visit.
   for (let round = -1; round < ROUNDS; round++) {
     await signOut(page);
@@ -133,18 +150,26 @@ async function measure(backend: string, page: Page, account: { email: string; pa
     const other = await throttled(page, () =>
       tapToCard(page, 'Pedidos de outro dia', '[role="region"][aria-label="Pedidos de outro dia"]'),
     );
-    await page.getByRole('button', { name: 'Voltar' }).last().click();
+    // The screen's back arrow, the first "Voltar" of the screen (its cards have theirs).
+    await page
+      .getByRole('region', { name: 'Pedidos de outro dia' })
+      .getByRole('button', { name: 'Voltar' })
+      .first()
+      .click();
+    await page.getByRole('region', { name: 'Pedidos de outro dia' }).waitFor({ state: 'detached' });
     if (round < 0) continue;
     tab.push(first.drawn);
     tabLongest.push(first.longest);
     open.push(other.drawn);
     openLongest.push(other.longest);
+    works.push(other.work);
   }
   const range = (values: number[]) =>
     `${ms(percentile(values, 50))} median (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
   report(`"Pedidos de outro dia", ${PER_DAY} orders yesterday and today, ${backend}, CPU ${CPU}×`, {
     'tap to first card': range(open),
     'longest frame': range(openLongest),
+    "longest frame's work (last round)": works.at(-1) ?? '',
     'orders tab first draw ("Entrar" to first card)': range(tab),
     'its longest frame': range(tabLongest),
     ratio: (percentile(open, 50) / percentile(tab, 50)).toFixed(2),
