@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import EventIcon from '@mui/icons-material/Event';
@@ -21,15 +20,15 @@ function DayText({ day }: { day: Date }) {
       value={day.toLocaleDateString('pt-BR')}
       size="small"
       fullWidth
-      sx={{ flex: 1 }}
+      // The picker's field is 40 high: the same, so that nothing moves when it comes.
+      sx={{ flex: 1, '& .MuiInputBase-root': { minHeight: 0 } }}
       slotProps={{
         htmlInput: { readOnly: true },
         input: {
           endAdornment: (
             <InputAdornment position="end">
-              <IconButton edge="end" size="small" disabled aria-hidden tabIndex={-1}>
-                <EventIcon fontSize="small" />
-              </IconButton>
+              {/* Where the picker's calendar button shows its icon. */}
+              <EventIcon aria-hidden sx={{ mr: '-6px', color: 'action.active' }} />
             </InputAdornment>
           ),
         },
