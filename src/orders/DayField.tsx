@@ -28,7 +28,7 @@ function DayText({ day }: { day: Date }) {
           endAdornment: (
             <InputAdornment position="end">
               {/* Where the picker's calendar button shows its icon. */}
-              <EventIcon aria-hidden sx={{ mr: '-6px', color: 'action.active' }} />
+              <EventIcon aria-hidden sx={{ mr: '-2px', color: 'action.active' }} />
             </InputAdornment>
           ),
         },
