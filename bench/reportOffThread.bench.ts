@@ -25,11 +25,13 @@ const ORDERS = 10_000;
 const CHUNK = 250;
 const CPU = 4;
 const ROUNDS = 4;
+/** On the emulators a report at CPU 4× takes above a minute: fewer rounds. */
+const FIREBASE_ROUNDS = 2;
 const QUIET_ARRIVALS = 4;
 const FIRST_ARRIVAL_MS = 100;
 const ARRIVAL_GAP_MS = 350;
 const BELL_LIMIT_MS = 15_000;
-const REPORT_LIMIT_MS = 180_000;
+const REPORT_LIMIT_MS = 600_000;
 /** The report's bar stays 5 s. */
 const BAR_GONE_MS = 5500;
 
@@ -193,7 +195,13 @@ const range = (values: number[]) =>
   `${ms(percentile(values, 50))} median (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 /** The rounds, alternating; reports the figures. */
-async function measure(backend: string, app: Page, yardstick: Page, write: () => Promise<number>) {
+async function measure(
+  backend: string,
+  app: Page,
+  yardstick: Page,
+  write: () => Promise<number>,
+  rounds = ROUNDS,
+) {
   await watchApp(app);
   // Warm-up: the worker and exceljs loaded, the yardstick's too, the store's reads once.
   await reportWithArrivals(app, null);
@@ -206,7 +214,7 @@ async function measure(backend: string, app: Page, yardstick: Page, write: () =>
   const plain: number[] = [];
   const fullSpeed: number[] = [];
   const plainFullSpeed: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     await throttled(app, async () => {
       const from = epoch();
       for (let i = 0; i < QUIET_ARRIVALS; i++) {
@@ -422,7 +430,13 @@ describe.skipIf(!firestoreJarExists())('on the Firebase adapters', () => {
       );
       return at;
     };
-    const figures = await measure('Firebase adapters on the emulators', app, yardstick, write);
+    const figures = await measure(
+      'Firebase adapters on the emulators',
+      app,
+      yardstick,
+      write,
+      FIREBASE_ROUNDS,
+    );
     expect(figures.during.length).toBeGreaterThan(0);
-  }, 1_800_000);
+  }, 3_600_000);
 });
