@@ -55,11 +55,15 @@ describe('spreadsheet reports', () => {
     await page.getByText('Relatório de Pedidos (excel)').click();
     await choose(page, 'mês', month);
     await choose(page, 'ano', year);
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
     const downloaded = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Exportar Pedidos (excel)' }).click();
     await page.getByText('Gerando relatório...').waitFor();
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(`Pedidos_${month}${year}.xls`);
+    // The workbook was written on a thread of its own.
+    expect(workers.some((url) => url.includes('spreadsheet.worker'))).toBe(true);
 
     const { workbook, sheetJs } = await readBack(download);
     expect(workbook.worksheets.map((sheet) => sheet.name)).toEqual(['Pedidos']);

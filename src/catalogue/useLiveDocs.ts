@@ -2,8 +2,12 @@ import { useEffect, useState } from 'react';
 import type { ExistingDoc, StorePath } from '../platform/store/StoreDatabase';
 import { useServices } from '../ui/ServicesContext';
 import { catalogueOrder } from './catalogueOrder';
+import { keepUnchanged } from './keepUnchanged';
 
-/** A live query of a catalogue collection in catalogue order; undefined until its first result. */
+/**
+ * A live query of a catalogue collection in catalogue order; undefined until its first result.
+ * A document that a report leaves unchanged stays the same object.
+ */
 export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
   const { store, log } = useServices();
   const key = path?.join('/') ?? '';
@@ -14,7 +18,13 @@ export function useLiveDocs(path: StorePath | null): ExistingDoc[] | undefined {
       key.split('/'),
       // Sorted here: an ordered query would leave out the documents without an order key.
       undefined,
-      (report) => setResult({ key, docs: [...report.docs].sort(catalogueOrder) }),
+      (report) =>
+        setResult((current) => ({
+          key,
+          docs: [...keepUnchanged(current?.key === key ? current.docs : undefined, report)].sort(
+            catalogueOrder,
+          ),
+        })),
       (error) => log.warn(`Falha na consulta de ${key}: ${String(error)}`),
     );
   }, [store, log, key]);

@@ -58,16 +58,23 @@ export function OrderList({
   // What each card shows open and the reason typed in it, kept while the card is off screen.
   const own = useRef<OrderCardMemory>(new Map()).current;
   const memory = given ?? own;
-  // The first frame draws only the cards on the screen; the ones around follow.
+  // The first frame draws only the cards on the screen; the ones around follow, one more each
+  // frame, so that no frame draws several cards at once (a card is costly on a slow phone).
   const [overscan, setOverscan] = useState(0);
+  const [growing, setGrowing] = useState(false);
   useEffect(
     () =>
       afterFirstScreen(() => {
-        setOverscan(OVERSCAN);
+        setGrowing(true);
         preloadCancelDialog();
       }),
     [],
   );
+  useEffect(() => {
+    if (!growing || overscan >= OVERSCAN) return;
+    const frame = requestAnimationFrame(() => setOverscan((drawn) => drawn + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [growing, overscan]);
   const estimateSize = (index: number) => {
     const order = orders[index];
     const open = memory.get(order.id)?.expanded ?? startsOpen(order.data.status, board, openCards);

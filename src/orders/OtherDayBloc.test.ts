@@ -113,6 +113,35 @@ describe('the chosen day', () => {
     expect(ids(state())).toEqual(['f1']);
   });
 
+  test('the whole month is made ready for searching once: typing reads no name again', async () => {
+    let nameReads = 0;
+    const records = Object.fromEntries(
+      Object.entries(people).map(([id, record]) => [
+        id,
+        {
+          ...record,
+          get name() {
+            nameReads++;
+            return record.name;
+          },
+        },
+      ]),
+    );
+    const bloc = new OtherDayBloc(
+      { store, clock: new FixedClock(NOW), log: new LogService(null) },
+      { getUser: (id) => records[id], watchUser: () => () => {} },
+    );
+    blocs.push(bloc);
+    bloc.setWholeMonth(true);
+    await settle();
+    const once = nameReads;
+    expect(once).toBeGreaterThan(0);
+    for (const query of ['b', 'br', 'bru', 'brun', 'bruno', 'bruno s', '']) bloc.search(query);
+    bloc.search('ana');
+    expect(ids(bloc.state)).toEqual(['t1', 'y1', 'm1']);
+    expect(nameReads).toBe(once);
+  });
+
   test("in the whole month the chosen day's cards stay live", async () => {
     const { bloc, state } = createBloc();
     bloc.setWholeMonth(true);

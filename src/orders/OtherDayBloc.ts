@@ -6,7 +6,7 @@ import { dayKey, monthKey } from '../schema/keys';
 import { schema } from '../schema/schema';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
-import { searchOrders } from './orderSearch';
+import { indexOrders, searchIndex, type OrderSearchIndex } from './orderSearch';
 
 export type OtherDayBlocServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
 
@@ -48,6 +48,13 @@ export class OtherDayBloc {
   private monthOrders: OrderDoc[] | null = null;
   private monthFailed = false;
   private closed = false;
+  /** The orders shown, newest first and ready for searching, with what they were made of. */
+  private indexed: {
+    day: OrderDoc[] | null;
+    month: OrderDoc[] | null;
+    wholeMonth: boolean;
+    index: OrderSearchIndex;
+  } | null = null;
 
   constructor(
     private readonly services: OtherDayBlocServices,
@@ -193,14 +200,27 @@ export class OtherDayBloc {
     return { orders: [...this.dayOrders, ...otherDays], failed: false };
   }
 
+  /** The shown orders' search index, made again only when the orders themselves change. */
+  private indexOf(orders: OrderDoc[]): OrderSearchIndex {
+    const made = this.indexed;
+    const { wholeMonth } = this.state;
+    const month = wholeMonth ? this.monthOrders : null;
+    if (
+      made &&
+      made.day === this.dayOrders &&
+      made.month === month &&
+      made.wholeMonth === wholeMonth
+    )
+      return made.index;
+    const index = indexOrders([...orders].sort(newestFirst), (id) => this.clients.getUser(id));
+    this.indexed = { day: this.dayOrders, month, wholeMonth, index };
+    return index;
+  }
+
   private publish(): void {
     if (this.closed) return;
     const { orders, failed } = this.source();
-    const found = orders
-      ? searchOrders([...orders].sort(newestFirst), this.state.query, (id) =>
-          this.clients.getUser(id),
-        )
-      : [];
+    const found = orders ? searchIndex(this.indexOf(orders), this.state.query) : [];
     this.update({
       loading: !orders && !failed,
       error: failed ? READ_FAILED : null,

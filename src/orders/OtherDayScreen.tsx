@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/pt-br';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,10 +11,6 @@ import Typography from '@mui/material/Typography';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import SearchIcon from '@mui/icons-material/Search';
-import { DatePicker } from '@mui/x-date-pickers/DatePicker';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { ptBR } from '@mui/x-date-pickers/locales';
 import { useServices } from '../ui/ServicesContext';
 import { useNavigation } from '../ui/Navigator';
 import { ScreenBar } from '../ui/ScreenBar';
@@ -25,9 +19,8 @@ import { PINK_ACCENT } from '../ui/theme';
 import { useOrdersContext } from './OrdersContext';
 import { readableColumn } from '../ui/Readable';
 import { OrderList } from './OrderList';
+import { DayField } from './DayField';
 import { OtherDayBloc, type OtherDayState } from './OtherDayBloc';
-
-const PICKER_TEXTS = ptBR.components.MuiLocalizationProvider.defaultProps.localeText;
 
 /** How many orders were found, and where. */
 function summary(state: OtherDayState): string {
@@ -76,22 +69,11 @@ export function OtherDayScreen() {
               >
                 <ChevronLeftIcon />
               </IconButton>
-              <LocalizationProvider
-                dateAdapter={AdapterDayjs}
-                adapterLocale="pt-br"
-                localeText={PICKER_TEXTS}
-              >
-                <DatePicker
-                  label="Dia"
-                  value={dayjs(state.day)}
-                  maxDate={dayjs(bloc.today())}
-                  onChange={(value: Dayjs | null) => {
-                    if (value?.isValid()) bloc.chooseDay(value.toDate());
-                  }}
-                  slotProps={{ textField: { fullWidth: true, size: 'small' } }}
-                  sx={{ flex: 1 }}
-                />
-              </LocalizationProvider>
+              <DayField
+                day={state.day}
+                latest={bloc.today()}
+                onChoose={(day) => bloc.chooseDay(day)}
+              />
               <IconButton
                 aria-label="Dia seguinte"
                 onClick={() => bloc.step(1)}

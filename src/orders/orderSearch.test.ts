@@ -1,7 +1,7 @@
 import type { StoreValue } from '../platform/store/StoreDatabase';
 import type { ClientRecord } from '../schema/clientRecord';
 import type { OrderDoc } from './OrderDoc';
-import { searchOrders } from './orderSearch';
+import { indexOrders, searchIndex, searchOrders } from './orderSearch';
 
 const clients: Record<string, ClientRecord> = {
   jose: { name: 'José Antônio', lastName: 'Conceição', telephone: '(11) 98765-1042' },
@@ -57,5 +57,31 @@ describe('searchOrders', () => {
       (o) => o.data.orderNumber,
     );
     expect(numbers).toEqual([1044, 1042]);
+  });
+});
+
+describe('a search index', () => {
+  /** A customer whose name is counted each time it is read. */
+  function counted(name: string) {
+    let reads = 0;
+    const record: ClientRecord = {
+      get name() {
+        reads++;
+        return name;
+      },
+    };
+    return { record, reads: () => reads };
+  }
+
+  it('works out each customer once however often it is searched, and follows a record that arrives later', () => {
+    const ana = counted('Ana Júlia');
+    const table: Record<string, ClientRecord> = { ana: ana.record };
+    const index = indexOrders([order(1, 'ana'), order(2, 'late')], (id) => table[id]);
+    for (const query of ['a', 'an', 'ana', 'ana j', 'julia', '', 'x']) searchIndex(index, query);
+    expect(ana.reads()).toBe(1);
+    expect(searchIndex(index, 'carla').map((o) => o.data.orderNumber)).toEqual([]);
+    table.late = { name: 'Carla', telephone: '(11) 95555-0000' };
+    expect(searchIndex(index, 'carla').map((o) => o.data.orderNumber)).toEqual([2]);
+    expect(searchIndex(index, '5555').map((o) => o.data.orderNumber)).toEqual([2]);
   });
 });

@@ -33,6 +33,7 @@ import { createPrinterDriver } from './printer/createPrinterDriver';
 import { CapacitorShareService } from './share/CapacitorShareService';
 import { BrowserShareService } from './share/BrowserShareService';
 import { ExcelJsSpreadsheetWriter } from './spreadsheet/ExcelJsSpreadsheetWriter';
+import { startSpreadsheetWorker } from './spreadsheet/startSpreadsheetWorker';
 import type { StoreDatabase, StorePath } from './store/StoreDatabase';
 import { PlacesWebService } from './places/PlacesWebService';
 import { PlacesStandIn } from './places/PlacesStandIn';
@@ -160,7 +161,7 @@ export async function createServices(
         (native ? capacitorHttpJson : createFetchJson(() => auth.idToken())),
     ),
     share: browserFiles ? new BrowserShareService(browserFiles) : new CapacitorShareService(),
-    spreadsheet: new ExcelJsSpreadsheetWriter(),
+    spreadsheet: new ExcelJsSpreadsheetWriter(startSpreadsheetWorker),
     http: createFetchHttpClient(),
     pdf: createPdfJsService(),
     phone: createWebPhoneService(),

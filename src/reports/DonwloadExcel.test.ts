@@ -5,13 +5,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LogService } from '../platform/log/LogService';
 import type { ShareService } from '../platform/share/ShareService';
 import { ExcelJsSpreadsheetWriter } from '../platform/spreadsheet/ExcelJsSpreadsheetWriter';
+import type { SheetHead, SheetRow } from '../platform/spreadsheet/SpreadsheetWriter';
 import { LocalStore } from '../platform/store/local/LocalStore';
 import type { DocData, StoreDatabase } from '../platform/store/StoreDatabase';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../schema/schema';
 import { gate } from '../test/gate';
 import { MemoryFiles } from '../test/shellFakes';
-import { DonwloadExcel, type ReportServices } from './DonwloadExcel';
+import { DonwloadExcel, READS_AT_ONCE, type ReportServices } from './DonwloadExcel';
+import type { ReportProgress } from './reportProgress';
 import { REPORT_FAILED } from './reportTexts';
 
 class RecordingShare implements ShareService {
@@ -168,9 +170,9 @@ describe('monthly orders report', () => {
   it('keeps the day order when the reads finish in another order', async () => {
     await file([
       ['05062024', 'a', order(1, new Date(2024, 5, 5))],
-      ['20062024', 'a', order(2, new Date(2024, 5, 20))],
+      ['06062024', 'a', order(2, new Date(2024, 5, 6))],
     ]);
-    // The earlier day answers only once the later one has.
+    // The earlier day answers only once the later one, read beside it, has.
     const laterAnswered = gate();
     const slowFirst = new Proxy(store, {
       get(target, property, receiver) {
@@ -178,7 +180,7 @@ describe('monthly orders report', () => {
         return async (path: string[]) => {
           const docs = await target.getCollection(path);
           if (path[3] === '05062024') await laterAnswered.ready;
-          if (path[3] === '20062024') laterAnswered.open();
+          if (path[3] === '06062024') laterAnswered.open();
           return docs;
         };
       },
@@ -285,6 +287,125 @@ describe('clients report', () => {
   it('a failed read of the customers writes no file', async () => {
     store.faults.failNextReads(1, schema.users());
     await expect(reports().exportClientes()).rejects.toThrow(REPORT_FAILED);
+    expect(files.files.size).toBe(0);
+  });
+});
+
+describe('the month read day by day, its rows handed over as they come', () => {
+  /** A store whose day reads wait until released, counting those in flight. */
+  function heldReads(events: string[]) {
+    let inFlight = 0;
+    let most = 0;
+    const waiting: (() => void)[] = [];
+    const held = new Proxy(store, {
+      get(target, property, receiver) {
+        if (property !== 'getCollection') return Reflect.get(target, property, receiver);
+        return async (path: string[]) => {
+          inFlight++;
+          most = Math.max(most, inFlight);
+          await new Promise<void>((resolve) => waiting.push(resolve));
+          inFlight--;
+          events.push(`read ${path[3].slice(0, 2)}`);
+          return target.getCollection(path);
+        };
+      },
+    });
+    const releaseAll = async () => {
+      while (waiting.length > 0 || inFlight > 0) {
+        waiting.shift()?.();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    };
+    return { held, most: () => most, waiting: () => waiting.length, releaseAll };
+  }
+
+  it("at most a few reads in flight, each day's rows handed to the writer as soon as the day is in", async () => {
+    await file([
+      ['01042024', 'a', order(1, new Date(2024, 3, 1))],
+      ['02042024', 'a', order(2, new Date(2024, 3, 2))],
+      ['30042024', 'a', order(3, new Date(2024, 3, 30))],
+    ]);
+    const events: string[] = [];
+    const writer = new ExcelJsSpreadsheetWriter();
+    const spreadsheet = {
+      writeWorkbook: writer.writeWorkbook.bind(writer),
+      startWorkbook: (head: SheetHead) => {
+        const draft = writer.startWorkbook(head);
+        return {
+          ...draft,
+          addRows: (rows: readonly SheetRow[]) => {
+            if (rows.length > 0) events.push(`rows ${rows.map((row) => row[0]).join(',')}`);
+            draft.addRows(rows);
+          },
+        };
+      },
+    };
+    const reads = heldReads(events);
+    const progress: ReportProgress[] = [];
+    const services: ReportServices = {
+      store: reads.held,
+      spreadsheet,
+      exportFiles: files,
+      share,
+      log,
+    };
+    const done = new DonwloadExcel(services).exportPedidos('04', '2024', (step) => {
+      progress.push(step);
+      if (step.step === 'days' && step.read > 0) events.push(`day ${step.read}`);
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads.waiting()).toBe(READS_AT_ONCE);
+    await reads.releaseAll();
+    await done;
+
+    expect(reads.most()).toBe(READS_AT_ONCE);
+    // Each day's rows leave before the reads a few days later are in.
+    const handedOver = events.filter((event) => !event.startsWith('read'));
+    expect(handedOver.slice(0, 4)).toEqual(['rows 1', 'day 1', 'rows 2', 'day 2']);
+    expect(events.indexOf('rows 1')).toBeLessThan(events.indexOf('read 06'));
+    expect(events.indexOf('rows 2')).toBeLessThan(events.indexOf('read 07'));
+    expect(handedOver.slice(-2)).toEqual(['rows 3', 'day 30']);
+    // April has 30 days: the 31st bucket is read but not counted.
+    expect(progress[0]).toEqual({ step: 'days', read: 0, of: 30 });
+    expect(progress.filter((step) => step.step === 'days')).toHaveLength(31);
+    expect(progress.at(-1)).toEqual({ step: 'file' });
+    const sheet = sheetJs('/docs/Relatorios/Pedidos_042024.xls');
+    expect([sheet.A2.v, sheet.A3.v, sheet.A4.v, sheet.A5]).toEqual([1, 2, 3, undefined]);
+  });
+
+  it('a failed day stops the reads and drops the workbook being written', async () => {
+    const discarded: string[] = [];
+    const writer = new ExcelJsSpreadsheetWriter();
+    const spreadsheet = {
+      writeWorkbook: writer.writeWorkbook.bind(writer),
+      startWorkbook: (head: SheetHead) => {
+        const draft = writer.startWorkbook(head);
+        return { ...draft, discard: () => (discarded.push(head.name), draft.discard()) };
+      },
+    };
+    let reads = 0;
+    const failing = new Proxy(store, {
+      get(target, property, receiver) {
+        if (property !== 'getCollection') return Reflect.get(target, property, receiver);
+        return async (path: string[]) => {
+          reads++;
+          if (path[3] === '03042024') throw new Error('sem conexão');
+          return target.getCollection(path);
+        };
+      },
+    });
+    const services: ReportServices = {
+      store: failing,
+      spreadsheet,
+      exportFiles: files,
+      share,
+      log,
+    };
+    await expect(new DonwloadExcel(services).exportPedidos('04', '2024')).rejects.toThrow(
+      REPORT_FAILED,
+    );
+    expect(discarded).toEqual(['Pedidos']);
+    expect(reads).toBeLessThanOrEqual(3 + READS_AT_ONCE);
     expect(files.files.size).toBe(0);
   });
 });

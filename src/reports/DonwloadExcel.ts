@@ -1,9 +1,11 @@
 import type { AppServices } from '../platform/AppServices';
-import type { SheetSpec } from '../platform/spreadsheet/SpreadsheetWriter';
+import type { SheetHead, WorkbookDraft } from '../platform/spreadsheet/SpreadsheetWriter';
 import type { ExistingDoc } from '../platform/store/StoreDatabase';
 import { schema } from '../schema/schema';
 import { CLIENT_COLUMNS, CLIENTS_HEADER_FONT, clientRow } from './clientReport';
 import { ORDER_COLUMNS, ORDERS_HEADER_FONT, orderRow } from './orderReport';
+import { taskBudget } from './nextTask';
+import type { OnProgress } from './reportProgress';
 import { REPORT_FAILED } from './reportTexts';
 
 export type ReportServices = Pick<
@@ -21,12 +23,22 @@ export const pedidosFileName = (month: string, year: string) => `Pedidos_${month
 
 export const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12'];
 const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'));
+/** Day reads in flight at once: enough to hide each read's wait, few enough to keep frames short. */
+export const READS_AT_ONCE = 4;
+/** The work done in one task of the page's thread takes about this long at most. */
+const TASK_BUDGET_MS = 8;
+/** The orders made rows and handed to the spreadsheet writer at once. */
+const ROWS_AT_ONCE = 50;
 
 function checkChoice(month: string, year: string): void {
   if (!MONTHS.includes(month) || !/^\d{4}$/.test(year)) {
     throw new Error(`Mês ou ano inválido: ${month}/${year}.`);
   }
 }
+
+/** The days of the month (28 to 31); the report reads 31 day buckets whatever the month. */
+const monthLength = (month: string, year: string) =>
+  new Date(Number(year), Number(month), 0).getDate();
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -36,48 +48,89 @@ export class DonwloadExcel {
 
   /** The orders of the month, days in ascending order, within a day by document identifier. */
   async _carregaPedidos(month: string, year: string): Promise<ExistingDoc[]> {
-    checkChoice(month, year);
-    const monthKey = month + year;
-    // Days the month lacks are read like the others and come back empty.
-    const days = await Promise.all(
-      DAYS.map((day) =>
-        this.services.store.getCollection(schema.dayOrders(monthKey, day + monthKey)),
-      ),
-    );
-    return days.flat();
+    const orders: ExistingDoc[] = [];
+    await this.eachDay(month, year, (docs) => void orders.push(...docs));
+    return orders;
   }
 
-  /** Writes `Pedidos_<MM><YYYY>.xls` and hands it to the share sheet; rejects with the failure message. */
-  exportPedidos(month: string, year: string): Promise<void> {
-    return this.export(pedidosFileName(month, year), async () => {
-      const orders = await this._carregaPedidos(month, year);
-      return {
-        name: SHEET_NAME,
-        columns: ORDER_COLUMNS,
-        headerFont: ORDERS_HEADER_FONT,
-        rows: orders.map((order) => orderRow(order.data)),
-      };
+  /**
+   * Reads the month's 31 day buckets, a few at a time, and hands each day's orders to `take` in
+   * day order as soon as that day and the ones before it are in (and `take` of the day before is
+   * done). Days that the month lacks are read like the others and come back empty.
+   */
+  private async eachDay(
+    month: string,
+    year: string,
+    take: (docs: ExistingDoc[], day: number) => void | Promise<void>,
+  ): Promise<void> {
+    checkChoice(month, year);
+    const monthKey = month + year;
+    const read = (day: string) => {
+      const docs = this.services.store.getCollection(schema.dayOrders(monthKey, day + monthKey));
+      // A read that fails while an earlier day is still awaited is heard when its turn comes.
+      docs.catch(() => undefined);
+      return docs;
+    };
+    const reads = DAYS.slice(0, READS_AT_ONCE).map(read);
+    for (let day = 0; day < DAYS.length; day++) {
+      const docs = await reads[day];
+      if (day + READS_AT_ONCE < DAYS.length) reads.push(read(DAYS[day + READS_AT_ONCE]));
+      await take(docs, day + 1);
+    }
+  }
+
+  /**
+   * Writes `Pedidos_<MM><YYYY>.xls` and hands it to the share sheet; rejects with the failure
+   * message. Each day's rows go to the spreadsheet writer as the day is read.
+   */
+  exportPedidos(month: string, year: string, onProgress?: OnProgress): Promise<void> {
+    const head = { name: SHEET_NAME, columns: ORDER_COLUMNS, headerFont: ORDERS_HEADER_FONT };
+    return this.export(pedidosFileName(month, year), head, async (draft) => {
+      checkChoice(month, year);
+      const of = monthLength(month, year);
+      onProgress?.({ step: 'days', read: 0, of });
+      // A few rows at a time, in short tasks: a store that answers at once (the embedded one)
+      // would otherwise have the whole month read and handed over in one long task, and a new
+      // order's bell wait behind it.
+      const pause = taskBudget(TASK_BUDGET_MS);
+      await this.eachDay(month, year, async (docs, day) => {
+        for (let i = 0; i < docs.length; i += ROWS_AT_ONCE) {
+          await pause();
+          draft.addRows(docs.slice(i, i + ROWS_AT_ONCE).map((order) => orderRow(order.data)));
+        }
+        await pause();
+        if (day <= of) onProgress?.({ step: 'days', read: day, of });
+      });
+      onProgress?.({ step: 'file' });
     });
   }
 
   /** Writes `Clientes.xls`, one row per customer, and hands it to the share sheet. */
-  exportClientes(): Promise<void> {
-    return this.export(CLIENTS_FILE, async () => {
+  exportClientes(onProgress?: OnProgress): Promise<void> {
+    const head = { name: SHEET_NAME, columns: CLIENT_COLUMNS, headerFont: CLIENTS_HEADER_FONT };
+    return this.export(CLIENTS_FILE, head, async (draft) => {
+      onProgress?.({ step: 'clients' });
       const users = await this.services.store.getCollection(schema.users());
-      return {
-        name: SHEET_NAME,
-        columns: CLIENT_COLUMNS,
-        headerFont: CLIENTS_HEADER_FONT,
-        rows: users.map(clientRow),
-      };
+      draft.addRows(users.map(clientRow));
+      onProgress?.({ step: 'file' });
     });
   }
 
-  private async export(fileName: string, build: () => Promise<SheetSpec>): Promise<void> {
+  private async export(
+    fileName: string,
+    sheet: SheetHead,
+    fill: (draft: WorkbookDraft) => Promise<void>,
+  ): Promise<void> {
     const { spreadsheet, exportFiles, share, log } = this.services;
     try {
-      const sheet = await build();
-      const { bytes, defaultSheet } = await spreadsheet.writeWorkbook(sheet);
+      const draft = spreadsheet.startWorkbook(sheet);
+      try {
+        await fill(draft);
+      } catch (error) {
+        draft.discard();
+        throw error;
+      }
+      const { bytes, defaultSheet } = await draft.finish();
       log.log(
         defaultSheet
           ? `${sheet.name} is set to default sheet.`

@@ -5,7 +5,7 @@ import { FixedClock } from '../platform/clock/Clock';
 import { noBackButton } from '../platform/device/BackButton';
 import { LogService } from '../platform/log/LogService';
 import { LocalStore } from '../platform/store/local/LocalStore';
-import type { SpreadsheetWriter } from '../platform/spreadsheet/SpreadsheetWriter';
+import type { WorkbookFile } from '../platform/spreadsheet/SpreadsheetWriter';
 import { MemoryFiles } from '../test/shellFakes';
 import { MessengerProvider } from '../ui/Messenger';
 import { Navigator } from '../ui/Navigator';
@@ -15,7 +15,9 @@ import { RelatorioPedidos } from './RelatorioPedidos';
 const RED = 'rgb(244, 67, 54)';
 const PRIMARY = 'rgb(255, 64, 129)';
 
-function openScreen(spreadsheet: Partial<SpreadsheetWriter> = {}) {
+const FILE: WorkbookFile = { bytes: new Uint8Array([1]), defaultSheet: true };
+
+function openScreen(finish: () => Promise<WorkbookFile> = async () => FILE) {
   const store = LocalStore.memory();
   const files = new MemoryFiles('/docs');
   const shared: string[] = [];
@@ -27,8 +29,7 @@ function openScreen(spreadsheet: Partial<SpreadsheetWriter> = {}) {
     exportFiles: files,
     share: { shareFile: async (path: string) => void shared.push(path) },
     spreadsheet: {
-      writeWorkbook: async () => ({ bytes: new Uint8Array([1]), defaultSheet: true }),
-      ...spreadsheet,
+      startWorkbook: () => ({ addRows: () => undefined, finish, discard: () => undefined }),
     },
   } as unknown as AppServices;
   render(
@@ -91,16 +92,18 @@ describe('RelatorioPedidos', () => {
     expect(screen.getByRole('combobox', { name: 'mês' })).toHaveTextContent('03');
     await user().click(exportButton());
     expect(colourOf('Gerando relatório...')).toBe(PRIMARY);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The report begins once the bar's frame is drawn.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(shared).toEqual(['/docs/Relatorios/Pedidos_032020.xls']);
   });
 
   test('a failed export replaces the message with the red failure message', async () => {
-    openScreen({ writeWorkbook: () => Promise.reject(new Error('sem memória')) });
+    openScreen(() => Promise.reject(new Error('sem memória')));
     await choose('mês', '03');
     await choose('ano', '2020');
     await user().click(exportButton());
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    // The report begins once the bar's frame is drawn.
+    await act(() => vi.advanceTimersByTimeAsync(100));
     expect(colourOf('Não foi possível gerar o relatório.')).toBe(RED);
     expect(screen.queryByText('Gerando relatório...')).not.toBeInTheDocument();
   });

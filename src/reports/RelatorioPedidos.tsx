@@ -60,7 +60,8 @@ export function RelatorioPedidos() {
   const [year, setYear] = useState('');
 
   const exportar = () => {
-    if (month && year) startReport(messenger, () => download.exportPedidos(month, year));
+    if (month && year)
+      startReport(messenger, (onProgress) => download.exportPedidos(month, year, onProgress));
     else messenger.show({ text: CHOOSE_MONTH_AND_YEAR, duration: 3000, color: 'error' });
   };
 
