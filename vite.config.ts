@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, minify, transformWithOxc, type Plugin } from 'vite';
+import { defineConfig, minify, runnerImport, transformWithOxc, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -84,9 +84,31 @@ function inlinePageStart(): Plugin {
   };
 }
 
+const THEME_VARIABLES = 'virtual:theme-variables.css';
+const THEME_VARIABLES_ID = `\0${THEME_VARIABLES}`;
+const THEME_MODULE = fileURLToPath(new URL('src/ui/themeVariables.ts', import.meta.url));
+
+/**
+ * The themes' CSS variables as a style sheet of the page (`import 'virtual:theme-variables.css'`),
+ * written from the themes themselves as the app is built or served: the first screen is drawn
+ * with them before any theme is made.
+ */
+function themeVariables(): Plugin {
+  return {
+    name: 'theme-variables',
+    resolveId: (id) => (id === THEME_VARIABLES ? THEME_VARIABLES_ID : undefined),
+    async load(id) {
+      if (id !== THEME_VARIABLES_ID) return;
+      const { module } = await runnerImport<{ themeVariablesCss(): string }>(THEME_MODULE);
+      return module.themeVariablesCss();
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    themeVariables(),
     inlinePageStart(),
     preloadStartCode(),
     VitePWA({

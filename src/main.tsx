@@ -1,6 +1,13 @@
 // First: the styles kept by the last start go in before the style engine starts, and the
 // embedded store opens while the rest is evaluated.
 import './platform/keptStyles/restoreKeptStyles';
+// The themes' CSS variables, which the first screen's plain elements and MUI's controls read.
+import 'virtual:theme-variables.css';
+// The theme's font, shipped with the app rather than hoped for on the device: the weights the
+// screens use, in the Latin letters that Portuguese needs.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
 import './app/startup/startEarly';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';

@@ -1,14 +1,14 @@
 import type { ChangeEvent } from 'react';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import { PINK_ACCENT } from '../ui/theme';
 
 /*
  * MUI's controls of the login form, with their ripples. They take the place of the plain ones
  * once the form is on the screen; their code is not part of the first screen's.
  */
 
-const PINK_DISABLED = 'rgba(255, 64, 129, 0.549)'; // 140/255
+/** The accent at 140/255, as the plain button draws it disabled. */
+const PINK_DISABLED = 'rgba(var(--mui-palette-primary-mainChannel) / 0.549)';
 
 export function KitEnterButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
   return (
@@ -21,12 +21,12 @@ export function KitEnterButton({ disabled, onClick }: { disabled: boolean; onCli
         // The screen's width less 50, and no wider than the form on a wide screen.
         width: 'min(100vw - 50px, 100%)',
         height: 50,
-        color: '#fff',
-        bgcolor: PINK_ACCENT,
+        color: 'text.primary',
+        bgcolor: 'primary.main',
         textTransform: 'none',
         fontSize: 18,
-        '&:hover': { bgcolor: PINK_ACCENT },
-        '&.Mui-disabled': { bgcolor: PINK_DISABLED, color: '#fff' },
+        '&:hover': { bgcolor: 'primary.main' },
+        '&.Mui-disabled': { bgcolor: PINK_DISABLED, color: 'text.primary' },
       }}
     >
       Entrar
@@ -45,7 +45,7 @@ export function KitAcceptCheckbox({
     <Checkbox
       checked={checked}
       onChange={onChange}
-      sx={{ color: '#fff', '&.Mui-checked': { color: PINK_ACCENT } }}
+      sx={{ color: 'text.primary', '&.Mui-checked': { color: 'primary.main' } }}
     />
   );
 }
@@ -55,7 +55,7 @@ export function KitTermsButton({ onClick }: { onClick: () => void }) {
     <Button
       variant="text"
       onClick={onClick}
-      sx={{ color: '#fff', fontSize: 18, textTransform: 'none' }}
+      sx={{ color: 'text.primary', fontSize: 18, textTransform: 'none' }}
     >
       Termos de uso
     </Button>
