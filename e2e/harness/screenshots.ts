@@ -11,6 +11,9 @@ export const DIFFERENCES = 'test-results/screenshots-diff';
 /** The share of a picture's pixels that may differ from its baseline. */
 export const MAX_DIFFERENT = 0.001;
 
+/** Differences below this share of the pixels are the noise of drawing the same screen. */
+const DRAWING_NOISE = MAX_DIFFERENT / 10;
+
 /** A picture of the page or of one element of it. */
 export type Shot = () => Promise<Buffer>;
 
@@ -59,7 +62,8 @@ export function compare(expected: Buffer, actual: Buffer): Comparison & { diff?:
     };
   }
   const diff = new PNG({ width: a.width, height: a.height });
-  const count = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: 0.1 });
+  // Every pixel whose colour differs counts: a theme colour changed by a shade shows.
+  const count = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: 0 });
   const different = count / (a.width * a.height);
   return {
     different,
@@ -76,9 +80,9 @@ export function checkBaseline(name: string, actual: Buffer, update: boolean): Co
   const file = join(BASELINES, `${name}.png`);
   if (update) {
     mkdirSync(BASELINES, { recursive: true });
-    // The baseline is written again only when it differs, so that an update changes no file
-    // whose screen looks the same.
-    if (!existsSync(file) || compare(readFileSync(file), actual).different > 0) {
+    // The baseline is written again only where the screen differs by more than the noise of
+    // drawing it (a few pixels of an icon's edge), so that a second update changes no file.
+    if (!existsSync(file) || compare(readFileSync(file), actual).different > DRAWING_NOISE) {
       writeFileSync(file, actual);
     }
     return { different: 0, note: 'atualizada' };
