@@ -159,7 +159,7 @@ function ProductForm({ bloc, data }: { bloc: ProductBloc; data: ProductMap }) {
         <Box
           component="form"
           noValidate
-          sx={{ height: '100%', overflowY: 'auto', p: 2, color: '#fff' }}
+          sx={{ height: '100%', overflowY: 'auto', p: 2, color: 'common.white' }}
         >
           <Readable>
             <Typography>Imagens</Typography>

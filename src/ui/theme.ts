@@ -3,10 +3,12 @@ import { ptBR } from '@mui/material/locale';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { deferredTheme } from './deferredTheme';
 
-/** Pink accent: red 255, green 64, blue 129. */
-export const PINK_ACCENT = 'rgb(255, 64, 129)';
-/** Grey 850: red, green and blue 48. */
-export const GREY_850 = 'rgb(48, 48, 48)';
+/** Grey 850: red, green and blue 48, the pages' background. */
+const GREY_850_RGB = 'rgb(48, 48, 48)';
+/** The pink accent, as the theme's CSS variable: it follows the theme wherever it is drawn. */
+export const PINK_ACCENT = 'var(--mui-palette-primary-main)';
+/** The pages' dark grey, as the theme's CSS variable. */
+export const GREY_850 = 'var(--mui-palette-background-default)';
 
 export const APP_TITLE = 'Painel da Loja';
 
@@ -35,7 +37,7 @@ export const appColours = {
   late: '#ffc107', // amber 500
   onLate: '#3e2723', // brown 900
   /** An order's title while it is being prepared: the page's grey on white. */
-  darkGrey: GREY_850,
+  darkGrey: GREY_850_RGB,
 };
 
 declare module '@mui/material/styles' {
@@ -122,7 +124,7 @@ export const appTheme = deferredTheme(
       mode: 'dark',
       primary: pink,
       secondary: pink,
-      background: { default: GREY_850, paper: '#424242' },
+      background: { default: GREY_850_RGB, paper: '#424242' },
       app: appColours,
     },
   }),
