@@ -99,7 +99,11 @@ function themeVariables(): Plugin {
     resolveId: (id) => (id === THEME_VARIABLES ? THEME_VARIABLES_ID : undefined),
     async load(id) {
       if (id !== THEME_VARIABLES_ID) return;
-      const { module } = await runnerImport<{ themeVariablesCss(): string }>(THEME_MODULE);
+      const { module, dependencies } = await runnerImport<{ themeVariablesCss(): string }>(
+        THEME_MODULE,
+      );
+      // An edit of the themes writes the sheet anew while developing.
+      for (const file of dependencies) this.addWatchFile(file);
       return module.themeVariablesCss();
     },
   };
