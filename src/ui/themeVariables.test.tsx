@@ -8,7 +8,10 @@ import { themeVariablesCss } from './themeVariables';
 function declared(css: string): Record<string, string> {
   const found: Record<string, string> = {};
   for (const [, name, value] of css.matchAll(/(--[\w-]+)\s*:\s*([^;{}]+)/g)) {
-    found[name] = value.trim().replace(/\s+/g, ' ').replace(/\s*([,/()])\s*/g, '$1');
+    found[name] = value
+      .trim()
+      .replace(/\s+/g, ' ')
+      .replace(/\s*([,/()])\s*/g, '$1');
   }
   return found;
 }
