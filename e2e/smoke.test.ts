@@ -25,9 +25,12 @@ test("the page's own baseline styles, drawn before the theme is made, are the UI
           return `@media ${rule.conditionText} { ${[...rule.cssRules].map(text).join(' ')} }`;
         if (!(rule instanceof CSSStyleRule)) return rule.cssText;
         const { style } = rule;
-        const declarations = [...style]
-          .sort()
-          .map((name) => `${name}: ${style.getPropertyValue(name)}`);
+        // A theme variable's fallback is left aside: the variables are always in the page.
+        const value = (name: string) =>
+          style
+            .getPropertyValue(name)
+            .replace(/var\((--[\w-]+)\s*,(?:[^()]|\([^()]*\))*\)/g, 'var($1)');
+        const declarations = [...style].sort().map((name) => `${name}: ${value(name)}`);
         return `${rule.selectorText} { ${declarations.join('; ')} }`;
       };
       const texts = (sheet: CSSStyleSheet | null) => [...(sheet?.cssRules ?? [])].map(text);
