@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rm } from 'node:fs/promises';
-import { defineConfig, loadEnv, minify, transformWithOxc, type Plugin, type Rollup } from 'vite';
+import {
+  defineConfig,
+  loadEnv,
+  minify,
+  runnerImport,
+  transformWithOxc,
+  type Plugin,
+  type Rollup,
+} from 'vite';
 
 type OutputChunk = Rollup.OutputChunk;
 import react from '@vitejs/plugin-react';
@@ -183,6 +191,31 @@ function buildTarget(workbox: Workbox): Plugin {
   };
 }
 
+const THEME_VARIABLES = 'virtual:theme-variables.css';
+const THEME_VARIABLES_ID = `\0${THEME_VARIABLES}`;
+const THEME_MODULE = fileURLToPath(new URL('src/ui/themeVariables.ts', import.meta.url));
+
+/**
+ * The themes' CSS variables as a style sheet of the page (`import 'virtual:theme-variables.css'`),
+ * written from the themes themselves as the app is built or served: the first screen is drawn
+ * with them before any theme is made.
+ */
+function themeVariables(): Plugin {
+  return {
+    name: 'theme-variables',
+    resolveId: (id) => (id === THEME_VARIABLES ? THEME_VARIABLES_ID : undefined),
+    async load(id) {
+      if (id !== THEME_VARIABLES_ID) return;
+      const { module, dependencies } = await runnerImport<{ themeVariablesCss(): string }>(
+        THEME_MODULE,
+      );
+      // An edit of the themes writes the sheet anew while developing.
+      for (const file of dependencies) this.addWatchFile(file);
+      return module.themeVariablesCss();
+    },
+  };
+}
+
 const workbox: Workbox = {
   // The embedded backend's pictures are answered from IndexedDB before Workbox's routes.
   importScripts: [PICTURE_WORKER],
@@ -198,6 +231,7 @@ export default defineConfig({
   plugins: [
     react(),
     buildTarget(workbox),
+    themeVariables(),
     inlinePageStart(),
     preloadStartCode(),
     VitePWA({

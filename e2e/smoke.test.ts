@@ -25,9 +25,12 @@ test("the page's own baseline styles, drawn before the theme is made, are the UI
           return `@media ${rule.conditionText} { ${[...rule.cssRules].map(text).join(' ')} }`;
         if (!(rule instanceof CSSStyleRule)) return rule.cssText;
         const { style } = rule;
-        const declarations = [...style]
-          .sort()
-          .map((name) => `${name}: ${style.getPropertyValue(name)}`);
+        // A theme variable's fallback is left aside: the variables are always in the page.
+        const value = (name: string) =>
+          style
+            .getPropertyValue(name)
+            .replace(/var\((--[\w-]+)\s*,(?:[^()]|\([^()]*\))*\)/g, 'var($1)');
+        const declarations = [...style].sort().map((name) => `${name}: ${value(name)}`);
         return `${rule.selectorText} { ${declarations.join('; ')} }`;
       };
       const texts = (sheet: CSSStyleSheet | null) => [...(sheet?.cssRules ?? [])].map(text);
@@ -35,11 +38,12 @@ test("the page's own baseline styles, drawn before the theme is made, are the UI
         .filter((tag) => tag.dataset.emotion?.startsWith('css-global'))
         .flatMap((tag) => texts(tag.sheet));
       // The app's own sheet styles elements only in its baseline; its components have classes,
-      // some of them weightless (`:where(.class)`).
+      // some of them weightless (`:where(.class)`), and the theme's variables sit on `:root`.
       const own = [...document.styleSheets]
         .filter((sheet) => sheet.ownerNode instanceof HTMLLinkElement)
         .flatMap((sheet) => texts(sheet))
-        .filter((text) => /^(@media print|[a-z*:])/.test(text) && !text.startsWith(':where(.'));
+        .filter((text) => /^(@media print|[a-z*:])/.test(text))
+        .filter((text) => !text.startsWith(':where(.') && !text.startsWith(':root'));
       return { kit, own };
     });
   // CssBaseline comes once the first screen is drawn.

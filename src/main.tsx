@@ -1,6 +1,11 @@
-// First: the styles kept by the last start go in before the style engine starts, and the
-// embedded store opens while the rest is evaluated.
-import './platform/keptStyles/restoreKeptStyles';
+// The themes' CSS variables, which the first screen's plain elements and MUI's controls read.
+import 'virtual:theme-variables.css';
+// The theme's font, shipped with the app rather than hoped for on the device: the weights the
+// screens use, in the Latin letters that Portuguese needs.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+// The embedded store opens while the rest is evaluated.
 import './app/startup/startEarly';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -16,7 +21,6 @@ import { onSimulatorPage } from './app/startup/simulatorPage';
 import { demoInPlace } from './demo/demoMarker';
 import { preloadHomeScreen } from './shell/LazyHomeScreen';
 import { afterFirstScreen } from './ui/afterFirstScreen';
-import { keepStyles, pageStorage } from './platform/keptStyles/keptStyles';
 
 async function main() {
   const config = readConfig(import.meta.env);
@@ -55,8 +59,6 @@ async function main() {
   const running = demoCode?.then(({ startDemo }) => startDemo(services, embedded));
 
   const root = createRoot(document.getElementById('root')!);
-  // The next start finds the styles of this one's first screen in place.
-  afterFirstScreen(() => keepStyles(pageStorage(), document));
   const show = (shown: AppServices, page: ReactNode) =>
     root.render(
       <StrictMode>

@@ -6,6 +6,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
     chromiumPath: string;
+    /** `--update`: the screenshot tests write their baselines instead of comparing. */
+    updateScreenshots: boolean;
   }
 }
 
@@ -14,6 +16,7 @@ export default async function setup(project: TestProject) {
   const { url, server } = await buildAndServe(EMBEDDED_BUILD);
   project.provide('baseUrl', url);
   project.provide('chromiumPath', chromiumPath);
+  project.provide('updateScreenshots', project.config.snapshotOptions.updateSnapshot === 'all');
   return async () => {
     await server.close();
   };

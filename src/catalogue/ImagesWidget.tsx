@@ -43,7 +43,7 @@ export function ImagesWidget({
             onClick={() => setChoosing(true)}
             sx={{ flex: 1, height: TILE, bgcolor: 'rgba(255, 255, 255, 0.2)' }}
           >
-            <PhotoCameraIcon sx={{ color: '#fff' }} />
+            <PhotoCameraIcon sx={{ color: 'common.white' }} />
           </ButtonBase>
         </Box>
       </Box>

@@ -16,7 +16,7 @@ export function NewCategoryButton({ onClick }: { onClick: () => void }) {
         width: 56,
         height: 56,
         bgcolor: PINK_ACCENT,
-        color: '#fff',
+        color: 'common.white',
         '&:hover': { bgcolor: PINK_ACCENT },
       }}
     >

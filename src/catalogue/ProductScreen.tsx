@@ -169,7 +169,7 @@ function ProductForm({ bloc, view }: { bloc: ProductBloc; view: EditView<FormVal
         <Box
           component="form"
           noValidate
-          sx={{ height: '100%', overflowY: 'auto', p: 2, color: '#fff' }}
+          sx={{ height: '100%', overflowY: 'auto', p: 2, color: 'common.white' }}
         >
           <Readable>
             <Typography>Imagens</Typography>

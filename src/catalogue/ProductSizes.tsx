@@ -8,7 +8,13 @@ import { AddSizeDialog } from './AddSizeDialog';
 import { readSizeSuggestions } from './catalogueActions';
 
 const ERROR_RED = '#f44336';
-const CHIP = { flex: '0 0 auto', height: 37, width: 74, borderRadius: '4px', color: '#fff' };
+const CHIP = {
+  flex: '0 0 auto',
+  height: 37,
+  width: 74,
+  borderRadius: '4px',
+  color: 'common.white',
+};
 
 /** The product's sizes as chips: a long press removes one, "+" adds one through the dialog. */
 export function ProductSizes({

@@ -70,7 +70,14 @@ export function StoreTotalsBar() {
   return (
     <Box
       data-testid="totais-loja"
-      sx={{ bgcolor: '#fff', px: 2, py: 1, minHeight: 64, display: 'flex', alignItems: 'center' }}
+      sx={{
+        bgcolor: 'common.white',
+        px: 2,
+        py: 1,
+        minHeight: 64,
+        display: 'flex',
+        alignItems: 'center',
+      }}
     >
       {!month.hasValue || !month.value ? (
         <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center' }}>{progress}</Box>

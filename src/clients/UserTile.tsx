@@ -27,7 +27,7 @@ const money = (value: unknown) => (value === undefined || value === null ? '0' :
 
 function Line({
   children,
-  color = '#fff',
+  color = 'common.white',
   testId,
 }: {
   children: string;

@@ -40,7 +40,7 @@ function ClientList({ clients }: { clients: ClientRecord[] }) {
       rowsClassName={readableColumn}
       row={(index) => (
         <>
-          {index > 0 && <Divider sx={{ borderColor: '#fff' }} />}
+          {index > 0 && <Divider sx={{ borderColor: 'common.white' }} />}
           <UserTile record={clients[index]} />
         </>
       )}
@@ -83,12 +83,16 @@ export function UsersTab() {
         className={readableColumn}
         sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}
       >
-        <SearchIcon sx={{ color: '#fff' }} />
+        <SearchIcon sx={{ color: 'common.white' }} />
         <InputBase
           placeholder="Pesquisar"
           inputProps={{ 'aria-label': 'Pesquisar' }}
           onChange={(event) => userBloc.onChangedSearch(event.target.value)}
-          sx={{ flex: 1, color: '#fff', '& input::placeholder': { color: '#fff', opacity: 0.7 } }}
+          sx={{
+            flex: 1,
+            color: 'common.white',
+            '& input::placeholder': { color: 'common.white', opacity: 0.7 },
+          }}
         />
       </Box>
       {list}

@@ -65,7 +65,7 @@ export function OtherDayScreen() {
               <IconButton
                 aria-label="Dia anterior"
                 onClick={() => bloc.step(-1)}
-                sx={{ color: '#fff' }}
+                sx={{ color: 'common.white' }}
               >
                 <ChevronLeftIcon />
               </IconButton>
@@ -78,7 +78,7 @@ export function OtherDayScreen() {
                 aria-label="Dia seguinte"
                 onClick={() => bloc.step(1)}
                 disabled={state.day >= bloc.today()}
-                sx={{ color: '#fff' }}
+                sx={{ color: 'common.white' }}
               >
                 <ChevronRightIcon />
               </IconButton>
@@ -110,10 +110,10 @@ export function OtherDayScreen() {
                   />
                 }
                 label="Mês inteiro"
-                sx={{ color: '#fff', minHeight: 44, mr: 0 }}
+                sx={{ color: 'common.white', minHeight: 44, mr: 0 }}
               />
             </Box>
-            <Typography role="status" sx={{ color: '#fff' }}>
+            <Typography role="status" sx={{ color: 'common.white' }}>
               {state.loading ? 'Carregando pedidos...' : state.error ? '' : summary(state)}
             </Typography>
           </Box>
@@ -124,14 +124,14 @@ export function OtherDayScreen() {
               </Box>
             ) : state.error ? (
               <Box sx={{ p: 2, textAlign: 'center' }}>
-                <Typography sx={{ color: '#fff', mb: 1 }}>{state.error}</Typography>
+                <Typography sx={{ color: 'common.white', mb: 1 }}>{state.error}</Typography>
                 <Button variant="contained" onClick={() => bloc.retry()}>
                   Tentar de novo
                 </Button>
               </Box>
             ) : state.orders.length === 0 ? (
               <Box sx={{ p: 2, textAlign: 'center' }}>
-                <Typography sx={{ color: '#fff' }}>Nenhum pedido encontrado.</Typography>
+                <Typography sx={{ color: 'common.white' }}>Nenhum pedido encontrado.</Typography>
               </Box>
             ) : (
               <OrderList orders={state.orders} rowsClassName={readableColumn} />

@@ -115,7 +115,7 @@ export function PaperStrip({
               width: `${paper.columns}ch`,
               fontFamily: 'monospace',
               fontSize: 13,
-              bgcolor: '#fff',
+              bgcolor: 'common.white',
               color: '#111',
               px: '1ch',
               py: 1,

@@ -1,18 +1,8 @@
-import { Suspense } from 'react';
-import { KitEnterButton } from './loginKit';
 import styles from './LoginControls.module.css';
 
-/** The login form's "Entrar": plain for the first frame, MUI's (with its ripple) after. */
-export function EnterButton({
-  plain,
-  disabled,
-  onClick,
-}: {
-  plain: boolean;
-  disabled: boolean;
-  onClick: () => void;
-}) {
-  const drawnPlain = (
+/** The login form's "Entrar": a plain button drawn in the theme's contained style. */
+export function EnterButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }) {
+  return (
     <button
       type="button"
       className={`${styles.button} ${styles.contained}`}
@@ -21,11 +11,5 @@ export function EnterButton({
     >
       Entrar
     </button>
-  );
-  if (plain) return drawnPlain;
-  return (
-    <Suspense fallback={drawnPlain}>
-      <KitEnterButton disabled={disabled} onClick={onClick} />
-    </Suspense>
   );
 }

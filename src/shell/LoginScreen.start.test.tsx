@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
+import { afterFirstScreen } from '../ui/afterFirstScreen';
 import { Navigator } from '../ui/Navigator';
 import { ServicesProvider } from '../ui/ServicesContext';
 import { appTheme } from '../ui/theme';
@@ -13,7 +14,7 @@ vi.mock('./HomeScreen', () => ({ HomeScreen: () => <div>Tela inicial</div> }));
 
 const ADMIN = { email: 'admin@loja.com', password: 'segredo1', uid: 'admin-uid' };
 
-test("the first screen's plain controls give way to MUI's, keeping the ticked box, and sign in", async () => {
+test("the first screen's plain controls stay after it, keeping the ticked box, and sign in", async () => {
   const services = shellServices();
   await services.auth.addAccount(ADMIN.email, ADMIN.password, ADMIN.uid);
   await services.store.set(schema.admin(ADMIN.uid), { admin: ADMIN.uid });
@@ -29,15 +30,16 @@ test("the first screen's plain controls give way to MUI's, keeping the ticked bo
   const acceptance = () => screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso.' });
 
   // Drawn in the first pass, before anything is painted: plain elements.
-  for (const control of [entrar(), terms(), acceptance()])
-    expect(control.closest('.MuiButtonBase-root')).toBeNull();
+  const drawn = [entrar(), terms(), acceptance()];
+  for (const control of drawn) expect(control.closest('.MuiButtonBase-root')).toBeNull();
   expect(entrar()).toBeDisabled();
   fireEvent.click(acceptance());
   expect(acceptance()).toBeChecked();
 
-  await waitFor(() => expect(entrar()).toHaveClass('MuiButton-root'));
-  expect(terms()).toHaveClass('MuiButton-root');
-  expect(acceptance().closest('.MuiCheckbox-root')).not.toBeNull();
+  // Once the work held for after the first screen has run, nothing has taken their place: a
+  // click is never lost on a control being replaced.
+  await act(() => new Promise<void>((resolve) => afterFirstScreen(resolve)));
+  expect([entrar(), terms(), acceptance()]).toEqual(drawn);
   expect(acceptance()).toBeChecked();
 
   const user = userEvent.setup();

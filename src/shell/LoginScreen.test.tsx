@@ -45,24 +45,12 @@ const emailInput = () => screen.getByRole('textbox', { name: 'Usuário' });
 const passwordInput = () => screen.getByLabelText('Senha');
 const acceptance = () => screen.getByRole('checkbox', { name: 'Li e aceito os termos de uso.' });
 
-/**
- * The plain button and box of the first frame give way to MUI's soon after: a click on one that
- * is being replaced would be lost, so the form is used once MUI's are in place.
- */
-async function kitControlsDrawn() {
-  await waitFor(() => {
-    expect(entrar()).toHaveClass('MuiButton-root');
-    expect(acceptance().closest('.MuiCheckbox-root')).not.toBeNull();
-  });
-}
-
 async function fillForm(
   user: ReturnType<typeof userEvent.setup>,
   email: string,
   password: string,
   tick = true,
 ) {
-  await kitControlsDrawn();
   await user.type(emailInput(), email);
   await user.type(passwordInput(), password);
   if (tick) await user.click(acceptance());

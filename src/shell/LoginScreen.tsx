@@ -6,7 +6,6 @@ import { LazyView } from '../ui/LazyView';
 import { lazyNamed } from '../ui/lazyNamed';
 import { PathIcon } from '../ui/PathIcon';
 import { Spinner } from '../ui/Spinner';
-import { useAfterFirstScreen } from '../ui/useAfterFirstScreen';
 import { useBloc } from '../ui/useBloc';
 import { useObservable } from '../ui/useObservable';
 import { useTermsOfUseFile } from './useTermsOfUseFile';
@@ -95,9 +94,6 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
     if (formDrawn && !loading) firstScreenShown();
   }, [formDrawn, loading]);
   const demoAccounts = useDemoAccounts();
-  // The buttons and the box are first drawn as plain elements of the same look, so that MUI's
-  // style work does not hold up the first frame; MUI's controls take their place after it.
-  const plain = !useAfterFirstScreen();
 
   return (
     <div className={styles.page}>
@@ -139,7 +135,6 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
           />
           <div className={styles.gap} />
           <TermsButton
-            plain={plain}
             onClick={() =>
               navigation.push(
                 <LazyView>
@@ -150,7 +145,6 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
           />
           <label className={styles.accept}>
             <AcceptCheckbox
-              plain={plain}
               checked={accepted}
               onChange={(event) => setAccepted(event.target.checked)}
             />
@@ -159,7 +153,7 @@ export function LoginScreen({ refused = false }: { refused?: boolean }) {
             </span>
           </label>
           <div className={styles.gap} />
-          <EnterButton plain={plain} disabled={!canEnter} onClick={() => void bloc.submit()} />
+          <EnterButton disabled={!canEnter} onClick={() => void bloc.submit()} />
           {demoAccounts.length > 0 && (
             <div className={styles.accounts}>
               {demoAccounts.map((account) => (

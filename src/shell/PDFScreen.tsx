@@ -117,7 +117,10 @@ export function PDFScreen({ path }: { path: string }) {
           </Box>
         )}
         {loaded.kind === 'failed' && (
-          <Typography role="alert" sx={{ color: '#fff', textAlign: 'center', mt: 4, px: 2 }}>
+          <Typography
+            role="alert"
+            sx={{ color: 'common.white', textAlign: 'center', mt: 4, px: 2 }}
+          >
             {TERMS_UNAVAILABLE}
           </Typography>
         )}
@@ -150,7 +153,11 @@ export function PDFScreen({ path }: { path: string }) {
             aria-label="Diminuir"
             disabled={zoom <= MIN_ZOOM}
             onClick={() => setZoom((z) => clampZoom(z / ZOOM_STEP))}
-            sx={{ bgcolor: PINK_ACCENT, color: '#fff', '&:hover': { bgcolor: PINK_ACCENT } }}
+            sx={{
+              bgcolor: PINK_ACCENT,
+              color: 'common.white',
+              '&:hover': { bgcolor: PINK_ACCENT },
+            }}
           >
             <RemoveIcon />
           </IconButton>
@@ -158,7 +165,11 @@ export function PDFScreen({ path }: { path: string }) {
             aria-label="Aumentar"
             disabled={zoom >= MAX_ZOOM}
             onClick={() => setZoom((z) => clampZoom(z * ZOOM_STEP))}
-            sx={{ bgcolor: PINK_ACCENT, color: '#fff', '&:hover': { bgcolor: PINK_ACCENT } }}
+            sx={{
+              bgcolor: PINK_ACCENT,
+              color: 'common.white',
+              '&:hover': { bgcolor: PINK_ACCENT },
+            }}
           >
             <AddIcon />
           </IconButton>

@@ -46,7 +46,7 @@ export function PdfPageCanvas({
     <Box
       ref={holder}
       data-page={number}
-      sx={{ width: cssWidth, height: cssHeight, bgcolor: '#fff', flex: 'none' }}
+      sx={{ width: cssWidth, height: cssHeight, bgcolor: 'common.white', flex: 'none' }}
     />
   );
 }

@@ -18,7 +18,7 @@ export function TDU() {
         <Button
           variant="contained"
           onClick={() => navigation.push(<TermsFileScreen file={file} />)}
-          sx={{ bgcolor: PINK_ACCENT, color: 'rgba(0, 0, 0, 0.87)' }}
+          sx={{ bgcolor: PINK_ACCENT, color: 'primary.contrastText' }}
         >
           Abrir PDF
         </Button>

@@ -19,7 +19,7 @@ export function AppThemeProvider({ children }: { children: ReactNode }) {
   const after = useAfterFirstScreen();
   return (
     <ThemeProvider theme={NO_THEME}>
-      <ThemeProvider theme={after ? appTheme.get() : appTheme.early}>
+      <ThemeProvider theme={after ? appTheme.provided : appTheme.early}>
         {after && (
           <Suspense fallback={null}>
             <CssBaseline />

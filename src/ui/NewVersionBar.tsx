@@ -16,7 +16,7 @@ export function NewVersionBar({
     <Snackbar open anchorOrigin={{ vertical: 'top', horizontal: 'center' }}>
       <SnackbarContent
         message={message}
-        sx={{ bgcolor: '#323232', color: '#fff' }}
+        sx={{ bgcolor: '#323232', color: 'common.white' }}
         action={
           <Button
             onClick={onUpdate}

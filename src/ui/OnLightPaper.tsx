@@ -7,5 +7,5 @@ import { lightTheme } from './lightTheme';
  * controls sit under it, so that drawing the cards alone never makes it.
  */
 export function OnLightPaper({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={lightTheme.get()}>{children}</ThemeProvider>;
+  return <ThemeProvider theme={lightTheme.provided}>{children}</ThemeProvider>;
 }

@@ -4,7 +4,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { PINK_ACCENT } from './theme';
 import { ConnectionBanner } from './ConnectionBanner';
 
 /**
@@ -23,7 +22,7 @@ export function ScreenBar({
 }) {
   return (
     <>
-      <AppBar position="static" sx={{ bgcolor: PINK_ACCENT, color: '#fff' }}>
+      <AppBar position="static" sx={{ bgcolor: 'primary.main', color: 'common.white' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={onBack}>
             <ArrowBackIcon />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { createTheme, ThemeProvider, useTheme, type ThemeOptions } from '@mui/material/styles';
@@ -68,5 +68,27 @@ describe('a theme made when something reads it', () => {
     expect(standIn.palette).toBe(theme.get().palette);
     expect(standIn.spacing(2)).toBe('16px');
     expect(theme.get()).toBe(theme.get());
+  });
+
+  test('a theme with CSS variables takes over from the stand-in without drawing anew what is under it', () => {
+    const theme = deferredTheme({ ...dark, cssVariables: true });
+    let mounts = 0;
+    function Counted() {
+      useEffect(() => {
+        mounts++;
+      }, []);
+      return <Button>Avançar</Button>;
+    }
+    const at = (provided: boolean) => (
+      <ThemeProvider theme={{}}>
+        <ThemeProvider theme={provided ? theme.provided : theme.early}>
+          <Counted />
+        </ThemeProvider>
+      </ThemeProvider>
+    );
+    const { rerender } = render(at(false));
+    rerender(at(true));
+    expect(mounts).toBe(1);
+    expect(theme.get().vars?.palette.primary.main).toMatch(/^var\(--mui-palette-primary-main\b/);
   });
 });

@@ -17,6 +17,13 @@ export interface DeferredTheme {
    * theme and reads it. So the provider and the controls always see the same theme.
    */
   readonly early: () => Theme;
+  /**
+   * For `ThemeProvider`'s `theme`: the made theme, as a function of the outer one. A provider
+   * given a theme with CSS variables as an object would be another kind of provider than the one
+   * `early` gets, and everything under it would be drawn anew; the variables themselves are in
+   * the page's style sheet (themeVariables.ts).
+   */
+  readonly provided: () => Theme;
 }
 
 /** What `createTheme` makes of these keys, known from the options alone. */
@@ -52,5 +59,6 @@ export function deferredTheme(options: ThemeOptions): DeferredTheme {
       return theme !== undefined;
     },
     early: () => standIn,
+    provided: get,
   };
 }

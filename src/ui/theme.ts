@@ -3,15 +3,51 @@ import { ptBR } from '@mui/material/locale';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { deferredTheme } from './deferredTheme';
 
-/** Pink accent: red 255, green 64, blue 129. */
-export const PINK_ACCENT = 'rgb(255, 64, 129)';
-/** Grey 850: red, green and blue 48. */
-export const GREY_850 = 'rgb(48, 48, 48)';
+/** Grey 850: red, green and blue 48, the pages' background. */
+const GREY_850_RGB = 'rgb(48, 48, 48)';
+/** The pink accent, as the theme's CSS variable: it follows the theme wherever it is drawn. */
+export const PINK_ACCENT = 'var(--mui-palette-primary-main)';
+/** The pages' dark grey, as the theme's CSS variable. */
+export const GREY_850 = 'var(--mui-palette-background-default)';
 
 export const APP_TITLE = 'Painel da Loja';
 
 /** The smallest side of anything a finger taps, in CSS pixels. */
 export const MIN_TAP = 44;
+
+/**
+ * The app's own colours beside MUI's palette, for what the palette has no name for. They are part
+ * of the palette, so that they become CSS variables as the rest of it does: `--mui-palette-app-…`.
+ */
+export const appColours = {
+  // MUI's colour tokens, written out: the first screen's code loads none of the UI kit's modules.
+  /** WhatsApp's green, darkened to read on white. */
+  whatsapp: '#1b7f3b',
+  /** A new order's line, a client's number, an order's ready time. */
+  blue: '#1565c0', // blue 800
+  /** A customer's cancellation, under white text. */
+  red: '#c62828', // red 800
+  /** Amber darkened to read on white: warnings among the card's texts. */
+  amberText: '#b35c00',
+  /** Warning bars under dark text, and the pause's icon. */
+  amber: '#ffca28', // amber 400
+  /** The connection banner, under dark text. */
+  amberDeep: '#ffb300', // amber 600
+  /** An order past its ready time, under `onLate`; a rating's stars. */
+  late: '#ffc107', // amber 500
+  onLate: '#3e2723', // brown 900
+  /** An order's title while it is being prepared: the page's grey on white. */
+  darkGrey: GREY_850_RGB,
+};
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    app: typeof appColours;
+  }
+  interface PaletteOptions {
+    app?: typeof appColours;
+  }
+}
 
 /** What the app's dark pages and its light paper have in common. */
 export const shared: ThemeOptions = {
@@ -67,10 +103,16 @@ export function inPortuguese(options: ThemeOptions): ThemeOptions {
 // Dark text on pink buttons: white on this pink is too faint to read at button size.
 export const pink = { main: '#ff4081', dark: '#f50057', contrastText: 'rgba(0, 0, 0, 0.87)' };
 
-/** The app's pages: white text on dark grey. Made once something reads it. */
+/**
+ * The app's pages: white text on dark grey. Made once something reads it. Its colours, fonts,
+ * spacing and shadows are CSS variables (`--mui-…`), which the page's style sheet holds from the
+ * start (see themeVariables.ts), so plain elements read the same values as MUI's controls.
+ * The native controls keep their light look, as before the variables (`color-scheme` unset).
+ */
 export const appTheme = deferredTheme(
   inPortuguese({
     ...shared,
+    cssVariables: { disableCssColorScheme: true },
     components: {
       ...shared.components,
       // Dialogs and sheets in the paper's grey, without the lighter tint MUI lays over raised
@@ -82,7 +124,8 @@ export const appTheme = deferredTheme(
       mode: 'dark',
       primary: pink,
       secondary: pink,
-      background: { default: GREY_850, paper: '#424242' },
+      background: { default: GREY_850_RGB, paper: '#424242' },
+      app: appColours,
     },
   }),
 );

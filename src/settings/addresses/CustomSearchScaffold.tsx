@@ -70,7 +70,7 @@ export function CustomSearchScaffold() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: GREY_850 }}>
-      <AppBar position="static" sx={{ bgcolor: PINK_ACCENT, color: '#fff' }}>
+      <AppBar position="static" sx={{ bgcolor: PINK_ACCENT, color: 'common.white' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Voltar" onClick={navigation.pop}>
             <ArrowBackIcon />
@@ -84,7 +84,11 @@ export function CustomSearchScaffold() {
               bloc?.changeText(event.target.value);
             }}
             inputProps={{ 'aria-label': HINT }}
-            sx={{ flex: 1, color: '#fff', '& ::placeholder': { color: '#fff', opacity: 0.8 } }}
+            sx={{
+              flex: 1,
+              color: 'common.white',
+              '& ::placeholder': { color: 'common.white', opacity: 0.8 },
+            }}
           />
         </Toolbar>
       </AppBar>

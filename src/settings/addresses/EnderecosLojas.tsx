@@ -18,7 +18,7 @@ export function EnderecosLojas() {
         alt=""
         sx={{ width: '100%', display: 'block', borderRadius: 1, mb: 2 }}
       />
-      <Typography sx={{ color: '#fff', mb: 2 }}>
+      <Typography sx={{ color: 'common.white', mb: 2 }}>
         Adicione os endereços das suas lojas aqui. Utilizaremos estes endereços para calcular a
         distância dos clientes até as lojas. O valor do frete pode ser calculado por kilometragem.Os
         pedidos também podem ser direcionados para a loja mais próxima.

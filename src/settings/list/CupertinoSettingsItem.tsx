@@ -57,7 +57,7 @@ export function CupertinoSettingsItem(props: CupertinoSettingsItemProps) {
         px: 1.5,
         cursor: props.onPress ? 'pointer' : 'default',
         bgcolor: calculateBackgroundColor(dark, pressed),
-        color: dark ? '#fff' : '#000',
+        color: dark ? 'common.white' : 'common.black',
         userSelect: 'none',
       }}
     >

@@ -12,7 +12,7 @@ export function SettingsList({ sections }: { sections: ReactNode[] }) {
         flex: 1,
         overflowY: 'auto',
         bgcolor: dark ? '#000' : '#F5F5F5',
-        color: dark ? '#fff' : 'text.primary',
+        color: dark ? 'common.white' : 'text.primary',
       }}
     >
       <Readable>{sections}</Readable>
