@@ -13,6 +13,7 @@ import { PauseBanner } from './PauseBanner';
 import { PauseControl } from './PauseControl';
 import { MuteIndicator } from './MuteIndicator';
 import { useTodaysOrders } from './useTodaysOrders';
+import { FromDeviceMark } from './FromDeviceMark';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
 import { firstScreenShown } from '../ui/afterFirstScreen';
@@ -67,6 +68,7 @@ export function OrdersTab() {
     () => (
       <>
         <OfflineBar ordersBloc={context.ordersBloc} />
+        <FromDeviceMark ordersBloc={context.ordersBloc} />
         {context.pause && <PauseBanner pause={context.pause} />}
         <PrinterReconnectBar />
       </>

@@ -45,6 +45,10 @@ import { noAppWorker } from './serviceWorker/AppWorker';
 import { registerAppWorker } from './serviceWorker/registerAppWorker';
 import { WakeLockScreenAwake } from './screen/WakeLockScreenAwake';
 import { KeepAwakeScreenAwake } from './screen/KeepAwakeScreenAwake';
+import type { KeptOrders } from './keptOrders/KeptOrders';
+import { takeKeptOrders } from './keptOrders/indexedDbKeptOrders';
+import { appFirestoreCache } from './store/firestore/firestoreCache';
+import { firebaseParts } from './firebase/firebaseParts';
 
 /** What the demo store and the customer simulator need of the embedded backend. */
 export interface EmbeddedBackend {
@@ -104,17 +108,12 @@ export async function createServices(
   let pictureStorage: PictureStorage;
   let embeddedStore: EmbeddedBackend['store'] | null = null;
   let localAuth: LocalAuth | null = null;
+  let keptOrders: KeptOrders | undefined;
   if (config.firebase) {
-    // The Firebase SDK is loaded only by builds that use it.
-    const [{ createFirestoreStore }, { createFirebaseAuth }, { createFirebasePictureStorage }] =
-      await Promise.all([
-        import('./store/firestore/createFirestoreStore'),
-        import('./auth/firebase/createFirebaseAuth'),
-        import('./pictureStorage/firebase/createFirebasePictureStorage'),
-      ]);
-    store = createFirestoreStore(config.firebase);
-    auth = createFirebaseAuth(config.firebase);
-    pictureStorage = createFirebasePictureStorage(config.firebase);
+    keptOrders = takeKeptOrders();
+    // The Firebase SDK is loaded only by builds that use it, and the services do not wait for it.
+    const cache = appFirestoreCache(platform, typeof indexedDB !== 'undefined');
+    ({ store, auth, pictureStorage } = firebaseParts(config.firebase, cache, localStorage));
   } else {
     // The first screen need not wait for IndexedDB: what reads the store waits for it.
     const parts = takeEmbeddedParts();
@@ -166,6 +165,7 @@ export async function createServices(
     screen: native
       ? new KeepAwakeScreenAwake()
       : new WakeLockScreenAwake('wakeLock' in navigator ? navigator.wakeLock : undefined, document),
+    ...(keptOrders ? { keptOrders } : {}),
   };
 
   const embedded =

@@ -3,6 +3,8 @@ import { systemClock } from '../../platform/clock/Clock';
 import { startEmbeddedEarly } from '../../platform/earlyEmbedded';
 import { readAhead } from './readAhead';
 import { onSimulatorPage } from './simulatorPage';
+import { startFirebaseEarly } from '../../platform/earlyFirebase';
+import { dayKey } from '../../schema/keys';
 
 /**
  * Evaluated before the rest of the page's code. On the embedded backend the store and the
@@ -15,4 +17,6 @@ if (!readConfig(import.meta.env).firebase && !onSimulatorPage()) {
     void readAhead({ clock: systemClock }, { store }, auth);
     void auth.currentUser();
   }
+} else if (!onSimulatorPage()) {
+  startFirebaseEarly(dayKey(systemClock.now()));
 }
