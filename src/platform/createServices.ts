@@ -46,7 +46,7 @@ import { registerAppWorker } from './serviceWorker/registerAppWorker';
 import { WakeLockScreenAwake } from './screen/WakeLockScreenAwake';
 import { KeepAwakeScreenAwake } from './screen/KeepAwakeScreenAwake';
 import type { KeptOrders } from './keptOrders/KeptOrders';
-import { takeKeptOrders } from './keptOrders/indexedDbKeptOrders';
+import { keptOrdersFound, takeKeptOrders } from './keptOrders/indexedDbKeptOrders';
 import { appFirestoreCache } from './store/firestore/firestoreCache';
 import { firebaseParts } from './firebase/firebaseParts';
 
@@ -84,12 +84,17 @@ const exportDirectory = (platform: 'android' | 'ios' | 'web') =>
 export interface ServicesOptions {
   /** The browser's app worker is registered once this has settled. */
   appWorkerAfter?: Promise<unknown>;
+  /**
+   * A start that draws the orders the device kept evaluates the Firebase SDK's code once this
+   * has settled (the first screen), so that the SDK holds up none of that screen.
+   */
+  firebaseAfterKept?: Promise<unknown>;
 }
 
 /** Builds the services of this run: Firebase adapters when a project is configured, embedded ones otherwise. */
 export async function createServices(
   config: AppConfig,
-  { appWorkerAfter }: ServicesOptions = {},
+  { appWorkerAfter, firebaseAfterKept }: ServicesOptions = {},
 ): Promise<BuiltServices> {
   const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
   const native = platform !== 'web';
@@ -110,10 +115,18 @@ export async function createServices(
   let localAuth: LocalAuth | null = null;
   let keptOrders: KeptOrders | undefined;
   if (config.firebase) {
+    const keptFound = keptOrdersFound();
     keptOrders = takeKeptOrders();
     // The Firebase SDK is loaded only by builds that use it, and the services do not wait for it.
     const cache = appFirestoreCache(platform, typeof indexedDB !== 'undefined');
-    ({ store, auth, pictureStorage } = firebaseParts(config.firebase, cache, localStorage));
+    const loadAfter =
+      firebaseAfterKept && keptFound.then((found) => (found ? firebaseAfterKept : undefined));
+    ({ store, auth, pictureStorage } = firebaseParts(
+      config.firebase,
+      cache,
+      localStorage,
+      loadAfter,
+    ));
   } else {
     // The first screen need not wait for IndexedDB: what reads the store waits for it.
     const parts = takeEmbeddedParts();

@@ -22,16 +22,26 @@ export function firebaseParts(
   settings: FirebaseSettings,
   cache: FirestoreCache,
   sessionStore: Storage | undefined,
+  /** The SDK's code is evaluated once this settles; at once when not given. */
+  loadAfter?: Promise<unknown>,
 ): FirebaseParts & { loaded: Promise<FirebaseParts> } {
-  const loaded = Promise.all([
-    import('../store/firestore/createFirestoreStore'),
-    import('../auth/firebase/createFirebaseAuth'),
-    import('../pictureStorage/firebase/createFirebasePictureStorage'),
-  ]).then(([{ createFirestoreStore }, { createFirebaseAuth }, pictures]) => ({
-    store: createFirestoreStore(settings, undefined, { cache }),
-    auth: createFirebaseAuth(settings),
-    pictureStorage: pictures.createFirebasePictureStorage(settings),
-  }));
+  const loaded = (loadAfter ?? Promise.resolve())
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .then(() =>
+      Promise.all([
+        import('../store/firestore/createFirestoreStore'),
+        import('../auth/firebase/createFirebaseAuth'),
+        import('../pictureStorage/firebase/createFirebasePictureStorage'),
+      ]),
+    )
+    .then(([{ createFirestoreStore }, { createFirebaseAuth }, pictures]) => ({
+      store: createFirestoreStore(settings, undefined, { cache }),
+      auth: createFirebaseAuth(settings),
+      pictureStorage: pictures.createFirebasePictureStorage(settings),
+    }));
   let real: FirebaseParts | undefined;
   const made = loaded.then((parts) => (real = parts));
   // Reached by the held store only once the SDK's services are made.

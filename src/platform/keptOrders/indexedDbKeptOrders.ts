@@ -69,6 +69,11 @@ export function readKeptOrdersEarly(uid: string, day: string): void {
   early = { kept, first: { uid, day, read } };
 }
 
+/** Whether the read started early found orders kept; false when none was started. */
+export function keptOrdersFound(): Promise<boolean> {
+  return early ? early.first.read.then((docs) => docs !== undefined) : Promise.resolve(false);
+}
+
 /** The kept orders, whose first read of the early user and day is the one started early. */
 export function takeKeptOrders(): KeptOrders {
   if (!early) return indexedDbKeptOrders();
