@@ -23,7 +23,8 @@ const HOLD_OPEN_MS = 5_000;
 
 type Target = 'login' | 'card' | 'bare';
 type Rate = 1 | 4;
-type Figures = Partial<Record<Rate, { app: number; bare: number }>>;
+/** The medians, and the ratio of each load of the app to the bare page's load after it. */
+type Figures = Partial<Record<Rate, { app: number; bare: number; ratios: number[] }>>;
 
 const session = browserSession();
 
@@ -108,7 +109,11 @@ async function series(app: Measured, yardstick: Measured): Promise<Figures> {
       times.app.push(await load(app.page, app.url));
       times.bare.push(await load(yardstick.page, yardstick.url));
     }
-    figures[rate] = { app: median(times.app), bare: median(times.bare) };
+    figures[rate] = {
+      app: median(times.app),
+      bare: median(times.bare),
+      ratios: times.app.map((app, i) => app / times.bare[i]),
+    };
   }
   for (const m of [app, yardstick]) await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
@@ -117,8 +122,10 @@ async function series(app: Measured, yardstick: Measured): Promise<Figures> {
 function reportAgainstBare(what: string, figures: Figures) {
   const out: Record<string, string> = {};
   for (const rate of RATES) {
-    const { app, bare } = figures[rate]!;
-    out[`CPU ${rate}×`] = `${ms(app)} (bare page ${ms(bare)}, ratio ${(app / bare).toFixed(2)})`;
+    const { app, bare, ratios } = figures[rate]!;
+    const range = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+    out[`CPU ${rate}×`] =
+      `${ms(app)} (bare page ${ms(bare)}, ratio ${(app / bare).toFixed(2)}; load by load ${range})`;
   }
   report(`start-up, ${what}`, out);
 }
