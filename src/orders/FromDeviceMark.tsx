@@ -3,7 +3,7 @@ import type { OrdersBloc } from './OrdersBloc';
 import text from './cardText.module.css';
 import styles from './FromDeviceMark.module.css';
 
-export const FROM_DEVICE = 'Pedidos salvos no aparelho, atualizando...';
+export const FROM_DEVICE = 'Do aparelho, atualizando...';
 
 /**
  * Says so while today's orders shown are what this device kept, before the server's first

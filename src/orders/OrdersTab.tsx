@@ -57,18 +57,21 @@ export function OrdersTab() {
           </LazyView>
         </OrdersContext.Provider>,
       );
+    // The mark of a list drawn from the device sits in the tool row: it moves no card.
     return (
-      <TextButton onClick={open} className={styles.otherDay}>
-        <PathIcon path={EVENT} className={styles.otherDayIcon} />
-        Pedidos de outro dia
-      </TextButton>
+      <>
+        <FromDeviceMark ordersBloc={context.ordersBloc} />
+        <TextButton onClick={open} className={styles.otherDay}>
+          <PathIcon path={EVENT} className={styles.otherDayIcon} />
+          Pedidos de outro dia
+        </TextButton>
+      </>
     );
   }, [navigation, context]);
   const banners = useMemo(
     () => (
       <>
         <OfflineBar ordersBloc={context.ordersBloc} />
-        <FromDeviceMark ordersBloc={context.ordersBloc} />
         {context.pause && <PauseBanner pause={context.pause} />}
         <PrinterReconnectBar />
       </>
