@@ -4,6 +4,15 @@ import { browserSession } from '../e2e/harness/browser';
 import { ADMIN, fillLogin, homeTab, openApp } from '../e2e/harness/app';
 import { ms, percentile, report } from './report';
 import { pointAt, wheelToEnd } from './wheelScroll';
+import { clientsTabAtSlowCpu } from './clientsTabFrames';
+import { startFirebaseDemo, type FirebaseDemo } from '../e2e/harness/firebaseDemo';
+import { createEmulatorOwnerStore } from '../src/platform/store/firestore/createEmulatorOwnerStore';
+import { EMULATOR_PROJECT_ID, firestoreJarExists } from '../src/test/emulators/emulators';
+import { deleteApp } from 'firebase/app';
+import type { DocData, StorePath } from '../src/platform/store/StoreDatabase';
+import { monthKey } from '../src/schema/keys';
+import { schema } from '../src/schema/schema';
+import { afterAll } from 'vitest';
 
 const CLIENTS = 2000;
 const SEARCHES = 20;
@@ -125,4 +134,78 @@ test(`clients tab with ${CLIENTS} clients: first rows, searches, scrolling`, asy
     'reached the end': String(scroll.reachedEnd),
     'scroll seconds': scroll.seconds.toFixed(1),
   });
+  report(
+    `Clients tab, ${CLIENTS} clients, CPU 4× (embedded backend)`,
+    await clientsTabAtSlowCpu(page),
+  );
 });
+
+let demo: FirebaseDemo | undefined;
+afterAll(async () => {
+  await demo?.stop();
+});
+
+/** The customers of the embedded leg, with the same figures, written to the emulator. */
+function customerWrites(now: Date): [StorePath, DocData][] {
+  const months = [monthKey(now), monthKey(new Date(now.getFullYear(), now.getMonth() - 1, 1))];
+  const writes: [StorePath, DocData][] = [];
+  for (let i = 0; i < CLIENTS; i++) {
+    const uid = `bench${String(i).padStart(5, '0')}`;
+    writes.push([
+      schema.user(uid),
+      {
+        name: `Cliente${i}`,
+        lastName: 'Teste',
+        telephone: '(11) 90000-0000',
+        qtdPedidosTotalCliente: 3,
+        valorGastoTotalCliente: 150,
+      },
+    ]);
+    for (const month of months) {
+      writes.push([schema.userMonthOrder(uid, month, `p${i}`), { totalPrice: 50 }]);
+      writes.push([schema.userMonth(uid, month), {}]);
+    }
+  }
+  return writes;
+}
+
+test.skipIf(!firestoreJarExists())(
+  `clients tab with ${CLIENTS} clients on the Firebase adapters (emulators), CPU 4×`,
+  async () => {
+    demo = await startFirebaseDemo();
+    const owner = createEmulatorOwnerStore({
+      apiKey: 'emulator-api-key',
+      projectId: EMULATOR_PROJECT_ID,
+      firestoreEmulator: demo.firestore.hostPort,
+    });
+    try {
+      const writes = customerWrites(new Date());
+      for (let i = 0; i < writes.length; i += 400) {
+        const batch = owner.batch();
+        for (const [path, data] of writes.slice(i, i + 400)) batch.set(path, data);
+        await batch.commit();
+      }
+    } finally {
+      await owner.close();
+      await deleteApp(owner.firestore.app);
+    }
+    const page = await session.context.newPage();
+    await page.goto(demo.appUrl);
+    await signInToClients(page);
+    await expect
+      .poll(() => page.getByTestId('nome-cliente').count(), { timeout: 120_000 })
+      .toBeGreaterThan(3);
+    await page.waitForFunction(
+      () => !document.querySelector('[role="tabpanel"][aria-label="Clientes"] [aria-busy]'),
+      undefined,
+      { timeout: 120_000 },
+    );
+    await page.waitForTimeout(3000);
+    report(
+      `Clients tab, ${CLIENTS} clients, CPU 4× (Firebase adapters on the emulators)`,
+      await clientsTabAtSlowCpu(page),
+    );
+    await page.close();
+  },
+  900_000,
+);

@@ -15,13 +15,16 @@ import { ms, percentile, report } from './report';
  * a warm-up load, then the median of 7, beside a bare page of the same UI kit built the same way.
  */
 
-const LOADS = 7;
-const RATES = [1, 4] as const;
+/** `BENCH_LOADS` and `BENCH_RATES` ("4", "1,4") narrow a run, such as one of a single change. */
+const LOADS = Number(process.env.BENCH_LOADS ?? 7);
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number) as Rate[];
 const BUSY_DAY = 1000;
+const HOLD_OPEN_MS = 5_000;
 
 type Target = 'login' | 'card' | 'bare';
-type Rate = (typeof RATES)[number];
-type Figures = Record<Rate, { app: number; bare: number }>;
+type Rate = 1 | 4;
+/** The medians, and the ratio of each load of the app to the bare page's load after it. */
+type Figures = Partial<Record<Rate, { app: number; bare: number; ratios: number[] }>>;
 
 const session = browserSession();
 
@@ -106,7 +109,11 @@ async function series(app: Measured, yardstick: Measured): Promise<Figures> {
       times.app.push(await load(app.page, app.url));
       times.bare.push(await load(yardstick.page, yardstick.url));
     }
-    figures[rate] = { app: median(times.app), bare: median(times.bare) };
+    figures[rate] = {
+      app: median(times.app),
+      bare: median(times.bare),
+      ratios: times.app.map((app, i) => app / times.bare[i]),
+    };
   }
   for (const m of [app, yardstick]) await m.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return figures;
@@ -115,8 +122,10 @@ async function series(app: Measured, yardstick: Measured): Promise<Figures> {
 function reportAgainstBare(what: string, figures: Figures) {
   const out: Record<string, string> = {};
   for (const rate of RATES) {
-    const { app, bare } = figures[rate];
-    out[`CPU ${rate}×`] = `${ms(app)} (bare page ${ms(bare)}, ratio ${(app / bare).toFixed(2)})`;
+    const { app, bare, ratios } = figures[rate]!;
+    const range = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}`;
+    out[`CPU ${rate}×`] =
+      `${ms(app)} (bare page ${ms(bare)}, ratio ${(app / bare).toFixed(2)}; load by load ${range})`;
   }
   report(`start-up, ${what}`, out);
 }
@@ -130,6 +139,15 @@ async function newContext(baseURL: string): Promise<BrowserContext> {
   });
   await context.addInitScript(watchStart);
   return context;
+}
+
+/**
+ * Keeps the signed-in app open a while with its orders shown, as a store does between restarts:
+ * what the device keeps of them is written a few seconds after they come.
+ */
+async function holdOpen(page: Page) {
+  await page.locator('article h3').first().waitFor();
+  await page.waitForTimeout(HOLD_OPEN_MS);
 }
 
 /** The login screen of a returning user, then signed-in restarts with 12 and with 1,000 orders. */
@@ -150,6 +168,7 @@ async function measureApp(label: string, url: string) {
 
     await openApp(page);
     await signIn(page);
+    await holdOpen(page);
     const { month, day } = await todaysKeys(page);
     const today = await page.evaluate(
       async (path) => (await window.__painel!.store.getCollection(path)).length,
@@ -165,6 +184,9 @@ async function measureApp(label: string, url: string) {
     const filled = await fillBusyDay(simulator, 'evening', BUSY_DAY);
     expect(filled.count).toBe(BUSY_DAY);
     await simulator.close();
+    // The device was open while the day filled, as a store's is: it holds the busy day.
+    await page.goto('/');
+    await holdOpen(page);
     reportAgainstBare(
       `${label}, ${BUSY_DAY} orders today: signed-in restart to the first order card`,
       await series(await measured(page, '/', 'card'), yardstick),

@@ -29,6 +29,8 @@ async function main() {
   // The app worker waits for the first screen, which needs nothing of it.
   const built = await createServices(config, {
     appWorkerAfter: new Promise<void>((resolve) => afterFirstScreen(resolve)),
+    // The kept orders are drawn first; the SDK at most a second later.
+    firebaseAfterKept: new Promise<void>((resolve) => afterFirstScreen(resolve, 1000)),
   });
   const { embedded } = built;
   // A start that kept a session draws the home screen first, from what the device keeps, while

@@ -15,7 +15,10 @@ const ready: ClientRecord = {
 
 const texts = (record: ClientRecord) => {
   const { container } = render(<UserTile record={record} />);
-  return Array.from(container.querySelectorAll('.MuiTypography-root'), (line) => line.textContent);
+  // The card's lines: its elements that hold text only.
+  return Array.from(container.querySelectorAll('div'))
+    .filter((element) => element.childElementCount === 0)
+    .map((line) => line.textContent);
 };
 
 describe('UserTile', () => {

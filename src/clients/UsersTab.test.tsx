@@ -76,6 +76,25 @@ describe('UsersTab', () => {
     expect(screen.getAllByText(/ Souza$/)).toHaveLength(3);
   });
 
+  test('a search keeps the cards of the customers it keeps, the search field and the totals bar', async () => {
+    await customer('u1', 'Marília', [20]);
+    await customer('u2', 'Bruno', [5]);
+    await customer('u3', 'Emílio', [10]);
+    showTab(store);
+    await settle();
+    const card = screen.getByText('Emílio Souza');
+    const bar = totalsBar();
+    const search = screen.getByPlaceholderText('Pesquisar');
+    await userEvent.type(search, 'li');
+    expect(screen.queryByText('Bruno Souza')).not.toBeInTheDocument();
+    expect(screen.getByText('Emílio Souza')).toBe(card);
+    await userEvent.clear(search);
+    expect(screen.getByText('Bruno Souza')).toBeInTheDocument();
+    expect(screen.getByText('Emílio Souza')).toBe(card);
+    expect(screen.getByPlaceholderText('Pesquisar')).toBe(search);
+    expect(totalsBar()).toBe(bar);
+  });
+
   test('only the rows near the screen are drawn', async () => {
     for (let i = 0; i < 300; i++) await customer(`u${String(i).padStart(3, '0')}`, `Cliente ${i}`);
     showTab(store);

@@ -15,10 +15,12 @@ import { FakeNotifier } from '../test/fakeNotifier';
 import { signedInAs } from '../test/fakeAuth';
 import { settle } from '../test/settle';
 import type { OrderDoc } from './OrderDoc';
-import { OrdersBloc, UNSEEN_NOTICE_MS } from './OrdersBloc';
+import { KEEP_AFTER_MS, OrdersBloc, UNSEEN_NOTICE_MS } from './OrdersBloc';
 import { DeviceMuteBloc } from './DeviceMuteBloc';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 import { memoryStorage } from '../test/shellFakes';
+import type { KeptOrders } from '../platform/keptOrders/KeptOrders';
+import { memoryKeptOrders } from '../platform/keptOrders/indexedDbKeptOrders';
 
 const MONTH = '032024';
 const DAY = '05032024';
@@ -44,9 +46,14 @@ afterEach(() => {
 });
 
 /** A device of the store: its own feed and bell, signed in as `uid`, on the shared store. */
-function createBloc(db: StoreDatabase = store, uid = 'admin-ana', bell = sound) {
+function createBloc(
+  db: StoreDatabase = store,
+  uid = 'admin-ana',
+  bell = sound,
+  keptOrders?: KeptOrders,
+) {
   const bloc = new OrdersBloc(
-    { store: db, sound: bell, clock, log, auth: signedInAs(uid), notifier },
+    { store: db, sound: bell, clock, log, auth: signedInAs(uid), notifier, keptOrders },
     { retryDelaysMs: [0] },
   );
   blocs.push(bloc);
@@ -766,5 +773,204 @@ describe('a muted device ("Silenciar este aparelho")', () => {
     bloc.playCancel();
     bloc.playLocalAsset();
     expect(sound.played).toHaveLength(0);
+  });
+});
+
+describe("today's orders drawn from what the device kept, before the server's answer", () => {
+  const path = (id: string) => schema.order(MONTH, DAY, id).join('/');
+  const kept = (id: string, data: DocData = {}) => ({
+    id,
+    path: path(id),
+    exists: true as const,
+    data: { date: at(1), status: 1, ...data },
+  });
+  type Kept = ReturnType<typeof kept>;
+  const added = (...docs: Kept[]) => docs.map((doc) => ({ type: 'added' as const, doc }));
+
+  /** A store whose live query of today's orders reports what the test hands it. */
+  function scriptedFeed() {
+    const db: StoreDatabase = Object.create(store) as StoreDatabase;
+    let onNext: ((report: QueryReport) => void) | undefined;
+    db.watchCollection = (_path, _orderBy, next) => {
+      onNext = next;
+      return () => (onNext = undefined);
+    };
+    return { db, report: (report: QueryReport) => onNext!(report) };
+  }
+
+  /** What rang: the orders marked as ringing, and how many bells started. */
+  const rang = (list: OrderDoc[]) => ({
+    ringing: list.filter((o) => o.data.tocando === true).map((o) => o.id),
+    bells: sound.plays('bell.wav').length,
+  });
+
+  const a = kept('a');
+  const b = kept('b', { date: at(2) });
+  const c = kept('c', { date: at(3) });
+  const seenB = kept('b', { date: at(2), vistoPor: 'admin-bia' });
+  /** An order placed after the feed opened (10:30), while the flag was still being read. */
+  const late = kept('late', { date: StoreTimestamp.fromDate(new Date(2024, 2, 5, 10, 31)) });
+
+  const cases: {
+    name: string;
+    device: QueryReport[];
+    server: QueryReport;
+    /** The server's list, as a first report with nothing drawn before it would bring it. */
+    list: Kept[];
+  }[] = [
+    {
+      name: 'the server finds the same orders',
+      device: [{ docs: [b, a], changes: added(b, a), fromCache: true }],
+      server: { docs: [b, a], changes: [], fromCache: false },
+      list: [b, a],
+    },
+    {
+      name: 'the server brings an order placed meanwhile, one seen elsewhere and one gone',
+      device: [{ docs: [b, a], changes: added(b, a), fromCache: true }],
+      server: {
+        docs: [c, seenB],
+        changes: [
+          { type: 'added', doc: c },
+          { type: 'modified', doc: seenB },
+          { type: 'removed', doc: a },
+        ],
+        fromCache: false,
+      },
+      list: [c, seenB],
+    },
+    {
+      name: 'the device kept an empty day, changed once more before the answer',
+      device: [
+        { docs: [], changes: [], fromCache: true },
+        { docs: [a], changes: added(a), fromCache: true },
+      ],
+      server: { docs: [late, a], changes: added(late), fromCache: false },
+      list: [late, a],
+    },
+  ];
+  const flags: { flag: string; before: (bloc: OrdersBloc) => Promise<void> | void }[] = [
+    { flag: 'alarm known to be on', before: (bloc) => void (bloc.alarmeAtivo = true) },
+    { flag: 'alarm known to be off', before: (bloc) => void (bloc.alarmeAtivo = false) },
+    { flag: 'alarm still being read', before: () => undefined },
+  ];
+
+  describe.each(flags)('$flag', ({ before }) => {
+    test.each(cases)('$name: rings as that first report would, once', async (c) => {
+      await setAlarm(true);
+      const oracle = scriptedFeed();
+      const first = createBloc(oracle.db);
+      await before(first.bloc);
+      oracle.report({ docs: c.list, changes: added(...c.list) });
+      await settle();
+      const expected = rang(first.latest());
+      first.bloc.dispose();
+      sound = new FakeSound();
+
+      const feed = scriptedFeed();
+      const device = createBloc(feed.db, 'admin-ana', sound);
+      await before(device.bloc);
+      for (const report of c.device) feed.report(report);
+      await settle();
+      // Drawn at once, ringing nothing yet.
+      expect(ids(device.latest())).toEqual(ids(c.device.at(-1)!.docs));
+      expect(rang(device.latest())).toEqual({ ringing: [], bells: 0 });
+      feed.report(c.server);
+      await settle();
+      expect(ids(device.latest())).toEqual(ids(c.list));
+      expect(rang(device.latest())).toEqual(expected);
+      // A later report of the server rings nothing again.
+      feed.report({ docs: c.server.docs, changes: [], fromCache: false });
+      await settle();
+      expect(rang(device.latest())).toEqual(expected);
+    });
+  });
+
+  describe('the orders the device kept at its last run', () => {
+    test('are drawn before the query reports, ring nothing, and give way to its reports', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const tick = (ms = 1) => vi.advanceTimersByTimeAsync(ms);
+      const kept = memoryKeptOrders();
+      await kept.write('admin-ana', DAY, { put: [b, a], removed: [], whole: true });
+      const feed = scriptedFeed();
+      const { bloc, latest, published } = createBloc(feed.db, 'admin-ana', sound, kept);
+      bloc.alarmeAtivo = true;
+      const marks: boolean[] = [];
+      bloc.outFromDevice.subscribe((mark) => marks.push(mark));
+      await tick();
+      expect(ids(latest())).toEqual(['b', 'a']);
+      expect(latest()[1].data.date).toEqual(at(1));
+      expect(rang(latest())).toEqual({ ringing: [], bells: 0 });
+      expect(marks).toEqual([false, true]);
+
+      // The store client's own cache, then the server: one entry per order, rung once.
+      feed.report({ docs: [b, a], changes: added(b, a), fromCache: true });
+      await tick();
+      expect(ids(latest())).toEqual(['b', 'a']);
+      expect(rang(latest()).bells).toBe(0);
+      feed.report({ docs: [c, b, a], changes: added(c), fromCache: false });
+      await tick();
+      expect(ids(latest())).toEqual(['c', 'b', 'a']);
+      expect(rang(latest())).toEqual({ ringing: ['c', 'b', 'a'], bells: 3 });
+      expect(marks).toEqual([false, true, false]);
+      expect(published.length).toBeGreaterThan(1);
+
+      // What the server said is kept a few seconds on, for the next start.
+      expect(kept.days.size).toBe(1);
+      expect([...kept.days.get(`admin-ana/${DAY}`)!.keys()]).toEqual(['b', 'a']);
+      await tick(KEEP_AFTER_MS);
+      const next = await kept.read('admin-ana', DAY);
+      expect(next?.map((doc) => doc.id).sort()).toEqual(['a', 'b', 'c']);
+      expect(next?.find((doc) => doc.id === 'c')?.data).toEqual(c.data);
+
+      feed.report({
+        docs: [c, a],
+        changes: [{ type: 'removed', doc: b }],
+        fromCache: false,
+      });
+      await tick(KEEP_AFTER_MS);
+      expect((await kept.read('admin-ana', DAY))?.map((doc) => doc.id).sort()).toEqual(['a', 'c']);
+    });
+
+    test.each([
+      ['another user', 'admin-bia', DAY],
+      ['another day', 'admin-ana', '04032024'],
+    ])('of %s are not drawn', async (_case, uid, day) => {
+      const kept = memoryKeptOrders();
+      await kept.write(uid, day, { put: [a], removed: [], whole: true });
+      const feed = scriptedFeed();
+      const { published } = createBloc(feed.db, 'admin-ana', sound, kept);
+      await settle();
+      expect(published).toEqual([]);
+    });
+
+    test('a query that reports first wins: the kept orders come too late to be drawn', async () => {
+      const kept = memoryKeptOrders();
+      await kept.write('admin-ana', DAY, { put: [a], removed: [], whole: true });
+      const feed = scriptedFeed();
+      const { latest } = createBloc(feed.db, 'admin-ana', sound, kept);
+      feed.report({ docs: [b], changes: added(b), fromCache: false });
+      await settle();
+      expect(ids(latest())).toEqual(['b']);
+    });
+  });
+
+  test('the list is marked as the device’s until the server answers; the embedded store never is', async () => {
+    const feed = scriptedFeed();
+    const { bloc } = createBloc(feed.db);
+    const marks: boolean[] = [];
+    bloc.outFromDevice.subscribe((mark) => marks.push(mark));
+    feed.report({ docs: [a], changes: added(a), fromCache: true });
+    feed.report({ docs: [b, a], changes: added(b), fromCache: true });
+    feed.report({ docs: [b, a], changes: [], fromCache: false });
+    // Later, out of reach: the feed has had its answer, the connection banner says the rest.
+    feed.report({ docs: [b, a], changes: [], fromCache: true });
+    expect(marks).toEqual([false, true, false]);
+
+    await order('x');
+    const embedded = createBloc().bloc;
+    const embeddedMarks: boolean[] = [];
+    embedded.outFromDevice.subscribe((mark) => embeddedMarks.push(mark));
+    await settle();
+    expect(embeddedMarks).toEqual([false]);
   });
 });

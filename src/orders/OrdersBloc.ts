@@ -3,6 +3,7 @@ import {
   BehaviorSubject,
   ReplaySubject,
   distinctUntilChanged,
+  filter,
   skip,
   type Observable,
   type Subscription,
@@ -23,8 +24,17 @@ import { watchDayOrders } from './watchDayOrders';
 
 export type OrdersBlocServices = Pick<
   AppServices,
-  'store' | 'sound' | 'clock' | 'log' | 'auth' | 'notifier'
+  'store' | 'sound' | 'clock' | 'log' | 'auth' | 'notifier' | 'keptOrders'
 >;
+
+/** How long the changes of today's orders gather before the device keeps them. */
+export const KEEP_AFTER_MS = 3_000;
+
+interface KeepPending {
+  whole: boolean;
+  put: Map<string, ExistingDoc>;
+  removed: Set<string>;
+}
 
 const BELL = 'bell.wav';
 const CANCEL = 'cancel.wav';
@@ -47,6 +57,27 @@ export class OrdersBloc {
   private readonly offline$ = new BehaviorSubject(false);
   /** True while the orders' live query has failed and waits to be opened again. */
   readonly outOffline: Observable<boolean> = this.offline$.pipe(distinctUntilChanged());
+  private readonly fromDevice$ = new BehaviorSubject(false);
+  /**
+   * True while the list shown is what this device kept of today's orders, before the server's
+   * first answer: nothing rings for it until that answer.
+   */
+  readonly outFromDevice: Observable<boolean> = this.fromDevice$.pipe(distinctUntilChanged());
+  /** Whether the server has answered the orders' query once: until then the list is the device's. */
+  private serverAnswered = false;
+  /**
+   * The lists from the server's first answer on: what sounds or prints for an order follows
+   * these, never the device's list before it.
+   */
+  readonly outServerOrders: Observable<OrderDoc[]> = this.orders$.pipe(
+    filter(() => this.serverAnswered),
+  );
+  /** Whether the query has reported once; the orders kept by the device are shown only before. */
+  private reportedOnce = false;
+  /** Whether the list shown came from the orders the device kept. */
+  private keptShown = false;
+  private keepPending: KeepPending | undefined;
+  private keepTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly orders: OrderDoc[] = [];
   /** Every bell that is sounding; stopping silences them all. */
@@ -93,6 +124,64 @@ export class OrdersBloc {
       .pipe(skip(1))
       .subscribe((muted) => this.onMuteChanged(muted));
     this._addOrdersListener();
+    this.showKept();
+  }
+
+  /** Draws the orders this device kept of today, if the query has not reported by then. */
+  private showKept(): void {
+    const uid = this.services.auth.keptUid();
+    const kept = this.services.keptOrders;
+    if (!kept || !uid) return;
+    kept.read(uid, this.dayKey).then(
+      (docs) => {
+        if (this.closed || this.reportedOnce || !docs) return;
+        this.keptShown = true;
+        const changes = docs.map((doc) => ({ type: 'added' as const, doc }));
+        this.handleReport({ docs, changes, fromCache: true }, false, false);
+        this.fromDevice$.next(true);
+      },
+      (error: unknown) =>
+        this.services.log.warn(`Pedidos guardados no aparelho não lidos: ${String(error)}`),
+    );
+  }
+
+  /** Keeps what the server reported, a few seconds' changes at a time. */
+  private keep(report: QueryReport, whole: boolean): void {
+    if (!this.services.keptOrders || report.fromCache === true) return;
+    const pending = whole
+      ? { whole: true, put: new Map<string, ExistingDoc>(), removed: new Set<string>() }
+      : (this.keepPending ?? { whole: false, put: new Map(), removed: new Set<string>() });
+    if (whole) for (const doc of report.docs) pending.put.set(doc.id, doc);
+    else {
+      for (const change of report.changes) {
+        if (change.type === 'removed') {
+          pending.put.delete(change.doc.id);
+          pending.removed.add(change.doc.id);
+        } else {
+          pending.removed.delete(change.doc.id);
+          pending.put.set(change.doc.id, change.doc);
+        }
+      }
+    }
+    this.keepPending = pending;
+    this.keepTimer ??= setTimeout(() => this.writeKept(), KEEP_AFTER_MS);
+  }
+
+  private writeKept(): void {
+    this.keepTimer = undefined;
+    const pending = this.keepPending;
+    const uid = this.services.auth.keptUid();
+    this.keepPending = undefined;
+    if (!pending || !uid || this.closed) return;
+    this.services.keptOrders
+      ?.write(uid, this.dayKey, {
+        put: [...pending.put.values()],
+        removed: [...pending.removed],
+        whole: pending.whole,
+      })
+      .catch((error: unknown) =>
+        this.services.log.warn(`Pedidos do dia não guardados no aparelho: ${String(error)}`),
+      );
   }
 
   /**
@@ -171,6 +260,7 @@ export class OrdersBloc {
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.keepTimer);
     this.muteChanges?.unsubscribe();
     this.stopListener?.();
     this.stopListener = undefined;
@@ -178,6 +268,7 @@ export class OrdersBloc {
     this.stopLocalAsset();
     this.orders$.complete();
     this.offline$.complete();
+    this.fromDevice$.complete();
     this.services.sound.clearCache([BELL, CANCEL]);
   }
 
@@ -192,9 +283,15 @@ export class OrdersBloc {
           (report) => {
             reported();
             this.offline$.next(false);
-            if (first && attempt > 0) this.handleListAgain(report);
-            else this.handleReport(report, first && attempt === 0);
+            const firstAnswer = !this.serverAnswered && report.fromCache !== true;
+            // A list already shown (the device's, or the one before a failed query) is brought
+            // up to date by the query's first report.
+            if (first && (attempt > 0 || this.keptShown)) this.handleListAgain(report, firstAnswer);
+            else this.handleReport(report, first && attempt === 0, firstAnswer);
+            this.keep(report, first || firstAnswer);
             first = false;
+            this.reportedOnce = true;
+            if (!this.closed) this.fromDevice$.next(!this.serverAnswered);
           },
           onError,
         );
@@ -213,7 +310,7 @@ export class OrdersBloc {
    * The first report after a failed query lists every order again: those that came meanwhile
    * are new (and ring), those listed before are brought up to date, and those gone are removed.
    */
-  private handleListAgain(report: QueryReport): void {
+  private handleListAgain(report: QueryReport, firstAnswer: boolean): void {
     if (this.closed) return;
     this.flagWanted = false;
     const present = new Set(report.docs.map((doc) => doc.id));
@@ -227,11 +324,13 @@ export class OrdersBloc {
         this.onModified(doc);
       }
     }
+    if (firstAnswer) this.ringFirstList();
     this._sort();
     if (this.flagWanted) this.readUnknownFlag();
   }
 
-  private handleReport(report: QueryReport, firstReport: boolean): void {
+  /** `firstAnswer`: the server's first answer, whether or not the device's list came before it. */
+  private handleReport(report: QueryReport, firstReport: boolean, firstAnswer: boolean): void {
     if (this.closed) return;
     this.flagWanted = false;
     for (const change of report.changes) {
@@ -247,6 +346,7 @@ export class OrdersBloc {
           break;
       }
     }
+    if (firstAnswer) this.ringFirstList();
     this._sort();
     // One read of the flag for the whole report, however many orders it brings.
     if (this.flagWanted) this.readUnknownFlag();
@@ -260,18 +360,40 @@ export class OrdersBloc {
   /**
    * The feed's first report lists the orders already filed, which ring only if the flag is
    * known by then; a new order rings even when the flag is still being read, once it reads on.
+   * While the list is only the device's, nothing rings: the server's first answer decides.
    */
   private onAdded(doc: ExistingDoc, firstReport = false): void {
+    const order = copyOf(doc);
+    this.orders.push(order);
+    if (this.serverAnswered) this.ringIfDue(order, firstReport);
+  }
+
+  private ringIfDue(order: OrderDoc, firstReport: boolean): void {
     if (this.alarmeAtivo === undefined) {
-      if (!firstReport || placedSince(doc, this.openedAt)) this.awaitingFlag.add(doc.id);
+      if (!firstReport || placedSince(order, this.openedAt)) this.awaitingFlag.add(order.id);
       this.flagWanted = true;
     }
-    const order = copyOf(doc);
     if (this.alarmeAtivo === true && needsAttention(order.data)) {
       order.data.tocando = true;
       this.startRinging(order);
     }
-    this.orders.push(order);
+  }
+
+  /**
+   * The server's first answer, with the changes it brought applied: the list as it now stands
+   * is the feed's first report, whether or not the device's list was drawn before it, and rings
+   * as that report would, each order once. An entry that rings is replaced: the device's list
+   * may have been published with it.
+   */
+  private ringFirstList(): void {
+    this.serverAnswered = true;
+    for (let i = 0; i < this.orders.length; i++) {
+      const order = this.orders[i];
+      if (order.data.tocando !== undefined) continue;
+      const fresh = { ...order, data: { ...order.data } };
+      this.ringIfDue(fresh, true);
+      if (fresh.data.tocando === true) this.orders[i] = fresh;
+    }
   }
 
   /**
@@ -406,7 +528,7 @@ function newestFirst(a: OrderDoc, b: OrderDoc): number {
 }
 
 /** Whether the order's `date` is at or after that moment (in milliseconds). */
-function placedSince(doc: ExistingDoc, moment: number): boolean {
+function placedSince(doc: Pick<ExistingDoc, 'data'>, moment: number): boolean {
   const date = doc.data.date;
   return date instanceof StoreTimestamp && date.toMillis() >= moment;
 }

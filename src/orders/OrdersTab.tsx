@@ -13,6 +13,7 @@ import { PauseBanner } from './PauseBanner';
 import { PauseControl } from './PauseControl';
 import { MuteIndicator } from './MuteIndicator';
 import { useTodaysOrders } from './useTodaysOrders';
+import { FromDeviceMark } from './FromDeviceMark';
 import type { OrdersBloc } from './OrdersBloc';
 import { LazyView } from '../ui/LazyView';
 import { firstScreenShown } from '../ui/afterFirstScreen';
@@ -56,11 +57,15 @@ export function OrdersTab() {
           </LazyView>
         </OrdersContext.Provider>,
       );
+    // The mark of a list drawn from the device sits in the tool row: it moves no card.
     return (
-      <TextButton onClick={open} className={styles.otherDay}>
-        <PathIcon path={EVENT} className={styles.otherDayIcon} />
-        Pedidos de outro dia
-      </TextButton>
+      <>
+        <FromDeviceMark ordersBloc={context.ordersBloc} />
+        <TextButton onClick={open} className={styles.otherDay}>
+          <PathIcon path={EVENT} className={styles.otherDayIcon} />
+          Pedidos de outro dia
+        </TextButton>
+      </>
     );
   }, [navigation, context]);
   const banners = useMemo(

@@ -23,6 +23,7 @@ import type { ShareService } from './share/ShareService';
 import type { SoundPlayer } from './sound/SoundPlayer';
 import type { SpreadsheetWriter } from './spreadsheet/SpreadsheetWriter';
 import type { StoreDatabase } from './store/StoreDatabase';
+import type { KeptOrders } from './keptOrders/KeptOrders';
 
 /** Every platform facility the screens and the blocs use. */
 export interface AppServices {
@@ -56,6 +57,11 @@ export interface AppServices {
   appWorker: AppWorker;
   /** Keeps the screen on ("Manter a tela ligada"). */
   screen: ScreenAwake;
+  /**
+   * Today's orders as this device last had them from the server, for a start's first draw; only
+   * where the store's own cache is slower to answer (Firebase).
+   */
+  keptOrders?: KeptOrders;
 }
 
 /** A facility this build does not have yet: every call fails with a clear message. */

@@ -47,6 +47,10 @@ import { noAppWorker } from './serviceWorker/AppWorker';
 import { registerAppWorker } from './serviceWorker/registerAppWorker';
 import { WakeLockScreenAwake } from './screen/WakeLockScreenAwake';
 import { KeepAwakeScreenAwake } from './screen/KeepAwakeScreenAwake';
+import type { KeptOrders } from './keptOrders/KeptOrders';
+import { keptOrdersFound, takeKeptOrders } from './keptOrders/indexedDbKeptOrders';
+import { appFirestoreCache } from './store/firestore/firestoreCache';
+import { firebaseParts } from './firebase/firebaseParts';
 
 /** What the demo store and the customer simulator need of the embedded backend. */
 export interface EmbeddedBackend {
@@ -82,12 +86,17 @@ const exportDirectory = (platform: 'android' | 'ios' | 'web') =>
 export interface ServicesOptions {
   /** The browser's app worker is registered once this has settled. */
   appWorkerAfter?: Promise<unknown>;
+  /**
+   * A start that draws the orders the device kept evaluates the Firebase SDK's code once this
+   * has settled (the first screen), so that the SDK holds up none of that screen.
+   */
+  firebaseAfterKept?: Promise<unknown>;
 }
 
 /** Builds the services of this run: Firebase adapters when a project is configured, embedded ones otherwise. */
 export async function createServices(
   config: AppConfig,
-  { appWorkerAfter }: ServicesOptions = {},
+  { appWorkerAfter, firebaseAfterKept }: ServicesOptions = {},
 ): Promise<BuiltServices> {
   const platform = Capacitor.getPlatform() as 'android' | 'ios' | 'web';
   const native = platform !== 'web';
@@ -107,17 +116,20 @@ export async function createServices(
   let pictureStorage: PictureStorage;
   let embeddedStore: EmbeddedBackend['store'] | null = null;
   let localAuth: LocalAuth | null = null;
+  let keptOrders: KeptOrders | undefined;
   if (!EMBEDDED_BUILD && config.firebase) {
-    // The Firebase SDK is loaded only by builds that use it.
-    const [{ createFirestoreStore }, { createFirebaseAuth }, { createFirebasePictureStorage }] =
-      await Promise.all([
-        import('./store/firestore/createFirestoreStore'),
-        import('./auth/firebase/createFirebaseAuth'),
-        import('./pictureStorage/firebase/createFirebasePictureStorage'),
-      ]);
-    store = createFirestoreStore(config.firebase);
-    auth = createFirebaseAuth(config.firebase);
-    pictureStorage = createFirebasePictureStorage(config.firebase);
+    const keptFound = keptOrdersFound();
+    keptOrders = takeKeptOrders();
+    // The Firebase SDK is loaded only by builds that use it, and the services do not wait for it.
+    const cache = appFirestoreCache(platform, typeof indexedDB !== 'undefined');
+    const loadAfter =
+      firebaseAfterKept && keptFound.then((found) => (found ? firebaseAfterKept : undefined));
+    ({ store, auth, pictureStorage } = firebaseParts(
+      config.firebase,
+      cache,
+      localStorage,
+      loadAfter,
+    ));
   } else if (!REAL_PROJECT_BUILD) {
     // The first screen need not wait for IndexedDB: what reads the store waits for it.
     const parts = takeEmbeddedParts();
@@ -171,6 +183,7 @@ export async function createServices(
     screen: native
       ? new KeepAwakeScreenAwake()
       : new WakeLockScreenAwake('wakeLock' in navigator ? navigator.wakeLock : undefined, document),
+    ...(keptOrders ? { keptOrders } : {}),
   };
 
   const embedded =

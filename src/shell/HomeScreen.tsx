@@ -47,6 +47,7 @@ import { printerScreen, settingsLinks } from './settingsLinks';
 import { ClientsLinksContext } from '../clients/ClientsLinks';
 import { animateScroll } from './animateScroll';
 import { useSessionEnd } from './useSessionEnd';
+import { usePageInView } from './usePageInView';
 import { onlyOnce } from '../lib/onlyOnce';
 import { ConnectionBanner } from '../ui/ConnectionBanner';
 import { HOME_TABS, HomeTabBar, ORDERS_PAGE } from './HomeTabBar';
@@ -154,7 +155,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     // The store's name for every ticket of this device: one live read, handed to each.
     const ticket = new StoreNameBloc(owner);
     const autoPrint = new AutoPrintBloc(owner, {
-      orders: ordersBloc.outOrders,
+      orders: ordersBloc.outServerOrders,
       getUser: (id) => userBloc.getUser(id),
       ticket,
     });
@@ -184,7 +185,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     const focus = new OrderFocus();
     const openCards = new OpenCardsBloc(owner);
     const customerEvents = new CustomerEventsBloc(owner, {
-      orders: ordersBloc.outOrders,
+      orders: ordersBloc.outServerOrders,
       alarm: ordersBloc,
       mute,
     });
@@ -303,12 +304,7 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
   // New orders wait in the banner while another tab is open.
   useEffect(() => blocs?.customerEvents.showingOrders(page === ORDERS_PAGE), [blocs, page]);
 
-  const onScroll = () => {
-    const element = pages.current;
-    if (!element || element.clientWidth === 0) return;
-    const inView = Math.round(element.scrollLeft / element.clientWidth);
-    if (inView !== page) setPage(inView);
-  };
+  usePageInView(pages, ordersContext ? HOME_TABS.length : 0, setPage);
 
   const goTo = useCallback(
     (index: number) => {
@@ -328,28 +324,32 @@ export function HomeScreen({ loginScreen }: { loginScreen: () => ReactNode }) {
     [goTo, blocs],
   );
 
-  const content: ReactNode[] =
-    links && blocs
-      ? [
-          <OrdersPage key="orders" />,
-          <UserBlocContext.Provider key="clients" value={blocs.userBloc}>
-            <ClientsLinksContext.Provider value={links}>
-              <UsersTab />
-            </ClientsLinksContext.Provider>
-          </UserBlocContext.Provider>,
-          <ProductsTab key="products" />,
-          <SettingsLinksContext.Provider key="settings" value={links}>
-            <Config />
-          </SettingsLinksContext.Provider>,
-        ]
-      : [];
+  // Made again only with the holders: a change of page draws none of the pages again.
+  const content = useMemo<ReactNode[]>(
+    () =>
+      links && blocs
+        ? [
+            <OrdersPage key="orders" />,
+            <UserBlocContext.Provider key="clients" value={blocs.userBloc}>
+              <ClientsLinksContext.Provider value={links}>
+                <UsersTab />
+              </ClientsLinksContext.Provider>
+            </UserBlocContext.Provider>,
+            <ProductsTab key="products" />,
+            <SettingsLinksContext.Provider key="settings" value={links}>
+              <Config />
+            </SettingsLinksContext.Provider>,
+          ]
+        : [],
+    [links, blocs],
+  );
 
   return (
     <div className={styles.home}>
       {page !== SETTINGS_PAGE && <ConnectionBanner />}
       {/* The orders tab shows the pause among its own banners. */}
       {blocs && page !== ORDERS_PAGE && <PauseBanner pause={blocs.pause} />}
-      <div ref={pages} data-testid="home-pages" onScroll={onScroll} className={styles.pages}>
+      <div ref={pages} data-testid="home-pages" className={styles.pages}>
         {ordersContext && (
           <OrdersContext.Provider value={ordersContext}>
             {content.map((child, index) => (

@@ -42,6 +42,11 @@ export interface VirtualListProps {
   handle?: Ref<VirtualListHandle>;
   /** Classes of the rows' column inside the scrolling box (a readable width, say). */
   rowsClassName?: string;
+  /**
+   * The rows are mostly of one height: a row not measured yet is taken to be as tall as the last
+   * one measured, so that measuring it changes nothing (no new layout, no scroll correction).
+   */
+  alikeRows?: boolean;
 }
 
 /** A scrolling list that draws only the rows near the screen: thousands scroll like a few. */
@@ -59,6 +64,7 @@ export function VirtualList({
   className,
   handle,
   rowsClassName,
+  alikeRows = false,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   // The first frame draws the rows from the screen given and the top of the box; the list takes
@@ -92,6 +98,7 @@ export function VirtualList({
     },
     [width, height],
   );
+  const lastMeasured = useRef<number | undefined>(undefined);
   // Rows are measured by the resize observer, after the browser has laid them out: a row
   // drawn anew takes its last size, or the estimate, instead of a layout forced at once. Where
   // there is no resize observer, rows are measured as they are drawn.
@@ -105,15 +112,20 @@ export function VirtualList({
         );
       }
       const size = measureElement(element, entry, instance);
-      return size === 0 && unmeasuredHeight !== undefined ? unmeasuredHeight : size;
+      if (size === 0 && unmeasuredHeight !== undefined) return unmeasuredHeight;
+      if (size > 0) lastMeasured.current = size;
+      return size;
     },
     [unmeasuredHeight],
   );
+  const estimateRow = alikeRows
+    ? (index: number) => lastMeasured.current ?? estimateSize(index)
+    : estimateSize;
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => (followsBox ? scroller.current : null),
-    estimateSize,
+    estimateSize: estimateRow,
     ...(getItemKey ? { getItemKey } : {}),
     overscan,
     initialRect: screen,

@@ -21,6 +21,8 @@ export const MIN_TAP = 44;
  */
 export const appColours = {
   // MUI's colour tokens, written out: the first screen's code loads none of the UI kit's modules.
+  /** A lighter pink than the accent: the accent on dark grey is too faint for small text. */
+  totalsPink: '#ff80ab', // pink A100
   /** WhatsApp's green, darkened to read on white. */
   whatsapp: '#1b7f3b',
   /** A new order's line, a client's number, an order's ready time. */

@@ -4,6 +4,8 @@ import { systemClock } from '../../platform/clock/Clock';
 import { startEmbeddedEarly } from '../../platform/earlyEmbedded';
 import { readAhead } from './readAhead';
 import { onSimulatorPage } from './simulatorPage';
+import { startFirebaseEarly } from '../../platform/earlyFirebase';
+import { dayKey } from '../../schema/keys';
 
 /**
  * Evaluated before the rest of the page's code. On the embedded backend the store and the
@@ -16,4 +18,6 @@ if (!REAL_PROJECT_BUILD && !readConfig(import.meta.env).firebase && !onSimulator
     void readAhead({ clock: systemClock }, { store }, auth);
     void auth.currentUser();
   }
+} else if (!onSimulatorPage()) {
+  startFirebaseEarly(dayKey(systemClock.now()));
 }

@@ -7,6 +7,7 @@ import type {
   ExistingDoc,
   OrderBy,
   QueryReport,
+  WatchOptions,
   StoreBatch,
   StoreConnection,
   StoreDatabase,
@@ -91,8 +92,12 @@ export class HeldStore implements StoreDatabase {
     orderBy: readonly OrderBy[] | undefined,
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
+    options?: WatchOptions,
   ): Unsubscribe {
-    return this.watch(() => this.store.watchCollection(path, orderBy, onNext, onError), onError);
+    return this.watch(
+      () => this.store.watchCollection(path, orderBy, onNext, onError, options),
+      onError,
+    );
   }
 
   watchCollectionRange(

@@ -45,6 +45,19 @@ export interface QueryReport {
   docs: ExistingDoc[];
   /** What changed since the previous report; the first report lists every document as added. */
   changes: DocChange[];
+  /**
+   * True when the report holds only what this device kept, before the server's answer (or
+   * while the server cannot be reached); reported only to a query that asked for it.
+   */
+  fromCache?: boolean;
+}
+
+export interface WatchOptions {
+  /**
+   * Each report says whether it comes from what the device kept (`fromCache`); when that turns,
+   * a report comes even if no document changed. A store without a device cache never sets it.
+   */
+  cacheState?: boolean;
 }
 
 export interface OrderBy {
@@ -136,6 +149,7 @@ export interface StoreDatabase {
     orderBy: readonly OrderBy[] | undefined,
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
+    options?: WatchOptions,
   ): Unsubscribe;
   /**
    * Live query of the documents of a collection whose ids lie in `range`, in id order; reports

@@ -7,6 +7,7 @@ import {
 } from 'firebase/auth';
 import type { Unsubscribe } from '../../store/StoreDatabase';
 import { SignInError, type AuthService, type AuthUser } from '../AuthService';
+import { KEPT_UID, readKeptUid } from './keptUid';
 
 function toUser(user: User): AuthUser {
   return { uid: user.uid, email: user.email };
@@ -16,9 +17,6 @@ function errorCode(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? code : 'auth/unknown';
 }
-
-/** Where the uid of the signed-in user is noted for the next start (see `keptUid`). */
-const KEPT_UID = 'painel-da-loja.firebase.uid';
 
 /**
  * Firebase Authentication with e-mail and password. The SDK restores a kept session from
@@ -42,11 +40,7 @@ export class FirebaseAuth implements AuthService {
   }
 
   keptUid(): string | null {
-    try {
-      return this.sessionStore?.getItem(KEPT_UID) || null;
-    } catch {
-      return null;
-    }
+    return readKeptUid(this.sessionStore);
   }
 
   async signIn(email: string, password: string): Promise<AuthUser> {

@@ -7,6 +7,7 @@ import { describeStoreContract } from '../storeContract';
 import { describeConnectionContract } from '../connectionContract';
 import { createFirestoreStore } from './createFirestoreStore';
 import type { FirestoreStore } from './FirestoreStore';
+import type { QueryReport } from '../StoreDatabase';
 
 const { firestoreEmulator, projectId } = emulatorContext();
 let clients = 0;
@@ -71,6 +72,44 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('FirestoreStore on the e
         bytes: 'AQL/',
         nested: [{ where: { latitude: 1, longitude: 2 } }],
       });
+    });
+  });
+
+  describe("a live query that asks whether its reports are the device's", () => {
+    let store: FirestoreStore;
+    beforeAll(() => {
+      store = newClient();
+    });
+    afterAll(() => close(store));
+
+    test("says so, reports the server's answer that changes nothing, and not a write's confirmation", async () => {
+      const path = ['cache-state', 'd', 'items'];
+      const reports: QueryReport[] = [];
+      await disableNetwork(store.firestore);
+      const stop = store.watchCollection(
+        path,
+        undefined,
+        (report) => reports.push(report),
+        undefined,
+        {
+          cacheState: true,
+        },
+      );
+      await expect.poll(() => reports.length).toBe(1);
+      expect(reports[0]).toMatchObject({ docs: [], changes: [], fromCache: true });
+      await enableNetwork(store.firestore);
+      await expect.poll(() => reports.length).toBe(2);
+      expect(reports[1]).toMatchObject({ docs: [], changes: [], fromCache: false });
+
+      await store.set([...path, 'o1'], { n: 1 });
+      // The write is reported at once; the server's confirmation of it brings nothing new.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(reports).toHaveLength(3);
+      expect(reports[2].changes.map((change) => [change.type, change.doc.id])).toEqual([
+        ['added', 'o1'],
+      ]);
+      expect(reports[2].fromCache).toBe(false);
+      stop();
     });
   });
 });

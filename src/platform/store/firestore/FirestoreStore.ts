@@ -21,6 +21,7 @@ import {
   type Firestore,
   type Query,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase/firestore';
 import type {
   CollectionGroupQuery,
@@ -36,6 +37,7 @@ import type {
   StorePath,
   StoreTransaction,
   Unsubscribe,
+  WatchOptions,
   WriteData,
   WriteOptions,
 } from '../StoreDatabase';
@@ -111,8 +113,9 @@ export class FirestoreStore implements StoreDatabase {
     orderBy: readonly OrderBy[] | undefined,
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
+    options?: WatchOptions,
   ): Unsubscribe {
-    return this.watchQuery(this.collectionQuery(path, orderBy), onNext, onError);
+    return this.watchQuery(this.collectionQuery(path, orderBy), onNext, onError, options);
   }
 
   watchCollectionRange(
@@ -131,21 +134,32 @@ export class FirestoreStore implements StoreDatabase {
     return this.watchQuery(query(ordered, ...bounds), onNext, onError);
   }
 
+  /**
+   * With `cacheState`, the SDK's metadata changes are listened to as well, and one is passed on
+   * only when it turns the report's source (the device's cache, the server): a write of this
+   * device that the server takes changes the metadata too, and brings nothing to report.
+   */
   private watchQuery(
     target: Query,
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
+    options: WatchOptions = {},
   ): Unsubscribe {
+    const report = (snap: QuerySnapshot, changes = snap.docChanges()): QueryReport => ({
+      docs: snap.docs.map(existing),
+      changes: changes.map((change) => ({ type: change.type, doc: existing(change.doc) })),
+    });
+    if (!options.cacheState) return onSnapshot(target, (snap) => onNext(report(snap)), onError);
+    let fromCache: boolean | undefined;
     return onSnapshot(
       target,
-      (snap) =>
-        onNext({
-          docs: snap.docs.map(existing),
-          changes: snap.docChanges().map((change) => ({
-            type: change.type,
-            doc: existing(change.doc),
-          })),
-        }),
+      { includeMetadataChanges: true },
+      (snap) => {
+        const changes = snap.docChanges();
+        if (changes.length === 0 && snap.metadata.fromCache === fromCache) return;
+        fromCache = snap.metadata.fromCache;
+        onNext({ ...report(snap, changes), fromCache });
+      },
       onError,
     );
   }

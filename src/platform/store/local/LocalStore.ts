@@ -7,6 +7,7 @@ import type {
   ExistingDoc,
   OrderBy,
   QueryReport,
+  WatchOptions,
   StoreBatch,
   StoreConnection,
   StoreDatabase,
@@ -336,11 +337,13 @@ export class LocalStore implements StoreDatabase {
     return this.startListener(listener, path, this.docListeners, { doc: listener.key }, onError);
   }
 
+  /** Its reports never come from a cache: `options` asks for nothing it does not do already. */
   watchCollection(
     path: StorePath,
     orderBy: readonly OrderBy[] | undefined,
     onNext: (report: QueryReport) => void,
     onError?: (error: Error) => void,
+    _options?: WatchOptions,
   ): Unsubscribe {
     return this.watchRows(
       path,
