@@ -15,6 +15,9 @@ vi.mock('firebase/firestore', async (importOriginal) => {
     memoryLocalCache: vi.fn(sdk.memoryLocalCache),
     persistentSingleTabManager: vi.fn(sdk.persistentSingleTabManager),
     persistentMultipleTabManager: vi.fn(sdk.persistentMultipleTabManager),
+    // The persistent cache itself stays in memory here: the test is about which manager is asked
+    // for, and the SDK's IndexedDB code, once started, outlives the client and fails under Node.
+    persistentLocalCache: vi.fn(() => sdk.memoryLocalCache()),
   };
 });
 
