@@ -16,6 +16,8 @@ interface DayFieldProps {
 function DayText({ day }: { day: Date }) {
   return (
     <TextField
+      // A picture of the picker for a frame or two: nothing to reach or press until it comes.
+      inert
       label="Dia"
       value={day.toLocaleDateString('pt-BR')}
       size="small"

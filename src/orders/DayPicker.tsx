@@ -31,7 +31,8 @@ export function DayPicker({
           if (value?.isValid()) onChoose(value.toDate());
         }}
         slotProps={{ textField: { fullWidth: true, size: 'small' } }}
-        sx={{ flex: 1 }}
+        // The day's digits are never clipped: with large text they reach the field's padding.
+        sx={{ flex: 1, '& .MuiPickersInputBase-sectionsContainer': { overflow: 'visible' } }}
       />
     </LocalizationProvider>
   );

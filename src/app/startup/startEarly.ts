@@ -18,6 +18,7 @@ if (!REAL_PROJECT_BUILD && !readConfig(import.meta.env).firebase && !onSimulator
     void readAhead({ clock: systemClock }, { store }, auth);
     void auth.currentUser();
   }
-} else if (!onSimulatorPage()) {
+} else if (REAL_PROJECT_BUILD || !onSimulatorPage()) {
+  // A real project's build serves no simulator.
   startFirebaseEarly(dayKey(systemClock.now()));
 }
