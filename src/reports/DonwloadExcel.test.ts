@@ -432,6 +432,36 @@ describe('a store that writes its day reads out as requests', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
+  /** The report of a store that writes its day reads out as requests, and the page's reads. */
+  function handingOver() {
+    const pageReads: string[] = [];
+    const handingStore = new Proxy(store, {
+      get(target, property, receiver) {
+        if (property === 'getCollection')
+          return (path: string[]) => {
+            pageReads.push(path.join('/'));
+            return target.getCollection(path);
+          };
+        if (property !== 'groupRequest') return Reflect.get(target, property, receiver);
+        return async ({ under }: { under: string[] }) => ({
+          url: under.join('/'),
+          headers: {},
+          body: '',
+          documents: DOCUMENTS,
+        });
+      },
+    });
+    const services: ReportServices = {
+      store: handingStore,
+      spreadsheet: new ExcelJsSpreadsheetWriter(),
+      exportFiles: files,
+      share,
+      log,
+    };
+    const sheets = new OrderSheets(() => sameThread(createOrderSheetBuilder()));
+    return { handing: new DonwloadExcel(services, sheets), pageReads };
+  }
+
   it('has the report thread read each day itself, a few at a time, and writes the same rows', async () => {
     await file([
       ['01042024', 'b', order(1, new Date(2024, 3, 1, 8, 30), { addressCompl: null })],
@@ -464,32 +494,8 @@ describe('a store that writes its day reads out as requests', () => {
         })),
       );
     });
-    const pageReads: string[] = [];
-    const handing = new Proxy(store, {
-      get(target, property, receiver) {
-        if (property === 'getCollection')
-          return (path: string[]) => {
-            pageReads.push(path.join('/'));
-            return target.getCollection(path);
-          };
-        if (property !== 'groupRequest') return Reflect.get(target, property, receiver);
-        return async ({ under }: { under: string[] }) => ({
-          url: under.join('/'),
-          headers: {},
-          body: '',
-          documents: DOCUMENTS,
-        });
-      },
-    });
-    const services: ReportServices = {
-      store: handing,
-      spreadsheet: new ExcelJsSpreadsheetWriter(),
-      exportFiles: files,
-      share,
-      log,
-    };
-    const sheets = new OrderSheets(() => sameThread(createOrderSheetBuilder()));
-    await new DonwloadExcel(services, sheets).exportPedidos('04', '2024');
+    const { handing, pageReads } = handingOver();
+    await handing.exportPedidos('04', '2024');
 
     expect(requested).toHaveLength(31);
     expect(requested[29]).toBe('orders/042024/items/30042024/items');
@@ -501,5 +507,25 @@ describe('a store that writes its day reads out as requests', () => {
     );
     expect(handedOver).toEqual(onPage);
     expect(handedOver.map((row) => (row as unknown[])[0])).toEqual(['Número Pedido', 2, 1, 3]);
+  });
+
+  it('without an answer from the server, reads the days from the device; a refusal fails', async () => {
+    await file([['02042024', 'a', order(7, new Date(2024, 3, 2))]]);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const offline = handingOver();
+    await offline.handing.exportPedidos('04', '2024');
+    const rows = XLSX.utils.sheet_to_json(
+      XLSX.read(files.files.get('/docs/Relatorios/Pedidos_042024.xls')!).Sheets.Pedidos,
+      { header: 1 },
+    );
+    expect(rows.map((row) => (row as unknown[])[0])).toEqual(['Número Pedido', 7]);
+    expect(offline.pageReads).toHaveLength(31);
+
+    files.files.clear();
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('negado', { status: 403 })));
+    const refused = handingOver();
+    await expect(refused.handing.exportPedidos('04', '2024')).rejects.toThrow(REPORT_FAILED);
+    expect(refused.pageReads).toEqual([]);
+    expect(files.files.size).toBe(0);
   });
 });

@@ -47,6 +47,13 @@ const dayGroup = (monthKey: string, day: string): CollectionGroupQuery => ({
   under: schema.dayOrders(monthKey, day + monthKey),
 });
 
+/** The server's day reads got no answer: the report is to be read from the device instead. */
+class Unreachable extends Error {
+  constructor(cause: Error) {
+    super('Servidor inalcançável.', { cause });
+  }
+}
+
 interface DraftWriter<D extends WorkbookDraft> {
   startWorkbook(sheet: SheetHead): D;
 }
@@ -103,22 +110,35 @@ export class DonwloadExcel {
     if (handsOver) {
       // The writing thread sends each day's read itself and makes the rows: the orders never
       // come to the screen's thread, whose store would otherwise take every answer apart here.
-      return this.export(fileName, head, this.orderSheets, async (draft) => {
-        checkChoice(month, year);
-        const of = monthLength(month, year);
-        onProgress?.({ step: 'days', read: 0, of });
-        await inDayOrder(
-          async (day) => {
-            const request = await store.groupRequest?.(dayGroup(monthKey, day));
-            if (!request) throw new Error(`Leitura do dia ${day} sem pedido ao servidor.`);
-            return draft.addDayRead(request);
-          },
-          (_count, day) => {
-            if (day <= of) onProgress?.({ step: 'days', read: day, of });
-          },
-        );
-        onProgress?.({ step: 'file' });
-      });
+      const handedOver = this.export(
+        fileName,
+        head,
+        this.orderSheets,
+        async (draft) => {
+          checkChoice(month, year);
+          const of = monthLength(month, year);
+          onProgress?.({ step: 'days', read: 0, of });
+          await inDayOrder(
+            async (day) => {
+              const request = await store.groupRequest?.(dayGroup(monthKey, day));
+              if (!request) throw new Error(`Leitura do dia ${day} sem pedido ao servidor.`);
+              return draft.addDayRead(request);
+            },
+            (_count, day) => {
+              if (day <= of) onProgress?.({ step: 'days', read: day, of });
+            },
+          );
+          onProgress?.({ step: 'file' });
+        },
+        true,
+      );
+      try {
+        return await handedOver;
+      } catch (error) {
+        if (!(error instanceof Unreachable)) throw error;
+        // No answer from the server (no network): the device's own copy of the days is read.
+        this.services.log.warn(`${fileName} lido do aparelho: ${reason(error.cause)}`);
+      }
     }
     return this.export(fileName, head, spreadsheet, async (draft) => {
       checkChoice(month, year);
@@ -156,6 +176,8 @@ export class DonwloadExcel {
     sheet: SheetHead,
     writer: DraftWriter<D>,
     fill: (draft: D) => Promise<void>,
+    /** Whether `fill` reads from the server: without an answer the caller reads elsewhere. */
+    readsServer = false,
   ): Promise<void> {
     const { exportFiles, share, log } = this.services;
     try {
@@ -164,6 +186,9 @@ export class DonwloadExcel {
         await fill(draft);
       } catch (error) {
         draft.discard();
+        // A fetch that got no answer fails with a TypeError, on the worker as here.
+        if (readsServer && error instanceof Error && error.name === 'TypeError')
+          throw new Unreachable(error);
         throw error;
       }
       const { bytes, defaultSheet } = await draft.finish();
@@ -176,6 +201,7 @@ export class DonwloadExcel {
       await exportFiles.writeFile(path, bytes);
       await share.shareFile(path, fileName);
     } catch (error) {
+      if (error instanceof Unreachable) throw error;
       log.error(`Falha ao gerar o relatório ${fileName}: ${reason(error)}`);
       throw new Error(REPORT_FAILED, { cause: error });
     }
