@@ -13,7 +13,12 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../schema/schema';
 import { gate } from '../test/gate';
 import { MemoryFiles } from '../test/shellFakes';
-import { DonwloadExcel, READS_AT_ONCE, type ReportServices } from './DonwloadExcel';
+import {
+  DonwloadExcel,
+  HANDED_OVER_AT_ONCE,
+  READS_AT_ONCE,
+  type ReportServices,
+} from './DonwloadExcel';
 import { createOrderSheetBuilder } from './orderSheet/orderSheetBuilder';
 import { OrderSheets } from './orderSheet/OrderSheets';
 import type { ReportProgress } from './reportProgress';
@@ -499,7 +504,7 @@ describe('a store that writes its day reads out as requests', () => {
 
     expect(requested).toHaveLength(31);
     expect(requested[29]).toBe('orders/042024/items/30042024/items');
-    expect(most).toBeLessThanOrEqual(READS_AT_ONCE);
+    expect(most).toBeLessThanOrEqual(HANDED_OVER_AT_ONCE);
     expect(pageReads).toEqual([]);
     const handedOver = XLSX.utils.sheet_to_json(
       XLSX.read(files.files.get('/docs/Relatorios/Pedidos_042024.xls')!).Sheets.Pedidos,

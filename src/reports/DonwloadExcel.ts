@@ -26,6 +26,8 @@ export const MONTHS = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10
 const DAYS = Array.from({ length: 31 }, (_, i) => String(i + 1).padStart(2, '0'));
 /** Day reads in flight at once: enough to hide each read's wait, few enough to keep frames short. */
 export const READS_AT_ONCE = 4;
+/** Day reads in flight when the writing thread makes them: the screen's thread takes no answer. */
+export const HANDED_OVER_AT_ONCE = 8;
 /** The work done in one task of the page's thread takes about this long at most. */
 const TASK_BUDGET_MS = 8;
 /** The orders made rows and handed to the spreadsheet writer at once. */
@@ -127,6 +129,7 @@ export class DonwloadExcel {
             (_count, day) => {
               if (day <= of) onProgress?.({ step: 'days', read: day, of });
             },
+            HANDED_OVER_AT_ONCE,
           );
           onProgress?.({ step: 'file' });
         },
@@ -216,6 +219,7 @@ export class DonwloadExcel {
 async function inDayOrder<T>(
   read: (day: string) => Promise<T>,
   take: (answer: T, day: number) => void | Promise<void>,
+  atOnce = READS_AT_ONCE,
 ): Promise<void> {
   const start = (day: string) => {
     const answer = read(day);
@@ -223,10 +227,10 @@ async function inDayOrder<T>(
     answer.catch(() => undefined);
     return answer;
   };
-  const reads = DAYS.slice(0, READS_AT_ONCE).map(start);
+  const reads = DAYS.slice(0, atOnce).map(start);
   for (let day = 0; day < DAYS.length; day++) {
     const answer = await reads[day];
-    if (day + READS_AT_ONCE < DAYS.length) reads.push(start(DAYS[day + READS_AT_ONCE]));
+    if (day + atOnce < DAYS.length) reads.push(start(DAYS[day + atOnce]));
     await take(answer, day + 1);
   }
 }
