@@ -1,8 +1,9 @@
 // @vitest-environment node
 import ExcelJS from 'exceljs';
 import * as XLSX from 'xlsx';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogService } from '../platform/log/LogService';
+import { sameThread } from '../platform/offThread/sameThread';
 import type { ShareService } from '../platform/share/ShareService';
 import { ExcelJsSpreadsheetWriter } from '../platform/spreadsheet/ExcelJsSpreadsheetWriter';
 import type { SheetHead, SheetRow } from '../platform/spreadsheet/SpreadsheetWriter';
@@ -12,7 +13,14 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { schema } from '../schema/schema';
 import { gate } from '../test/gate';
 import { MemoryFiles } from '../test/shellFakes';
-import { DonwloadExcel, READS_AT_ONCE, type ReportServices } from './DonwloadExcel';
+import {
+  DonwloadExcel,
+  HANDED_OVER_AT_ONCE,
+  READS_AT_ONCE,
+  type ReportServices,
+} from './DonwloadExcel';
+import { createOrderSheetBuilder } from './orderSheet/orderSheetBuilder';
+import { OrderSheets } from './orderSheet/OrderSheets';
 import type { ReportProgress } from './reportProgress';
 import { REPORT_FAILED } from './reportTexts';
 
@@ -406,6 +414,123 @@ describe('the month read day by day, its rows handed over as they come', () => {
     );
     expect(discarded).toEqual(['Pedidos']);
     expect(reads).toBeLessThanOrEqual(3 + READS_AT_ONCE);
+    expect(files.files.size).toBe(0);
+  });
+});
+
+describe('a store that writes its day reads out as requests', () => {
+  /** A stored value as the REST API writes it: the kinds the orders here hold. */
+  const rest = (value: unknown): unknown => {
+    if (value === null) return { nullValue: null };
+    if (typeof value === 'string') return { stringValue: value };
+    if (typeof value === 'number')
+      return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+    if (value instanceof StoreTimestamp) {
+      const iso = new Date(value.seconds * 1000).toISOString().slice(0, 19);
+      return { timestampValue: `${iso}.${String(value.nanoseconds).padStart(9, '0')}Z` };
+    }
+    if (Array.isArray(value)) return { arrayValue: { values: value.map(rest) } };
+    const fields = Object.entries(value as DocData).map(([k, v]) => [k, rest(v)]);
+    return { mapValue: { fields: Object.fromEntries(fields) } };
+  };
+  const DOCUMENTS = 'projects/loja/databases/(default)/documents';
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** The report of a store that writes its day reads out as requests, and the page's reads. */
+  function handingOver() {
+    const pageReads: string[] = [];
+    const handingStore = new Proxy(store, {
+      get(target, property, receiver) {
+        if (property === 'getCollection')
+          return (path: string[]) => {
+            pageReads.push(path.join('/'));
+            return target.getCollection(path);
+          };
+        if (property !== 'groupRequest') return Reflect.get(target, property, receiver);
+        return async ({ under }: { under: string[] }) => ({
+          url: under.join('/'),
+          headers: {},
+          body: '',
+          documents: DOCUMENTS,
+        });
+      },
+    });
+    const services: ReportServices = {
+      store: handingStore,
+      spreadsheet: new ExcelJsSpreadsheetWriter(),
+      exportFiles: files,
+      share,
+      log,
+    };
+    const sheets = new OrderSheets(() => sameThread(createOrderSheetBuilder()));
+    return { handing: new DonwloadExcel(services, sheets), pageReads };
+  }
+
+  it('has the report thread read each day itself, a few at a time, and writes the same rows', async () => {
+    await file([
+      ['01042024', 'b', order(1, new Date(2024, 3, 1, 8, 30), { addressCompl: null })],
+      ['01042024', 'a', order(2, new Date(2024, 3, 1, 23, 59, 59, 999))],
+      ['30042024', 'a', order(3, new Date(2024, 3, 30), { address: { rua: 'Augusta', n: 1 } })],
+    ]);
+    await reports().exportPedidos('04', '2024');
+    const onPage = XLSX.utils.sheet_to_json(
+      XLSX.read(files.files.get('/docs/Relatorios/Pedidos_042024.xls')!).Sheets.Pedidos,
+      { header: 1 },
+    );
+    files.files.clear();
+
+    let inFlight = 0;
+    let most = 0;
+    const requested: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      requested.push(url);
+      const docs = await store.getCollection(url.split('/'));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      inFlight--;
+      return Response.json(
+        docs.map((doc) => ({
+          document: {
+            name: `${DOCUMENTS}/${url}/${doc.id}`,
+            fields: (rest(doc.data) as { mapValue: { fields: unknown } }).mapValue.fields,
+          },
+        })),
+      );
+    });
+    const { handing, pageReads } = handingOver();
+    await handing.exportPedidos('04', '2024');
+
+    expect(requested).toHaveLength(31);
+    expect(requested[29]).toBe('orders/042024/items/30042024/items');
+    expect(most).toBeLessThanOrEqual(HANDED_OVER_AT_ONCE);
+    expect(pageReads).toEqual([]);
+    const handedOver = XLSX.utils.sheet_to_json(
+      XLSX.read(files.files.get('/docs/Relatorios/Pedidos_042024.xls')!).Sheets.Pedidos,
+      { header: 1 },
+    );
+    expect(handedOver).toEqual(onPage);
+    expect(handedOver.map((row) => (row as unknown[])[0])).toEqual(['Número Pedido', 2, 1, 3]);
+  });
+
+  it('without an answer from the server, reads the days from the device; a refusal fails', async () => {
+    await file([['02042024', 'a', order(7, new Date(2024, 3, 2))]]);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const offline = handingOver();
+    await offline.handing.exportPedidos('04', '2024');
+    const rows = XLSX.utils.sheet_to_json(
+      XLSX.read(files.files.get('/docs/Relatorios/Pedidos_042024.xls')!).Sheets.Pedidos,
+      { header: 1 },
+    );
+    expect(rows.map((row) => (row as unknown[])[0])).toEqual(['Número Pedido', 7]);
+    expect(offline.pageReads).toHaveLength(31);
+
+    files.files.clear();
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('negado', { status: 403 })));
+    const refused = handingOver();
+    await expect(refused.handing.exportPedidos('04', '2024')).rejects.toThrow(REPORT_FAILED);
+    expect(refused.pageReads).toEqual([]);
     expect(files.files.size).toBe(0);
   });
 });
