@@ -51,7 +51,7 @@ describe('decodeOrder', () => {
 
   test.each<[string, DocData, Record<string, unknown>, string[]]>([
     ['an order number stored as text', { orderNumber: ' 0017' }, { orderNumber: ' 0017' }, []],
-    ['a status stored as text', { status: '3' }, { status: 3 }, []],
+    ['a status stored as text', { status: '3' }, { status: undefined }, ['status']],
     ['an amount typed with a decimal comma', { totalPrice: '50,90' }, { totalPrice: 50.9 }, []],
     ['a missing amount, read as 0', { totalPrice: null }, { totalPrice: 0 }, []],
     [

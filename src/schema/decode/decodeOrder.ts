@@ -33,7 +33,10 @@ export interface OrderFields {
   totalPrice: number | undefined;
   payment: string;
   obs: string;
-  /** The status code; undefined when missing or not a number (the order then waits in "Novos"). */
+  /**
+   * The status code, an integer as this app writes it; undefined when missing or anything else
+   * (the order then waits in "Novos", where nobody can move it by mistake).
+   */
   status: number | undefined;
   motivoCancel: string;
   estrelas: number;
@@ -60,7 +63,7 @@ const ORDER: FieldRules<Omit<OrderFields, 'products'>> = {
   totalPrice: money,
   payment: words,
   obs: words,
-  status: field<number | undefined>(v.pipe(number, v.integer()), undefined),
+  status: field<number | undefined>(v.pipe(v.number(), v.integer()), undefined),
   motivoCancel: words,
   estrelas: field(number, 0),
   avaliacao: words,
