@@ -65,7 +65,9 @@ describe('orders that do not break the screen', () => {
       await card(tab, broken.orderNumber).waitFor();
       await card(tab, later.orderNumber).getByRole('button', { name: 'Avançar' }).waitFor();
       await scrollToEnd(tab);
-      await tab.getByText(/^\s*Pedido: {2}- $/).waitFor();
+      // The empty document says nothing of which order it is: it is drawn as a broken card.
+      await tab.getByText('Pedido vazio').waitFor();
+      await tab.getByText('Não foi possível mostrar este pedido.').waitFor();
     }
     await page.reload();
     await home(page);

@@ -1,6 +1,4 @@
-/** "12.50", "12,50", "-3", and with thousands points before a decimal comma, "1.234,50". */
-const PLAIN = /^-?\d+(?:[.,]\d+)?$/;
-const THOUSANDS = /^-?\d{1,3}(?:\.\d{3})+(?:,\d+)?$/;
+import { amountInText } from '../schema/decode/amount';
 
 /**
  * Reads an amount in reais: a number, or text as a person types it, with a decimal point or a
@@ -11,11 +9,7 @@ export function readAmount(value: unknown): number | undefined {
   if (value === undefined || value === null) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   if (typeof value !== 'string') return undefined;
-  const text = value.trim();
-  if (text === '') return 0;
-  if (THOUSANDS.test(text)) return Number(text.replace(/\./g, '').replace(',', '.'));
-  if (PLAIN.test(text)) return Number(text.replace(',', '.'));
-  return undefined;
+  return amountInText(value);
 }
 
 /**

@@ -17,6 +17,7 @@ import { LogService } from '../platform/log/LogService';
 import { StorageDeviceSettings } from '../platform/device/StorageDeviceSettings';
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { memoryStorage } from '../test/shellFakes';
+import { orderDocWith } from '../test/orderDocs';
 
 const clients: Record<string, ClientRecord> = {
   'cli-1': { name: 'Maria', lastName: 'Souza', telephone: '(11) 90000-0001' },
@@ -24,30 +25,26 @@ const clients: Record<string, ClientRecord> = {
 const getUser = (id: string) => clients[id];
 
 function orderDoc(tocando?: boolean): OrderDoc {
-  return {
-    id: 'o1',
-    path: 'orders/o1',
-    data: {
-      clientId: 'cli-1',
-      orderNumber: 17,
-      date: '20/12/2026 19:30',
-      address: 'Rua das Flores, 120',
-      products: [
-        {
-          quantity: 1,
-          category: 'Pizzas',
-          size: 'Média',
-          product: { title: 'Calabresa', price: 40 },
-        },
-      ],
-      productsPrice: 40,
-      discount: 0,
-      shipPrice: 7,
-      totalPrice: 47,
-      payment: 'Cartão de crédito',
-      ...(tocando === undefined ? {} : { tocando }),
-    },
-  };
+  return orderDocWith('o1', 'orders/o1', {
+    clientId: 'cli-1',
+    orderNumber: 17,
+    date: '20/12/2026 19:30',
+    address: 'Rua das Flores, 120',
+    products: [
+      {
+        quantity: 1,
+        category: 'Pizzas',
+        size: 'Média',
+        product: { title: 'Calabresa', price: 40 },
+      },
+    ],
+    productsPrice: 40,
+    discount: 0,
+    shipPrice: 7,
+    totalPrice: 47,
+    payment: 'Cartão de crédito',
+    ...(tocando === undefined ? {} : { tocando }),
+  });
 }
 
 function setUp(options: { printer?: PrinterDriver; clipboard?: ClipboardService } = {}) {

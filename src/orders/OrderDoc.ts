@@ -1,4 +1,5 @@
 import type { DocData } from '../platform/store/StoreDatabase';
+import type { Order } from '../schema/decode/decodeOrder';
 
 /** One line of an order, as the customer app files it (read through these keys only). */
 export interface OrderLine {
@@ -15,4 +16,6 @@ export interface OrderDoc {
   id: string;
   path: string;
   data: DocData & { tocando?: boolean };
+  /** The data decoded; undefined when the order could not be read (drawn as a broken card). */
+  order: Order | undefined;
 }

@@ -81,6 +81,12 @@ export function OrderList({
     if (open) return EXPANDED_HEIGHT;
     return closedCompact(order, board) ? COMPACT_HEIGHT : COLLAPSED_HEIGHT;
   };
+  // An order that could not be read, or whose card failed to draw.
+  const broken = (index: number) => (
+    <Suspense fallback={null}>
+      <BrokenOrderCard order={orders[index]} />
+    </Suspense>
+  );
   return (
     <VirtualList
       count={orders.length}
@@ -92,28 +98,28 @@ export function OrderList({
       className={styles.list}
       rowsClassName={rowsClassName}
       handle={handle}
-      row={(index) => (
-        <ErrorBoundary
-          resetKey={orders[index]}
-          fallback={
-            <Suspense fallback={null}>
-              <BrokenOrderCard order={orders[index]} />
-            </Suspense>
-          }
-          onError={(error) =>
-            log.error(`Pedido ${orders[index].id} não pôde ser mostrado: ${String(error)}`)
-          }
-        >
-          <OrderTile
-            order={orders[index]}
-            bloc={ordersBloc}
-            memory={memory}
-            board={board}
-            openCards={openCards}
-            openRequest={opening?.id === orders[index].id ? opening.seq : undefined}
-          />
-        </ErrorBoundary>
-      )}
+      row={(index) =>
+        orders[index].order === undefined ? (
+          broken(index)
+        ) : (
+          <ErrorBoundary
+            resetKey={orders[index]}
+            fallback={broken(index)}
+            onError={(error) =>
+              log.error(`Pedido ${orders[index].id} não pôde ser mostrado: ${String(error)}`)
+            }
+          >
+            <OrderTile
+              order={orders[index]}
+              bloc={ordersBloc}
+              memory={memory}
+              board={board}
+              openCards={openCards}
+              openRequest={opening?.id === orders[index].id ? opening.seq : undefined}
+            />
+          </ErrorBoundary>
+        )
+      }
     />
   );
 }

@@ -345,13 +345,9 @@ describe('OrderTile', () => {
 
     await screen.findByText('Pedido: 1 - Recebido');
     expect(within(card(1)).getByRole('button', { name: 'Avançar' })).toBeEnabled();
-    // The empty document is listed too, after the dated ones, in its compact form.
-    const titles = [...document.querySelectorAll('article h3')];
-    expect(titles.map((title) => title.textContent!.trim()).at(-1)).toBe('Pedido:  -');
-    const empty = titles.at(-1)!.closest('article')!;
-    expect(
-      within(empty as HTMLElement).getByRole('button', { name: 'Alarme' }),
-    ).toBeInTheDocument();
+    // The empty document says nothing of which order it is: it is listed as a broken card.
+    const broken = await screen.findByText('Não foi possível mostrar este pedido.');
+    expect(broken.closest('[role="alert"]')).toHaveTextContent(/^Pedido vazio/);
     for (const number of [3, 4]) {
       expect(within(card(number)).queryByRole('button', { name: 'Avançar' })).toBeNull();
     }

@@ -96,11 +96,10 @@ export const OrderTile = memo(function OrderTile({
   const services = useServices();
   const { clients, ticket } = useOrdersContext();
   const data = order.data;
-  const status = typeof data.status === 'number' ? data.status : Number.NaN;
+  const status = order.order?.status ?? Number.NaN;
+  const motivoCancel = order.order?.motivoCancel ?? '';
   const remembered = memory.get(order.id) ?? {};
-  const [reason, setReasonState] = useState(
-    () => remembered.reason ?? (typeof data.motivoCancel === 'string' ? data.motivoCancel : ''),
-  );
+  const [reason, setReasonState] = useState(() => remembered.reason ?? motivoCancel);
   // Open or closed, with what set it last: a change of "Cartões abertos" or a request to open.
   const [opened, setOpened] = useState(() => ({
     expanded:
@@ -292,7 +291,7 @@ export const OrderTile = memo(function OrderTile({
           {isCancelled(status) && (
             <p className={`${text.body1} ${styles.reason} ${text.clamp}`}>
               <span className={text.red}>Motivo: </span>
-              {typeof data.motivoCancel === 'string' ? data.motivoCancel : ''}
+              {motivoCancel}
             </p>
           )}
           {status === DELIVERED && (

@@ -84,7 +84,7 @@ async function ringingFeed() {
   await settle();
   return made;
 }
-const ids = (list: OrderDoc[]) => list.map((o) => o.id);
+const ids = (list: { id: string }[]) => list.map((o) => o.id);
 
 describe('first report', () => {
   beforeEach(async () => {
@@ -972,5 +972,22 @@ describe("today's orders drawn from what the device kept, before the server's an
     embedded.outFromDevice.subscribe((mark) => embeddedMarks.push(mark));
     await settle();
     expect(embeddedMarks).toEqual([false]);
+  });
+});
+
+describe('decoded orders', () => {
+  test('the feed holds each order decoded beside its stored data; an unusable one is told once', async () => {
+    const { latest } = createBloc();
+    await order('bom', { orderNumber: 7, totalPrice: '12,50' });
+    await store.set(schema.order(MONTH, DAY, 'vazio'), { status: 1 });
+    await settle();
+    await store.update(schema.order(MONTH, DAY, 'vazio'), { status: 2 });
+    await store.update(schema.order(MONTH, DAY, 'bom'), { status: 2 });
+    await settle();
+    const byId = new Map(latest().map((entry) => [entry.id, entry]));
+    expect(byId.get('bom')?.order).toMatchObject({ orderNumber: '7', totalPrice: 12.5, status: 2 });
+    expect(byId.get('bom')?.data.totalPrice).toBe('12,50');
+    expect(byId.get('vazio')?.order).toBeUndefined();
+    expect(log.texts().filter((text) => text.includes('/vazio'))).toHaveLength(1);
   });
 });

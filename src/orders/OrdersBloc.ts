@@ -18,6 +18,8 @@ import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import { retryingWatch } from '../lib/retryingWatch';
 import type { DeviceMute } from './DeviceMuteBloc';
 import type { OrderDoc } from './OrderDoc';
+import { orderDocOf } from './orderDocOf';
+import { DecodeReport } from '../schema/decode/DecodeReport';
 import { CANCELLED_BY_CUSTOMER } from './orderStatus';
 import { isSeen, needsAttention, seenFields } from './orderSeen';
 import { watchDayOrders } from './watchDayOrders';
@@ -80,6 +82,7 @@ export class OrdersBloc {
   private keepTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly orders: OrderDoc[] = [];
+  private readonly decodeReport: DecodeReport;
   /** Every bell that is sounding; stopping silences them all. */
   private readonly bells = new Set<SoundPlayback>();
   /** The orders ringing on this device, each with the timer of its system notification. */
@@ -115,6 +118,7 @@ export class OrdersBloc {
   ) {
     const now = services.clock.now();
     this.openedAt = now.getTime();
+    this.decodeReport = new DecodeReport(services.log);
     this.dayKey = dayKey(now);
     this.monthKey = monthKey(now);
     const preload = () => void services.sound.preload?.([BELL, CANCEL]);
@@ -363,7 +367,7 @@ export class OrdersBloc {
    * While the list is only the device's, nothing rings: the server's first answer decides.
    */
   private onAdded(doc: ExistingDoc, firstReport = false): void {
-    const order = copyOf(doc);
+    const order = orderDocOf(doc, this.decodeReport);
     this.orders.push(order);
     if (this.serverAnswered) this.ringIfDue(order, firstReport);
   }
@@ -408,7 +412,7 @@ export class OrdersBloc {
     }
     if (!needsAttention(doc.data)) this.stopRinging(doc.id);
     this.removeEntries(doc.id);
-    const order = copyOf(doc);
+    const order = orderDocOf(doc, this.decodeReport);
     if (this.ringing.has(doc.id)) order.data.tocando = true;
     this.orders.push(order);
   }
@@ -543,9 +547,4 @@ function storedData(order: OrderDoc): ExistingDoc['data'] {
 /** Whether the entry holds the document's data as stored. */
 function sameData(order: OrderDoc, doc: ExistingDoc): boolean {
   return JSON.stringify(storedData(order)) === JSON.stringify(doc.data);
-}
-
-/** The feed's own copy, so that `tocando` never reaches the store's data. */
-function copyOf(doc: ExistingDoc): OrderDoc {
-  return { id: doc.id, path: doc.path, data: { ...doc.data } };
 }

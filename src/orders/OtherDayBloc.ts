@@ -1,11 +1,13 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { AppServices } from '../platform/AppServices';
-import type { ExistingDoc, Unsubscribe } from '../platform/store/StoreDatabase';
+import type { Unsubscribe } from '../platform/store/StoreDatabase';
 import { compareValues } from '../platform/store/valueOrder';
 import { dayKey, monthKey } from '../schema/keys';
 import { schema } from '../schema/schema';
 import type { ClientLookup } from './ClientLookup';
 import type { OrderDoc } from './OrderDoc';
+import { orderDocOf } from './orderDocOf';
+import { DecodeReport } from '../schema/decode/DecodeReport';
 import { indexOrders, searchIndex, type OrderSearchIndex } from './orderSearch';
 
 export type OtherDayBlocServices = Pick<AppServices, 'store' | 'clock' | 'log'>;
@@ -29,7 +31,6 @@ const READ_FAILED = 'Não foi possível ler os pedidos. Verifique a conexão e t
 
 const midnight = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 const newestFirst = (a: OrderDoc, b: OrderDoc) => compareValues(b.data.date, a.data.date);
-const copyOf = (doc: ExistingDoc): OrderDoc => ({ id: doc.id, path: doc.path, data: doc.data });
 
 /**
  * The orders of a day other than today, and a search over that day or its whole month. The day
@@ -38,6 +39,7 @@ const copyOf = (doc: ExistingDoc): OrderDoc => ({ id: doc.id, path: doc.path, da
  */
 export class OtherDayBloc {
   private readonly state$: BehaviorSubject<OtherDayState>;
+  private readonly decodeReport: DecodeReport;
   readonly outState: Observable<OtherDayState>;
 
   private dayOrders: OrderDoc[] | null = null;
@@ -60,6 +62,7 @@ export class OtherDayBloc {
     private readonly services: OtherDayBlocServices,
     private readonly clients: ClientLookup,
   ) {
+    this.decodeReport = new DecodeReport(services.log);
     const yesterday = midnight(new Date(midnight(services.clock.now()).getTime() - DAY_MS / 2));
     this.state$ = new BehaviorSubject<OtherDayState>({
       day: yesterday,
@@ -137,7 +140,7 @@ export class OtherDayBloc {
       [{ field: 'date', direction: 'desc' }],
       (report) => {
         if (this.closed || day !== this.state.day) return;
-        this.dayOrders = report.docs.map(copyOf);
+        this.dayOrders = report.docs.map((doc) => orderDocOf(doc, this.decodeReport));
         this.publish();
       },
       (error) => {
@@ -187,7 +190,7 @@ export class OtherDayBloc {
         ),
       ),
     );
-    return (await Promise.all(reads)).flat().map(copyOf);
+    return (await Promise.all(reads)).flat().map((doc) => orderDocOf(doc, this.decodeReport));
   }
 
   /** The chosen day's live orders take the place of what the month read holds of that day. */

@@ -23,6 +23,7 @@ import {
   type StepSending,
 } from './orderActions';
 import { LocalStore } from '../platform/store/local/LocalStore';
+import { orderDocWith } from '../test/orderDocs';
 
 const MONTH = '122026';
 const DAY = '20122026';
@@ -41,7 +42,7 @@ async function setUp(fields: DocData = {}) {
     ...fields,
   };
   await base.store.set(PATH, data);
-  const order: OrderDoc = { id: 'p1', path: PATH.join('/'), data };
+  const order = orderDocWith('p1', PATH.join('/'), data);
   const stored = async () => (await base.store.getDoc(PATH)).data;
   /** Waits for anything the step started to finish, then lists the pushes sent. */
   const pushes = async () => {
@@ -354,7 +355,7 @@ describe('a step made without a connection', () => {
     const data = { orderNumber: 5, clientId: 'cli-1', playerId: 'player-cli-1', ...fields };
     await b.set(PATH, data);
     await vi.waitFor(async () => expect((await a.getDoc(PATH)).exists).toBe(true));
-    const order: OrderDoc = { id: 'p1', path: PATH.join('/'), data };
+    const order = orderDocWith('p1', PATH.join('/'), data);
     const storedOn = async (store: LocalStore) => (await store.getDoc(PATH)).data;
     a.faults.goOffline();
     return {

@@ -1,12 +1,10 @@
 import { StoreTimestamp } from '../platform/store/StoreTimestamp';
 import type { OrderDoc } from './OrderDoc';
 import { boardOrders, groupLanes, laneCount, laneName, laneOf, type LaneId } from './orderLanes';
+import { orderDocWith } from '../test/orderDocs';
 
-const order = (id: string, data: OrderDoc['data']): OrderDoc => ({
-  id,
-  path: `orders/122026/items/20122026/items/${id}`,
-  data,
-});
+const order = (id: string, data: OrderDoc['data']): OrderDoc =>
+  orderDocWith(id, `orders/122026/items/20122026/items/${id}`, data);
 
 describe('laneOf', () => {
   test.each<[unknown, LaneId]>([

@@ -2,6 +2,7 @@ import type { StoreValue } from '../platform/store/StoreDatabase';
 import type { ClientRecord } from '../schema/clientRecord';
 import type { OrderDoc } from './OrderDoc';
 import { indexOrders, searchIndex, searchOrders } from './orderSearch';
+import { orderDocWith } from '../test/orderDocs';
 
 const clients: Record<string, ClientRecord> = {
   jose: { name: 'José Antônio', lastName: 'Conceição', telephone: '(11) 98765-1042' },
@@ -9,11 +10,11 @@ const clients: Record<string, ClientRecord> = {
   nameless: { telephone: '(21) 3333-4444' },
 };
 
-const order = (orderNumber: number, clientId: StoreValue): OrderDoc => ({
-  id: `p${orderNumber}`,
-  path: `orders/x/items/y/items/p${orderNumber}`,
-  data: { orderNumber, clientId },
-});
+const order = (orderNumber: number, clientId: StoreValue): OrderDoc =>
+  orderDocWith(`p${orderNumber}`, `orders/x/items/y/items/p${orderNumber}`, {
+    orderNumber,
+    clientId,
+  });
 
 const orders = [
   order(1042, 'maria'),

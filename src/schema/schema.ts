@@ -1,4 +1,5 @@
 import type { StorePath } from '../platform/store/StoreDatabase';
+import { collectionPath, docPath } from './decode/typedPath';
 
 /** Every collection and document of the store database; no other module spells a path. */
 export const schema = {
@@ -34,15 +35,10 @@ export const schema = {
   orderTotals: (): StorePath => ['orders', 'totalizadores'],
   orderDays: (month: string): StorePath => ['orders', month, 'items'],
   orderDay: (month: string, day: string): StorePath => ['orders', month, 'items', day],
-  dayOrders: (month: string, day: string): StorePath => ['orders', month, 'items', day, 'items'],
-  order: (month: string, day: string, orderId: string): StorePath => [
-    'orders',
-    month,
-    'items',
-    day,
-    'items',
-    orderId,
-  ],
+  dayOrders: (month: string, day: string) =>
+    collectionPath(['orders', month, 'items', day, 'items'], 'order'),
+  order: (month: string, day: string, orderId: string) =>
+    docPath(['orders', month, 'items', day, 'items', orderId], 'order'),
 
   categories: (): StorePath => ['products'],
   category: (categoryId: string): StorePath => ['products', categoryId],

@@ -2,12 +2,14 @@ import { Subject } from 'rxjs';
 import { expect, test } from 'vitest';
 import type { OrderDoc } from '../orders/OrderDoc';
 import { newOrderClients } from './newOrderClients';
+import { orderDocWith } from '../test/orderDocs';
 
-const order = (id: string, clientId?: unknown): OrderDoc => ({
-  id,
-  path: `orders/122026/items/21122026/items/${id}`,
-  data: clientId === undefined ? {} : { clientId: clientId as string },
-});
+const order = (id: string, clientId?: unknown): OrderDoc =>
+  orderDocWith(
+    id,
+    `orders/122026/items/21122026/items/${id}`,
+    clientId === undefined ? {} : { clientId: clientId as string },
+  );
 
 test('passes on the clients of orders not listed before, from the second list on', () => {
   const lists = new Subject<OrderDoc[]>();

@@ -31,6 +31,7 @@ import { FakeSound } from '../fakeSound';
 import { contextFirestore, contextStore, startRulesEnvironment } from './rulesEnvironment';
 import { startFirestoreEmulator, type RunningEmulator } from '../emulators/emulators';
 import { seedRulesFixture } from './rulesFixture';
+import { orderDocWith } from '../orderDocs';
 
 const { firestoreEmulator } = emulatorContext();
 // The fixture's orders are of 5 March 2021.
@@ -150,7 +151,7 @@ describe.skipIf(!firestoreEmulator)(firestoreSuiteTitle('the apps under firestor
 
     const bia = device('admin-bia');
     const seen = (await as('admin-bia').getDoc(ORDER)).data!;
-    const order = { id: 'pedido-carla', path: ORDER.join('/'), data: seen };
+    const order = orderDocWith('pedido-carla', ORDER.join('/'), seen);
     expect(await advance(bia.services, order, 1)).toEqual({ done: true });
     expect((await as('admin-bia').getDoc(ORDER)).data).toMatchObject({
       status: 2,
