@@ -4,7 +4,7 @@ import {
   persistentMultipleTabManager,
   persistentSingleTabManager,
 } from 'firebase/firestore';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createFirestoreStore } from './createFirestoreStore';
 import { appFirestoreCache, type FirestoreCache } from './firestoreCache';
 
@@ -22,6 +22,10 @@ vi.mock('firebase/firestore', async (importOriginal) => {
 });
 
 afterEach(() => vi.clearAllMocks());
+// Without IndexedDB the SDK starts none of its own IndexedDB work (the app's heartbeat), which
+// would outlive the client and end after the test's environment is gone.
+beforeAll(() => vi.stubGlobal('indexedDB', undefined));
+afterAll(() => vi.unstubAllGlobals());
 
 describe("the app's Firestore cache", () => {
   test.each<['android' | 'ios' | 'web', boolean, FirestoreCache]>([
