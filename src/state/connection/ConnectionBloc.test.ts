@@ -74,7 +74,8 @@ describe('ConnectionBloc', () => {
       });
       await vi.advanceTimersByTimeAsync(UNRESPONSIVE_AFTER_MS);
       expect(last().unresponsive).toBe(true);
-      expect(bloc.cannotReach()).toBe(true);
+      // Reached but slow: a step still asks the server rather than queue behind the slow writes.
+      expect(bloc.cannotReach()).toBe(false);
       store.faults.answerAgain();
       await step;
       await vi.advanceTimersByTimeAsync(0);

@@ -100,11 +100,12 @@ export class ConnectionBloc {
 
   /**
    * Whether a change made now should wait in the database client's queue rather than ask the
-   * server: the store was reported out of reach (even for less than the grace), or does not
-   * answer.
+   * server: the store was reported out of reach (even for less than the grace). A store that is
+   * reached but slow to answer is still asked: its answer comes, and a step queued behind slow
+   * writes would wait on them all.
    */
   cannotReach(): boolean {
-    return !this.connection.online || this.view$.value.unresponsive;
+    return !this.connection.online;
   }
 
   dispose(): void {
