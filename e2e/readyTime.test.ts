@@ -200,7 +200,7 @@ async function cancelWithCommonReason(app: Page, simulator: Page, pushes: Pushes
   );
   expect(customerCopy).toEqual({ status: 0, motivoCancel: reason });
   // The functions' relay answers after the alarms of the orders placed before it, on the emulators.
-  await expect.poll(pushes, { timeout: 60_000 }).toContainEqual({
+  await expect.poll(pushes, { timeout: 120_000 }).toContainEqual({
     playerIds: [placed.order.playerId],
     heading: 'Desculpe, cancelamos seu pedido.',
     content: `Motivo: ${reason}`,
@@ -267,6 +267,6 @@ describe.skipIf(!jarPresent)(
     test('a cancellation with a common reason is stored and relayed', async () => {
       const { app, simulator } = await appAndSimulator(session, PHONE);
       await cancelWithCommonReason(app, simulator, pushes, 'cancel-reasons-firebase');
-    }, 120_000);
+    }, 180_000);
   },
 );
